@@ -1,0 +1,68 @@
+import './styles/app.css';
+import { loaders } from './loaders';
+import { bindActions } from './shell/actions';
+import { themeFromQuery } from './shell/lifecycle';
+import { initOnboarding } from './shell/onboarding';
+import { createRequestLayer } from './shell/request';
+import { onBackButton, type Shell, startShell } from './shell/router-f7';
+import { effectiveBaseUrl, loadSettings, SettingsError } from './shell/settings';
+import { createSignInBridge } from './shell/signin';
+import { createStore } from './shell/store';
+
+const SPLASH_MS = 2000;
+
+function hideSplash(): void {
+  document.getElementById('splash')?.classList.add('is-hidden');
+}
+
+function showStartError(message: string): void {
+  const box = document.getElementById('start-error');
+  const text = document.getElementById('start-error-text');
+  if (text) text.textContent = message;
+  box?.removeAttribute('hidden');
+  hideSplash();
+}
+
+interface CapacitorWindow {
+  Capacitor?: {
+    Plugins?: { App?: { addListener(event: 'backButton', fn: () => void): unknown } };
+  };
+}
+
+function bindBackButton(shell: Shell): void {
+  // Cordova's hardware back button.
+  document.addEventListener('backbutton', () => onBackButton(shell), false);
+  // Capacitor's, when its App plugin is present.
+  (window as unknown as CapacitorWindow).Capacitor?.Plugins?.App?.addListener('backButton', () =>
+    onBackButton(shell),
+  );
+}
+
+async function start(): Promise<void> {
+  window.setTimeout(hideSplash, SPLASH_MS);
+  const theme = themeFromQuery(window.location.search);
+  let settings: Awaited<ReturnType<typeof loadSettings>>;
+  try {
+    settings = await loadSettings();
+  } catch (error) {
+    showStartError(error instanceof SettingsError ? error.message : 'No se pudo iniciar la aplicación.');
+    return;
+  }
+  const store = createStore();
+  const request = createRequestLayer({ baseUrl: effectiveBaseUrl(settings, window.location.origin) });
+  const signIn = createSignInBridge(settings);
+  const shell = startShell({
+    theme,
+    loaders,
+    context: (screen) => ({ screen, store, request, settings, signIn }),
+    onPageInit(page) {
+      if (page.dataset.name === 'onboarding') initOnboarding(page);
+    },
+  });
+  bindActions(document.body, shell.ctx);
+  bindBackButton(shell);
+  document.documentElement.dataset.ready = 'true';
+  performance.mark('kalvor:ready');
+}
+
+void start();

@@ -1,0 +1,176 @@
+import {
+  dataField,
+  type Endpoint,
+  encodeSegment,
+  type Field,
+  fixedField,
+  type ReplyForm,
+  type Root,
+} from './request';
+import type { RecordValue } from './store';
+
+/** Every request the app sends, in one typed table. */
+
+type NoArgs = undefined;
+
+function endpoint<A, F extends ReplyForm>(def: {
+  root: Root;
+  kind: Endpoint<A, F>['kind'];
+  reply: F;
+  fixedText?: string;
+  resource: string | ((args: A) => string);
+  fields?: (args: A) => Field[];
+}): Endpoint<A, F> {
+  const { resource, fields } = def;
+  return {
+    root: def.root,
+    kind: def.kind,
+    reply: def.reply,
+    fixedText: def.fixedText,
+    resource: typeof resource === 'string' ? () => resource : resource,
+    fields: fields ?? (() => []),
+  };
+}
+
+export const NOT_FOUND_TEXT = 'Registro no encontrado';
+
+/** Shared by the three job boards: the category ids, written as they stand (e.g. "3,5"). */
+export type JobCategories = '3,5' | '5' | '4';
+
+export const endpoints = {
+  signInLookup: endpoint<{ code: number; email: string }, 'textOrJson'>({
+    root: 'wsdb',
+    kind: 'formPost',
+    reply: 'textOrJson',
+    fixedText: NOT_FOUND_TEXT,
+    resource: 'websrvc.php',
+    fields: (a) => [dataField('cwsrvc', a.code), dataField('dat', a.email)],
+  }),
+  card: endpoint<{ dni: RecordValue }, 'json'>({
+    root: 'wsdb',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: 'websrvc.php',
+    fields: (a) => [fixedField('accion', 'qrcarnet'), dataField('doc', a.dni)],
+  }),
+  programmes: endpoint<NoArgs, 'json'>({
+    root: 'wsdb',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: 'horarios.php',
+    fields: () => [fixedField('ver', 'programas')],
+  }),
+  groups: endpoint<NoArgs, 'json'>({
+    root: 'wsdb',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: 'horarios.php',
+    fields: () => [fixedField('ver', 'grupos')],
+  }),
+  schedule: endpoint<{ programa: string; semestre: string; grupo: string }, 'text'>({
+    root: 'wsdb',
+    kind: 'textGet',
+    reply: 'text',
+    resource: 'horarios2.php',
+    fields: (a) => [
+      fixedField('ver', 'horario'),
+      dataField('programa', a.programa),
+      dataField('semestre', a.semestre),
+      dataField('grupo_j', a.grupo),
+    ],
+  }),
+  periods: endpoint<NoArgs, 'jsonInString'>({
+    root: 'wsdb',
+    kind: 'jsonGet',
+    reply: 'jsonInString',
+    resource: 'estudiantes.php',
+    fields: () => [fixedField('type', 'periodos')],
+  }),
+  grades: endpoint<{ dni: RecordValue; programa: RecordValue; periodo: RecordValue }, 'jsonInString'>({
+    root: 'wsdb',
+    kind: 'jsonGet',
+    reply: 'jsonInString',
+    resource: 'estudiantes.php',
+    fields: (a) => [
+      fixedField('type', 'calificaciones'),
+      dataField('Identificacion_estudiante', a.dni),
+      dataField('Programa', a.programa),
+      dataField('Periodo', a.periodo),
+    ],
+  }),
+  catalogue: endpoint<NoArgs, 'json'>({
+    root: 'wsdb',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: 'biblioteca.php',
+  }),
+  message: endpoint<{ info: Readonly<Record<string, string>> }, 'text'>({
+    root: 'wsdb',
+    kind: 'formPost',
+    reply: 'text',
+    resource: 'api.php',
+    fields: (a) => [dataField('info', a.info)],
+  }),
+  menus: endpoint<NoArgs, 'json'>({ root: 'cms', kind: 'jsonGet', reply: 'json', resource: 'menukalvor' }),
+  communiques: endpoint<NoArgs, 'json'>({
+    root: 'cms',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: 'comunicados',
+    fields: () => [fixedField('per_page', '100')],
+  }),
+  policies: endpoint<NoArgs, 'json'>({
+    root: 'cms',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: 'pages/',
+    fields: () => [fixedField('include', '25559')],
+  }),
+  jobs: endpoint<{ categories: JobCategories }, 'json'>({
+    root: 'cms',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: 'empleos',
+    fields: (a) => [fixedField('tipos_de_empleo', a.categories), fixedField('per_page', '100')],
+  }),
+  job: endpoint<{ id: string }, 'json'>({
+    root: 'cms',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: 'empleos',
+    fields: (a) => [dataField('include', a.id)],
+  }),
+  activities: endpoint<NoArgs, 'json'>({
+    root: 'cms',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: 'actividades',
+    fields: () => [fixedField('per_page', '100')],
+  }),
+  activity: endpoint<{ id: string }, 'json'>({
+    root: 'cms',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: 'actividades',
+    fields: (a) => [dataField('include', a.id)],
+  }),
+  cmsPage: endpoint<{ id: string }, 'json'>({
+    root: 'cms',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: (a) => `paginas/${encodeSegment(a.id)}`,
+  }),
+  products: endpoint<{ consumerKey: string; consumerSecret: string }, 'json'>({
+    root: 'shop',
+    kind: 'jsonGet',
+    reply: 'json',
+    resource: 'products',
+    fields: (a) => [
+      dataField('consumer_key', a.consumerKey),
+      dataField('consumer_secret', a.consumerSecret),
+      fixedField('per_page', '100'),
+    ],
+  }),
+} as const;
+
+export type EndpointName = keyof typeof endpoints;

@@ -1,0 +1,174 @@
+/**
+ * Requests to the institution's server: three kinds (JSON GET, text GET, form POST), four
+ * reply forms, and the rules for building addresses and bodies. A failed transfer, an error
+ * status or a reply that cannot be decoded runs no handler and changes nothing; the promise
+ * that every send returns still settles, so a caller can take a busy indicator down.
+ */
+
+export type Root = 'wsdb' | 'cms' | 'shop';
+
+export const ROOT_PREFIX: Readonly<Record<Root, string>> = {
+  wsdb: '/wp/kalvorapp/wsdb/',
+  cms: '/wp/kalvorapp/wp-json/wp/v2/',
+  shop: '/wp/wp-json/wc/v3/',
+};
+
+export type Kind = 'jsonGet' | 'textGet' | 'formPost';
+export type ReplyForm = 'json' | 'jsonInString' | 'text' | 'textOrJson';
+
+/** The sign-in lookup's reply: the fixed not-found text, or a decoded record. */
+export type LookupReply = { notFound: true } | { notFound: false; value: unknown };
+
+export type ReplyValue<F extends ReplyForm> = F extends 'text'
+  ? string
+  : F extends 'textOrJson'
+    ? LookupReply
+    : unknown;
+
+export type Scalar = string | number;
+
+/** A query or body field. Data values are percent-encoded; fixed values stand as written. */
+export interface Field {
+  key: string;
+  value: Scalar | Readonly<Record<string, Scalar>>;
+  fixed?: boolean;
+}
+
+export const fixedField = (key: string, value: string): Field => ({ key, value, fixed: true });
+export const dataField = (key: string, value: Field['value']): Field => ({ key, value });
+
+export interface Endpoint<A, F extends ReplyForm> {
+  root: Root;
+  kind: Kind;
+  reply: F;
+  /** The fixed text that a text-or-JSON reply is compared with. */
+  fixedText?: string;
+  /** Resource under the root; data segments are encoded by `encodeSegment`. */
+  resource(args: A): string;
+  fields(args: A): Field[];
+}
+
+/** Text of a value as sent: numbers in their shortest decimal form. */
+export function scalarText(value: Scalar): string {
+  return typeof value === 'number' ? String(value) : value;
+}
+
+/** UTF-8 percent-encoding of a data value; lone surrogates become U+FFFD instead of throwing. */
+export function encodeValue(value: Scalar): string {
+  return encodeURIComponent(scalarText(value).toWellFormed());
+}
+
+export const encodeSegment = encodeValue;
+
+function fieldPairs(field: Field): Array<[string, string, boolean]> {
+  const { key, value } = field;
+  if (typeof value === 'object') {
+    return Object.entries(value).map(([member, v]) => [`${key}[${member}]`, scalarText(v), false]);
+  }
+  return [[key, scalarText(value), field.fixed === true]];
+}
+
+/** Query text: key=value pairs in order; data values encoded, fixed values as written. */
+export function buildQuery(fields: readonly Field[]): string {
+  return fields
+    .flatMap(fieldPairs)
+    .map(([key, value, isFixed]) => `${key}=${isFixed ? value : encodeValue(value)}`)
+    .join('&');
+}
+
+/** Form body: every key and value percent-encoded; record values as `key[member]`. */
+export function buildBody(fields: readonly Field[]): string {
+  return fields
+    .flatMap(fieldPairs)
+    .map(([key, value]) => `${encodeValue(key)}=${encodeValue(value)}`)
+    .join('&');
+}
+
+export function buildAddress(
+  baseUrl: string,
+  root: Root,
+  resource: string,
+  fields: readonly Field[],
+): string {
+  const base = baseUrl.replace(/\/+$/, '');
+  const query = fields.length > 0 ? `?${buildQuery(fields)}` : '';
+  return `${base}${ROOT_PREFIX[root]}${resource}${query}`;
+}
+
+/** Decodes a body as the reply form says; throws when it cannot be decoded. */
+export function decodeReply<F extends ReplyForm>(form: F, body: string, fixedText?: string): ReplyValue<F> {
+  switch (form) {
+    case 'text':
+      return body as ReplyValue<F>;
+    case 'json':
+      return JSON.parse(body) as ReplyValue<F>;
+    case 'jsonInString': {
+      const outer: unknown = JSON.parse(body);
+      if (typeof outer !== 'string') throw new TypeError('reply is not a JSON string');
+      return JSON.parse(outer) as ReplyValue<F>;
+    }
+    case 'textOrJson': {
+      if (fixedText !== undefined && body === fixedText) return { notFound: true } as ReplyValue<F>;
+      return { notFound: false, value: JSON.parse(body) } as ReplyValue<F>;
+    }
+  }
+  throw new TypeError(`unknown reply form ${String(form)}`);
+}
+
+export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface RequestLayer {
+  /**
+   * Sends the request and, when a reply arrives that decodes, runs the handler once.
+   * Resolves to true when the handler ran, false when the request failed or the reply
+   * could not be decoded; it never rejects.
+   */
+  send<A, F extends ReplyForm>(
+    endpoint: Endpoint<A, F>,
+    args: A,
+    handler: (value: ReplyValue<F>) => void,
+  ): Promise<boolean>;
+  /** The address a GET endpoint would use, for tests and diagnostics. */
+  address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string;
+}
+
+export function createRequestLayer(options: { baseUrl: string; fetch?: Fetch }): RequestLayer {
+  const doFetch: Fetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const baseUrl = options.baseUrl;
+
+  function address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string {
+    const fields = endpoint.kind === 'formPost' ? [] : endpoint.fields(args);
+    return buildAddress(baseUrl, endpoint.root, endpoint.resource(args), fields);
+  }
+
+  async function send<A, F extends ReplyForm>(
+    endpoint: Endpoint<A, F>,
+    args: A,
+    handler: (value: ReplyValue<F>) => void,
+  ): Promise<boolean> {
+    let value: ReplyValue<F>;
+    try {
+      const init: RequestInit = { method: 'GET', credentials: 'omit', cache: 'no-store' };
+      if (endpoint.kind === 'formPost') {
+        init.method = 'POST';
+        init.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+        init.body = buildBody(endpoint.fields(args));
+      }
+      const response = await doFetch(address(endpoint, args), init);
+      if (!response.ok) return false;
+      const body = await response.text();
+      value = decodeReply(endpoint.reply, body, endpoint.fixedText);
+    } catch {
+      return false;
+    }
+    try {
+      handler(value);
+    } catch (error) {
+      // A handler that meets data it cannot use stops there; what it wrote stays.
+      console.warn('reply handler stopped:', error instanceof Error ? error.message : error);
+    }
+    return true;
+  }
+
+  return { send, address };
+}

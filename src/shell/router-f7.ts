@@ -1,0 +1,128 @@
+import Dialog from 'framework7/components/dialog';
+import Panel from 'framework7/components/panel';
+import Preloader from 'framework7/components/preloader';
+import Framework7 from 'framework7/lite';
+import type { Router, View } from 'framework7/types';
+import type { AppContext } from './context';
+import { type Loaders, runLoadAction } from './lifecycle';
+import { buildPage } from './pages';
+import { NOT_FOUND_PATH, type RouteEntry, routeTable } from './routes';
+import { Framework7Screen } from './screen-f7';
+
+Framework7.use([Dialog, Panel, Preloader]);
+
+export const THEME_COLOR = '#D4001C';
+
+const THEMES = new Set(['auto', 'ios', 'md']);
+
+export interface ShellOptions {
+  theme: string;
+  loaders: Loaders;
+  /** Builds the app context once the screen exists. */
+  context: (screen: Framework7Screen) => AppContext;
+  /** Runs at every screen's initialisation, before its load action. */
+  onPageInit?: (page: HTMLElement, entry: RouteEntry | undefined) => void;
+}
+
+function pageName(entry: RouteEntry): string {
+  if (entry.path === NOT_FOUND_PATH) return 'not-found';
+  return entry.path.replace(/^\/|\/$/g, '').replace(/[/:]+/g, '-') || 'onboarding';
+}
+
+/** One Framework7 route per entry; detail entries are nested under their master. */
+export function toFramework7Routes(
+  table: readonly RouteEntry[],
+  onboarding: () => HTMLElement,
+): Router.RouteParameters[] {
+  const detailPaths = new Set(table.flatMap((e) => e.detailRoutes ?? []));
+  const build = (entry: RouteEntry): Router.RouteParameters => {
+    const route: Router.RouteParameters = {
+      path: entry.path,
+      async({ resolve }) {
+        resolve({ el: entry.page === null ? onboarding() : buildPage(entry, pageName(entry)) });
+      },
+    };
+    if (entry.master) {
+      route.master = true;
+      const details = table.filter((e) => entry.detailRoutes?.includes(e.path));
+      if (details.length > 0) route.detailRoutes = details.map(build);
+    }
+    return route;
+  };
+  return table.filter((e) => !detailPaths.has(e.path)).map(build);
+}
+
+export interface Shell {
+  app: InstanceType<typeof Framework7>;
+  view: View.View;
+  screen: Framework7Screen;
+  ctx: AppContext;
+}
+
+/** Creates the app and its main view, whose first screen is the onboarding page already in the DOM. */
+export function startShell(options: ShellOptions): Shell {
+  const entries = new Map(routeTable.map((e) => [e.path, e]));
+  const template = document.querySelector<HTMLElement>('.page[data-name="onboarding"]');
+  const onboardingCopy = template?.cloneNode(true) as HTMLElement | undefined;
+  const onboarding = () => (onboardingCopy?.cloneNode(true) as HTMLElement) ?? document.createElement('div');
+
+  let view: View.View | undefined;
+  let ctx: AppContext | undefined;
+
+  const app = new Framework7({
+    el: '#app',
+    name: 'Kalvor',
+    init: false,
+    theme: THEMES.has(options.theme) ? options.theme : 'auto',
+    routes: toFramework7Routes(routeTable, onboarding),
+    panel: { swipe: false },
+    dialog: { buttonOk: 'Aceptar', buttonCancel: 'Cancelar', title: 'Kalvor' },
+    touch: { tapHold: false },
+    on: {
+      pageInit(page: Router.Page & { el: HTMLElement }) {
+        if (!ctx) return;
+        const entry = entries.get(page.route?.route?.path ?? '');
+        // Every screen's initialisation closes the side panel.
+        screen.panel('close');
+        options.onPageInit?.(page.el, entry);
+        if (!entry) return;
+        screen.setRouteParams((page.route?.params as Record<string, string>) ?? {});
+        runLoadAction(entry, ctx, options.loaders);
+      },
+    },
+  });
+  // Only the colours the app uses: generating every default scheme costs start-up time.
+  app.colors = { primary: THEME_COLOR, red: THEME_COLOR, white: '#ffffff', black: '#000000' };
+
+  const screen = new Framework7Screen(app, () => view as View.View);
+  ctx = options.context(screen);
+
+  app.init();
+  view = app.views.create('.view-main', {
+    main: true,
+    url: '/',
+    browserHistory: true,
+    browserHistorySeparator: '#!',
+    browserHistoryStoreHistory: false,
+    browserHistoryAnimateOnLoad: false,
+    masterDetailBreakpoint: 800,
+    reloadDetail: true,
+    xhrCache: false,
+    iosSwipeBack: false,
+    mdSwipeBack: false,
+  });
+  return { app, view, screen, ctx };
+}
+
+/** Hardware back: back in the main view, except at the first screen of its history. */
+export function onBackButton(shell: Pick<Shell, 'app' | 'view'>): void {
+  if (document.querySelector('.panel-left.panel-in')) {
+    shell.app.panel.close('left');
+    return;
+  }
+  if (document.querySelector('.dialog.modal-in')) {
+    shell.app.dialog.close();
+    return;
+  }
+  if (shell.view.router.history.length > 1) shell.view.router.back();
+}

@@ -1,0 +1,141 @@
+import { checkAddress } from './links';
+import type { Content, Option, ScreenItem } from './screen';
+
+/**
+ * The display-area half of the screen operations, on plain DOM. Both the Framework7 screen
+ * and the test screen use it. Areas are found by element id; when a page is in the history
+ * twice, the newest one (last in document order) is the one written.
+ */
+export class DomAreas {
+  constructor(
+    private readonly root: () => ParentNode,
+    private readonly currentPage: () => ParentNode,
+  ) {}
+
+  find(id: string): HTMLElement | null {
+    const all = this.root().querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`);
+    return all.length > 0 ? (all[all.length - 1] ?? null) : null;
+  }
+
+  replace(areaId: string, content: Content): void {
+    const area = this.find(areaId);
+    if (!area) return;
+    if (content === null) area.replaceChildren();
+    else if (typeof content === 'string') area.replaceChildren(document.createTextNode(content));
+    else if (Array.isArray(content)) area.replaceChildren(...(content as Node[]));
+    else area.replaceChildren(content as Node);
+  }
+
+  append(listId: string, items: readonly Node[] | readonly Option[]): void {
+    const list = this.find(listId);
+    if (!list) return;
+    for (const item of items) {
+      if (isOption(item)) {
+        const option = document.createElement('option');
+        option.value = item.value;
+        option.textContent = item.label;
+        list.appendChild(option);
+      } else {
+        list.appendChild(item);
+      }
+    }
+  }
+
+  clear(listId: string): void {
+    this.find(listId)?.replaceChildren();
+  }
+
+  setPicture(id: string, src: string | null): void {
+    const target = this.find(id);
+    if (!target) return;
+    const address = src === null ? null : checkAddress(src, 'picture');
+    if (target instanceof HTMLImageElement) {
+      if (address === null) {
+        target.removeAttribute('src');
+        return;
+      }
+      target.classList.remove('is-broken');
+      target.onerror = () => target.classList.add('is-broken');
+      target.src = address;
+      return;
+    }
+    target.style.backgroundImage = address === null ? 'none' : `url("${cssUrl(address)}")`;
+  }
+
+  readInput(id: string): string | undefined {
+    const field = this.find(id);
+    if (field instanceof HTMLSelectElement) {
+      return field.options.length === 0 || field.selectedIndex < 0 ? undefined : field.value;
+    }
+    if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) return field.value;
+    return undefined;
+  }
+
+  setInput(id: string, text: string): void {
+    const field = this.find(id);
+    if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) field.value = text;
+    else if (field instanceof HTMLSelectElement) field.value = text;
+  }
+
+  setEnabled(id: string, enabled: boolean): void {
+    const control = this.find(id);
+    if (!control) return;
+    if ('disabled' in control) (control as HTMLButtonElement).disabled = !enabled;
+    control.classList.toggle('disabled', !enabled);
+    control.setAttribute('aria-disabled', String(!enabled));
+  }
+
+  formToRecord(formId: string): Record<string, string> {
+    const form = this.find(formId);
+    const record: Record<string, string> = {};
+    if (!(form instanceof HTMLFormElement)) return record;
+    for (const element of Array.from(form.elements)) {
+      if (
+        !(
+          element instanceof HTMLInputElement ||
+          element instanceof HTMLTextAreaElement ||
+          element instanceof HTMLSelectElement
+        )
+      ) {
+        continue;
+      }
+      if (element.name === '') continue;
+      if (
+        element instanceof HTMLInputElement &&
+        ['submit', 'button', 'reset', 'image'].includes(element.type)
+      ) {
+        continue;
+      }
+      if (
+        element instanceof HTMLInputElement &&
+        ['checkbox', 'radio'].includes(element.type) &&
+        !element.checked
+      ) {
+        continue;
+      }
+      record[element.name] = element.value;
+    }
+    return record;
+  }
+
+  items(kind: string): ScreenItem[] {
+    const nodes = this.currentPage().querySelectorAll<HTMLElement>(`[data-kind="${CSS.escape(kind)}"]`);
+    return Array.from(nodes, (node) => ({
+      get text() {
+        return node.textContent ?? '';
+      },
+      show(visible: boolean) {
+        node.hidden = !visible;
+      },
+    }));
+  }
+}
+
+function isOption(item: Node | Option): item is Option {
+  return typeof (item as Option).label === 'string' && !(item instanceof Node);
+}
+
+/** Keeps an address inside a CSS url("...") string. */
+function cssUrl(address: string): string {
+  return address.replace(/["\\\n\r\f]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+}

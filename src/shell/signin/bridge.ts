@@ -1,0 +1,16 @@
+/** The Google account sign-in as the app uses it, whatever adapter provides it. */
+
+export interface SignInResult {
+  givenName: string;
+  email: string;
+  /** Address of the account's picture; null when there is none. */
+  imageUrl: string | null;
+  displayName: string;
+}
+
+export interface SignInBridge {
+  /** Resolves with the account, rejects when the sign-in is refused or impossible. */
+  signIn(options: { scopes: '' }): Promise<SignInResult>;
+  /** Resolves once the account has been released. */
+  disconnect(): Promise<void>;
+}

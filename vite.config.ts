@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The start page's Content-Security-Policy, built from the installation's settings so the
+ * app can still reach the configured server and embedded pages (built pages only: the dev
+ * server injects scripts of its own).
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'kalvor-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const settings = JSON.parse(readFileSync('public/settings.json', 'utf8')) as {
+        serverBaseUrl: string;
+        signIn?: { provider?: string };
+        pages?: Record<string, string>;
+      };
+      const origin = (url: string) => {
+        try {
+          return new URL(url).origin;
+        } catch {
+          return null;
+        }
+      };
+      const server = settings.serverBaseUrl ? origin(settings.serverBaseUrl) : null;
+      const frames = [...new Set(Object.values(settings.pages ?? {}).map(origin))].filter(Boolean);
+      const google = settings.signIn?.provider === 'google';
+      const gis = google ? ['https://accounts.google.com'] : [];
+      const policy = [
+        "default-src 'self'",
+        ["script-src 'self'", google ? 'https://accounts.google.com/gsi/client' : ''].join(' ').trim(),
+        ["style-src 'self' 'unsafe-inline'", ...gis.map((g) => `${g}/gsi/style`)].join(' '),
+        ['img-src', "'self'", 'data:', 'blob:', 'https:', server ?? ''].join(' ').trim(),
+        "font-src 'self'",
+        ['connect-src', "'self'", server ?? '', ...gis].join(' ').trim(),
+        ['frame-src', ...frames, ...gis].join(' ') || "frame-src 'none'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+      ].join('; ');
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+      return html.replace('<!--csp-->', tag);
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [contentSecurityPolicy()],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    proxy: {
+      '/wp': 'http://127.0.0.1:8080',
+      '/demo': 'http://127.0.0.1:8080',
+    },
+  },
+});
