@@ -32,7 +32,7 @@ function contentSecurityPolicy(): Plugin {
         ["script-src 'self'", google ? 'https://accounts.google.com/gsi/client' : ''].join(' ').trim(),
         ["style-src 'self' 'unsafe-inline'", ...gis.map((g) => `${g}/gsi/style`)].join(' '),
         ['img-src', "'self'", 'data:', 'blob:', 'https:', server ?? ''].join(' ').trim(),
-        "font-src 'self'",
+        "font-src 'self' data:",
         ['connect-src', "'self'", server ?? '', ...gis].join(' ').trim(),
         ['frame-src', ...frames, ...gis].join(' ') || "frame-src 'none'",
         "object-src 'none'",
