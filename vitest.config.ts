@@ -5,7 +5,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', include: ['test/app/**/*.test.ts'], environment: 'happy-dom' },
+        test: { name: 'unit', include: ['test/app/**/*.test.ts'], environment: 'jsdom' },
       },
       {
         extends: true,

@@ -13,7 +13,7 @@ export class DomAreas {
   ) {}
 
   find(id: string): HTMLElement | null {
-    const all = this.root().querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`);
+    const all = this.root().querySelectorAll<HTMLElement>(`[id="${attrValue(id)}"]`);
     return all.length > 0 ? (all[all.length - 1] ?? null) : null;
   }
 
@@ -119,7 +119,7 @@ export class DomAreas {
   }
 
   items(kind: string): ScreenItem[] {
-    const nodes = this.currentPage().querySelectorAll<HTMLElement>(`[data-kind="${CSS.escape(kind)}"]`);
+    const nodes = this.currentPage().querySelectorAll<HTMLElement>(`[data-kind="${attrValue(kind)}"]`);
     return Array.from(nodes, (node) => ({
       get text() {
         return node.textContent ?? '';
@@ -133,6 +133,11 @@ export class DomAreas {
 
 function isOption(item: Node | Option): item is Option {
   return typeof (item as Option).label === 'string' && !(item instanceof Node);
+}
+
+/** A text as a double-quoted attribute value in a selector. */
+function attrValue(text: string): string {
+  return text.replace(/["\\]/g, (c) => `\\${c}`).replace(/\n/g, '\\a ');
 }
 
 /** Keeps an address inside a CSS url("...") string. */

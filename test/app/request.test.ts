@@ -140,7 +140,7 @@ describe('request layer', () => {
     expect(call.url).toBe(`${BASE}/wp/kalvorapp/wsdb/websrvc.php`);
     expect(call.init?.method).toBe('POST');
     expect(call.init?.body).toBe('cwsrvc=14&dat=a%40b.co');
-    expect((call.init?.headers as Record<string, string>)['Content-Type']).toBe(
+    expect((call.init!.headers as Record<string, string>)['Content-Type']).toBe(
       'application/x-www-form-urlencoded',
     );
     expect(handler).toHaveBeenCalledWith({ notFound: true });
