@@ -45,9 +45,31 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Framework7 derives its colour variables from the theme colour at start, which costs
+ * more than the rest of start-up together. They depend only on the colour, so they are
+ * computed here once, at build time, and shipped as CSS.
+ */
+function themeColours(): Plugin {
+  const id = 'virtual:kalvor-colours.css';
+  return {
+    name: 'kalvor-theme-colours',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    async load(source) {
+      if (source !== `\0${id}`) return undefined;
+      const { colorThemeCSSStyles } = (await import('framework7/shared/utils.js')) as unknown as {
+        colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string;
+      };
+      return colorThemeCSSStyles({ primary: THEME_COLOUR }, 'default');
+    },
+  };
+}
+
+export const THEME_COLOUR = '#D4001C';
+
 export default defineConfig({
   base: './',
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), themeColours()],
   build: {
     target: 'es2022',
     sourcemap: false,

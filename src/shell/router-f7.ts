@@ -8,6 +8,7 @@ import { type Loaders, runLoadAction } from './lifecycle';
 import { buildPage } from './pages';
 import { NOT_FOUND_PATH, type RouteEntry, routeTable } from './routes';
 import { Framework7Screen } from './screen-f7';
+import 'virtual:kalvor-colours.css';
 
 Framework7.use([Dialog, Panel, Preloader]);
 
@@ -62,9 +63,14 @@ export interface Shell {
 /** Creates the app and its main view, whose first screen is the onboarding page already in the DOM. */
 export function startShell(options: ShellOptions): Shell {
   const entries = new Map(routeTable.map((e) => [e.path, e]));
-  const template = document.querySelector<HTMLElement>('.page[data-name="onboarding"]');
-  const onboardingCopy = template?.cloneNode(true) as HTMLElement | undefined;
-  const onboarding = () => (onboardingCopy?.cloneNode(true) as HTMLElement) ?? document.createElement('div');
+  // The start page carries the onboarding screen; a copy is kept (inert, in a template) for
+  // when the history has to build it again.
+  const template = document.createElement('template');
+  const first = document.querySelector<HTMLElement>('.page[data-name="onboarding"]');
+  if (first) template.content.appendChild(first.cloneNode(true));
+  const onboarding = () =>
+    (template.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined) ??
+    document.createElement('div');
 
   let view: View.View | undefined;
   let ctx: AppContext | undefined;
@@ -91,8 +97,10 @@ export function startShell(options: ShellOptions): Shell {
       },
     },
   });
-  // Only the colours the app uses: generating every default scheme costs start-up time.
-  app.colors = { primary: THEME_COLOR, red: THEME_COLOR, white: '#ffffff', black: '#000000' };
+  // The colour variables come precomputed with the styles; generating them here would cost
+  // more than the rest of start-up.
+  app.colors = { primary: THEME_COLOR };
+  app.setColors = () => {};
 
   const screen = new Framework7Screen(app, () => view as View.View);
   ctx = options.context(screen);

@@ -118,7 +118,8 @@ export function validateSettings(raw: unknown): Settings {
 export async function loadSettings(url = 'settings.json', doFetch: typeof fetch = fetch): Promise<Settings> {
   let response: Response;
   try {
-    response = await doFetch(url, { cache: 'no-store' });
+    // Same request as the start page's preload, so the preloaded reply is used.
+    response = await doFetch(url, { credentials: 'same-origin' });
   } catch {
     throw new SettingsError('No se pudo leer el archivo de configuración settings.json.');
   }

@@ -1,0 +1,171 @@
+/**
+ * Figures for the app: bundle sizes, start-up time in headless Chromium beside a bare
+ * Framework7 page measured in the same run, and the demo server's throughput.
+ * Medians of repeated cold loads; nothing here passes or fails.
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser } from '../test/e2e/support';
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+
+function serveDir(dir: string): Promise<{ url: string; server: Server }> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = resolve(join(root, path));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) {
+      // Stand-in for the institution's server: empty lists for every request the start makes.
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      ok({ url: `http://127.0.0.1:${port}/`, server });
+    }),
+  );
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+function bundleRows(): Array<[string, string, string]> {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const initial = new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!));
+  const rows: Array<[string, string, string]> = [];
+  const totals = { js: [0, 0], css: [0, 0], lazyJs: [0, 0] };
+  for (const name of readdirSync('dist/assets')) {
+    const data = readFileSync(join('dist/assets', name));
+    const gz = gzipSync(data, { level: 9 }).length;
+    const key = `assets/${name}`;
+    if (name.endsWith('.js')) {
+      const bucket = initial.has(key) ? totals.js : totals.lazyJs;
+      bucket[0]! += data.length;
+      bucket[1]! += gz;
+    } else if (name.endsWith('.css')) {
+      totals.css[0]! += data.length;
+      totals.css[1]! += gz;
+    }
+  }
+  rows.push(['initial JS', kb(totals.js[0]!), kb(totals.js[1]!)]);
+  rows.push(['CSS (with icon font CSS)', kb(totals.css[0]!), kb(totals.css[1]!)]);
+  rows.push(['JS loaded later by screens', kb(totals.lazyJs[0]!), kb(totals.lazyJs[1]!)]);
+  return rows;
+}
+
+async function startupMs(browser: Browser, url: string, throttle: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(url);
+    await page.waitForSelector('html[data-ready="true"]');
+    times.push(
+      await page.evaluate(() => performance.getEntriesByName('kalvor:ready')[0]?.startTime ?? Number.NaN),
+    );
+    await context.close();
+  }
+  return median(times);
+}
+
+function table(title: string, head: string[], rows: string[][]): void {
+  console.log(`\n${title}`);
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const r of rows) console.log(line(r));
+}
+
+async function main(): Promise<void> {
+  table('Production bundle', ['part', 'raw', 'gzip'], bundleRows());
+
+  await build({
+    root: 'bench/bare',
+    logLevel: 'silent',
+    base: './',
+    build: { outDir: resolve('bench/.bare-dist'), emptyOutDir: true },
+  });
+  const appSite = await serveDir('dist');
+  const bareSite = await serveDir('bench/.bare-dist');
+  const browser = await launchBrowser();
+  try {
+    const rows: string[][] = [];
+    for (const throttle of [1, 4]) {
+      const appMs = await startupMs(browser, appSite.url, throttle);
+      const bareMs = await startupMs(browser, bareSite.url, throttle);
+      rows.push([
+        throttle === 1 ? 'unthrottled' : `${throttle}x CPU throttling`,
+        `${appMs.toFixed(0)} ms`,
+        `${bareMs.toFixed(0)} ms`,
+        `${(appMs / bareMs).toFixed(2)}x`,
+      ]);
+    }
+    table(
+      `Start-up to an interactive onboarding screen (median of ${LOADS} cold loads)`,
+      ['run', 'app', 'bare Framework7 lite', 'ratio'],
+      rows,
+    );
+  } finally {
+    await browser.close();
+    appSite.server.close();
+    bareSite.server.close();
+  }
+
+  if (existsSync('bench/server.ts')) {
+    const { benchServer } = (await import('./server')) as {
+      benchServer: () => Promise<
+        Array<{ name: string; rps: number; p99: number; baselineRps: number; baselineP99: number }>
+      >;
+    };
+    const results = await benchServer();
+    table(
+      'Demo server (autocannon, loopback)',
+      ['endpoint', 'req/s', 'p99', 'bare Fastify req/s', 'bare p99', 'req/s ratio'],
+      results.map((r) => [
+        r.name,
+        r.rps.toFixed(0),
+        `${r.p99} ms`,
+        r.baselineRps.toFixed(0),
+        `${r.baselineP99} ms`,
+        `${(r.rps / r.baselineRps).toFixed(2)}`,
+      ]),
+    );
+  }
+}
+
+await main();

@@ -1,0 +1,92 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NOT_FOUND_PATH, routeTable } from '../../src/shell/routes';
+import {
+  currentPage,
+  gotoApp,
+  launchBrowser,
+  openPage,
+  pageErrors,
+  type RunningApp,
+  startApp,
+  VIEWPORTS,
+} from './support';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  expect(pageErrors).toEqual([]);
+  await browser?.close();
+  await app?.close();
+});
+
+describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewport) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = (await openPage(browser, viewport)).page;
+  });
+
+  afterAll(async () => page.context().close());
+
+  it('covers the app with the splash for 2000 ms, then shows the onboarding screen', async () => {
+    await page.clock.install();
+    await page.goto(app.url);
+    await page.waitForSelector('html[data-ready="true"]');
+    const splash = page.locator('#splash');
+    await expect.poll(() => splash.isVisible()).toBe(true);
+    await page.clock.runFor(1990);
+    expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(false);
+    await page.clock.runFor(20);
+    expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(true);
+    await page.clock.resume();
+    await page.waitForSelector('#splash', { state: 'hidden' });
+    const onboarding = currentPage(page);
+    expect(await onboarding.getAttribute('data-name')).toBe('onboarding');
+    expect(await onboarding.locator('.swiper-pagination-bullet').count()).toBe(3);
+    expect(await onboarding.locator('.swiper-slide-active h2').textContent()).toBe('Bienvenid@');
+  });
+
+  it('goes from onboarding to the welcome screen and back with the browser back', async () => {
+    const fresh = await page.context().newPage();
+    await gotoApp(fresh, app);
+    await fresh.getByText('CONTINUAR').click();
+    await expect.poll(() => currentPage(fresh).getAttribute('data-name')).toBe('bienvenida');
+    expect(await currentPage(fresh).textContent()).toContain('¡Bienvenid@!');
+    expect(fresh.url()).toContain('#!/bienvenida/');
+    await fresh.goBack();
+    await expect.poll(() => currentPage(fresh).getAttribute('data-name')).toBe('onboarding');
+    await fresh.close();
+  });
+
+  it('shows the not-found screen for a path without a route', async () => {
+    await gotoApp(page, app, '/ayuda/');
+    const screen = currentPage(page);
+    expect(await screen.locator('.navbar .title').textContent()).toBe('Not found');
+    expect(await screen.locator('.navbar .back').textContent()).toBe('Back');
+    expect(await screen.textContent()).toContain('Sorry');
+    expect(await screen.textContent()).toContain('Requested content not found.');
+  });
+
+  it('opens every route of the table as a deep link with its title bar', async () => {
+    for (const entry of routeTable) {
+      if (entry.path === NOT_FOUND_PATH || entry.bar === 'none') continue;
+      const path = entry.path.replace(':id', '1');
+      await page.goto('about:blank');
+      await gotoApp(page, app, path, { keepSplash: true });
+      const screen = currentPage(page);
+      await screen.waitFor();
+      if (entry.bar === 'menu') {
+        expect(await screen.locator('[data-action="openPanel"]').count(), path).toBe(1);
+      } else if (!entry.titleId) {
+        expect(await screen.locator('.navbar .title').textContent(), path).toBe(entry.title);
+        expect(await screen.locator('.navbar .back').textContent(), path).toBe('Atras');
+      }
+    }
+  });
+});
