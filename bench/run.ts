@@ -147,7 +147,8 @@ async function main(): Promise<void> {
   }
 
   if (existsSync('bench/server.ts')) {
-    const { benchServer } = (await import('./server')) as {
+    const serverBench = './server.ts';
+    const { benchServer } = (await import(serverBench)) as {
       benchServer: () => Promise<
         Array<{ name: string; rps: number; p99: number; baselineRps: number; baselineP99: number }>
       >;

@@ -100,7 +100,7 @@ export function startShell(options: ShellOptions): Shell {
   // The colour variables come precomputed with the styles; generating them here would cost
   // more than the rest of start-up.
   app.colors = { primary: THEME_COLOR };
-  app.setColors = () => {};
+  (app as unknown as { setColors(): void }).setColors = () => {};
 
   const screen = new Framework7Screen(app, () => view as View.View);
   ctx = options.context(screen);
