@@ -25,6 +25,24 @@ afterAll(async () => {
   await app?.close();
 });
 
+describe('installable web app', () => {
+  it('describes itself in its manifest and asks for the theme colour', async () => {
+    const manifest = await (await fetch(new URL('manifest.webmanifest', app.url))).json();
+    expect(manifest).toMatchObject({
+      name: 'Kalvor',
+      short_name: 'Kalvor',
+      display: 'standalone',
+      background_color: '#DEDEDE',
+      theme_color: '#D4001C',
+    });
+    expect(manifest.icons).toContainEqual(expect.objectContaining({ sizes: '512x512', type: 'image/png' }));
+    const html = await (await fetch(app.url)).text();
+    expect(html).toContain('<meta name="theme-color" content="#D4001C"');
+    expect(html).toContain('http-equiv="Content-Security-Policy"');
+    expect(html).toContain('<title>Kalvor</title>');
+  });
+});
+
 describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewport) => {
   let page: Page;
 
@@ -64,6 +82,19 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     await fresh.close();
   });
 
+  it('the hardware back button returns from the welcome screen to the onboarding screen', async () => {
+    const fresh = await page.context().newPage();
+    await gotoApp(fresh, app);
+    await fresh.getByText('CONTINUAR').click();
+    await expect.poll(() => currentPage(fresh).getAttribute('data-name')).toBe('bienvenida');
+    await fresh.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => currentPage(fresh).getAttribute('data-name')).toBe('onboarding');
+    // At the first screen of the history it stays where it is.
+    await fresh.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    expect(await currentPage(fresh).getAttribute('data-name')).toBe('onboarding');
+    await fresh.close();
+  });
+
   it('shows the not-found screen for a path without a route', async () => {
     await gotoApp(page, app, '/ayuda/');
     const screen = currentPage(page);
@@ -71,6 +102,17 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     expect(await screen.locator('.navbar .back').textContent()).toBe('Back');
     expect(await screen.textContent()).toContain('Sorry');
     expect(await screen.textContent()).toContain('Requested content not found.');
+  });
+
+  it('shows a Spanish error screen instead of a blank app when the settings are broken', async () => {
+    const fresh = await page.context().newPage();
+    await fresh.route('**/settings.json', (route) =>
+      route.fulfill({ status: 200, body: '{"serverBaseUrl":' }),
+    );
+    await fresh.goto(app.url);
+    await fresh.waitForSelector('#start-error:not([hidden])');
+    expect(await fresh.locator('#start-error').innerText()).toContain('settings.json no es JSON válido');
+    await fresh.close();
   });
 
   it('opens every route of the table as a deep link with its title bar', async () => {
