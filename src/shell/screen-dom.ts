@@ -118,6 +118,23 @@ export class DomAreas {
     return record;
   }
 
+  embed(areaId: string, url: string): void {
+    const area = this.find(areaId);
+    if (!area) return;
+    const address = checkAddress(url, 'page');
+    if (address === null) {
+      area.replaceChildren();
+      return;
+    }
+    const frame = document.createElement('iframe');
+    frame.className = 'embedded-page';
+    frame.src = address;
+    frame.title = area.dataset.title ?? 'Página externa';
+    frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    frame.setAttribute('allow', 'fullscreen');
+    area.replaceChildren(frame);
+  }
+
   items(kind: string): ScreenItem[] {
     const nodes = this.currentPage().querySelectorAll<HTMLElement>(`[data-kind="${attrValue(kind)}"]`);
     return Array.from(nodes, (node) => ({

@@ -117,6 +117,10 @@ export class Framework7Screen implements Screen {
     }
   }
 
+  embed(areaId: string, url: string): void {
+    this.areas.embed(areaId, url);
+  }
+
   panel(action: PanelAction): void {
     if (action === 'open') this.app.panel.open('left');
     else this.app.panel.close('left');

@@ -51,5 +51,7 @@ export interface Screen {
   items(kind: string): ScreenItem[];
   /** Hands a web, mail, phone or chat address to the system; the app stays where it is. */
   openExternal(url: string): void;
+  /** Shows an external web page filling the area; an address that fails the check shows nothing. */
+  embed(areaId: string, url: string): void;
   panel(action: PanelAction): void;
 }

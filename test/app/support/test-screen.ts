@@ -88,6 +88,10 @@ export class TestScreen implements Screen {
   openExternal(url: string): void {
     this.external.push(url);
   }
+  embed(areaId: string, url: string): void {
+    this.areas.embed(areaId, url);
+  }
+
   panel(action: PanelAction): void {
     this.panelActions.push(action);
   }
