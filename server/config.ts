@@ -1,0 +1,75 @@
+import path from 'node:path';
+
+/** Everything the server needs to start; `readConfig` fills it from the environment. */
+export interface ServerOptions {
+  port: number;
+  host: string;
+  dataDir: string;
+  dbFile: string;
+  /** Records of the library catalogue. */
+  catalogueSize: number;
+  shopKey: string;
+  shopSecret: string;
+  staticDir: string;
+  /** Origin written into absolute addresses; when empty, taken from each request's Host header. */
+  publicUrl?: string;
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+  /** Fastify logger: true, false, or logger options (tests pass a stream). */
+  logger?: boolean | Record<string, unknown>;
+}
+
+// The demo shop's read-only key pair. Not built into the checks: it is only the default of the
+// KALVOR_SHOP_KEY / KALVOR_SHOP_SECRET settings, matching the app's demo settings.
+const DEFAULT_SHOP_KEY = 'ck_847bd3b81a69d2702c1f2a3aee5a6eb988b2c560';
+const DEFAULT_SHOP_SECRET = 'cs_25d04fd71f7f8f1340c0511697736183f66813ec';
+
+const KEY_RE = /^[a-z]{2}_[0-9a-f]{40}$/;
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} debe ser un entero entre ${min} y ${max} (recibido: ${raw})`);
+  }
+  return value;
+}
+
+function publicUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`KALVOR_PUBLIC_URL no es una dirección válida: ${raw}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) {
+    throw new Error('KALVOR_PUBLIC_URL debe ser una dirección http(s) sin usuario ni contraseña');
+  }
+  return url.origin;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const dataDir = path.resolve(env.KALVOR_DATA_DIR || './data');
+  const shopKey = env.KALVOR_SHOP_KEY || DEFAULT_SHOP_KEY;
+  const shopSecret = env.KALVOR_SHOP_SECRET || DEFAULT_SHOP_SECRET;
+  if (!KEY_RE.test(shopKey) || !KEY_RE.test(shopSecret)) {
+    throw new Error(
+      'KALVOR_SHOP_KEY y KALVOR_SHOP_SECRET deben ser un prefijo, "_" y 40 dígitos hexadecimales',
+    );
+  }
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    dbFile: path.resolve(env.KALVOR_DB_FILE || path.join(dataDir, 'kalvor.db')),
+    catalogueSize: integer(env, 'KALVOR_CATALOGUE_SIZE', 5000, 0, 1_000_000),
+    shopKey,
+    shopSecret,
+    staticDir: path.resolve(env.KALVOR_STATIC_DIR || './dist'),
+    publicUrl: publicUrl(env.KALVOR_PUBLIC_URL),
+    bodyLimit: integer(env, 'KALVOR_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
+    logger: env.KALVOR_LOG === '0' ? false : { level: env.KALVOR_LOG_LEVEL || 'info' },
+  };
+}

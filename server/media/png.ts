@@ -1,0 +1,77 @@
+import { deflateSync } from 'node:zlib';
+import type { Canvas } from './font.ts';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = (CRC_TABLE[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+
+/** An RGB canvas. */
+export function createCanvas(
+  width: number,
+  height: number,
+  background: readonly [number, number, number],
+): Canvas {
+  const pixels = new Uint8Array(width * height * 3);
+  const canvas: Canvas = {
+    width,
+    height,
+    pixels,
+    fill(x, y, w, h, rgb) {
+      const x0 = Math.max(0, Math.floor(x));
+      const y0 = Math.max(0, Math.floor(y));
+      const x1 = Math.min(width, Math.floor(x + w));
+      const y1 = Math.min(height, Math.floor(y + h));
+      for (let py = y0; py < y1; py++) {
+        for (let px = x0; px < x1; px++) {
+          const i = (py * width + px) * 3;
+          pixels[i] = rgb[0];
+          pixels[i + 1] = rgb[1];
+          pixels[i + 2] = rgb[2];
+        }
+      }
+    },
+  };
+  canvas.fill(0, 0, width, height, background);
+  return canvas;
+}
+
+/** The canvas as a PNG file (8-bit RGB, no interlace). */
+export function encodePng(canvas: Canvas): Buffer {
+  const { width, height, pixels } = canvas;
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 3 + 1)] = 0;
+    Buffer.from(pixels.buffer, pixels.byteOffset + y * width * 3, width * 3).copy(
+      raw,
+      y * (width * 3 + 1) + 1,
+    );
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
