@@ -1,0 +1,23 @@
+// Draws every picture the app ships (public/img/**) from SVG written in scripts/images/.
+// Run with `npm run images`; the output is committed, so only rerun after changing a drawing.
+import { drawBanners } from './images/banners.ts';
+import { drawBrand } from './images/brand.ts';
+import { written } from './images/common.ts';
+import { drawHomes } from './images/homes.ts';
+import { drawLenders } from './images/lenders.ts';
+import { drawSlides } from './images/slides.ts';
+
+await drawBrand();
+await drawHomes();
+await drawSlides();
+await drawLenders();
+await drawBanners();
+
+let total = 0;
+for (const { file, width, height, bytes } of written) {
+  total += bytes;
+  console.log(
+    `${file.padEnd(44)} ${`${width}x${height}`.padStart(10)} ${(bytes / 1024).toFixed(1).padStart(7)} KiB`,
+  );
+}
+console.log(`${written.length} pictures, ${(total / 1024).toFixed(1)} KiB`);
