@@ -1,10 +1,11 @@
 import './styles/app.css';
 import { loaders } from './loaders';
-import { bindActions } from './shell/actions';
+import { bindActions, registerActions } from './shell/actions';
 import { themeFromQuery } from './shell/lifecycle';
 import { initOnboarding } from './shell/onboarding';
 import { createRequestLayer } from './shell/request';
 import { onBackButton, type Shell, startShell } from './shell/router-f7';
+import { sessionActions } from './shell/session';
 import { effectiveBaseUrl, loadSettings, SettingsError } from './shell/settings';
 import { createSignInBridge } from './shell/signin';
 import { createStore } from './shell/store';
@@ -59,6 +60,7 @@ async function start(): Promise<void> {
       if (page.dataset.name === 'onboarding') initOnboarding(page);
     },
   });
+  registerActions(sessionActions);
   bindActions(document.body, shell.ctx);
   bindBackButton(shell);
   document.documentElement.dataset.ready = 'true';

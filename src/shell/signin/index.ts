@@ -1,10 +1,48 @@
 import type { Settings } from '../settings';
 import type { SignInBridge } from './bridge';
+import { demoBridge } from './demo';
+import { googleBridge } from './google';
+import { nativeBridge, nativePlugin } from './native';
 
-/** The sign-in bridge chosen by the `signIn.provider` setting. */
-export function createSignInBridge(_settings: Settings): SignInBridge {
-  return {
-    signIn: () => Promise.reject(new Error('sign-in is not available')),
-    disconnect: () => Promise.resolve(),
+/**
+ * The sign-in bridge: the native plugin whenever the app runs in a native build that has
+ * it, otherwise the adapter the `signIn.provider` setting names. The plugin is looked for
+ * at each call, since a native build adds it once the device is ready.
+ */
+export function createSignInBridge(settings: Settings, win: unknown = globalThis): SignInBridge {
+  let configured: SignInBridge | null = null;
+  const fromSettings = (): SignInBridge => {
+    configured ??= configuredBridge(settings);
+    return configured;
   };
+  const choose = (): SignInBridge => {
+    const plugin = nativePlugin(win);
+    return plugin ? nativeBridge(plugin) : fromSettings();
+  };
+  // Sign-out releases the account through the adapter that signed it in.
+  let used: SignInBridge | null = null;
+  return {
+    signIn(options) {
+      used = choose();
+      return used.signIn(options);
+    },
+    disconnect() {
+      return (used ?? choose()).disconnect();
+    },
+  };
+}
+
+function configuredBridge(settings: Settings): SignInBridge {
+  switch (settings.signIn.provider) {
+    case 'google':
+      return googleBridge({ clientId: settings.signIn.googleClientId });
+    case 'demo':
+      return demoBridge(settings.signIn.demoAccounts);
+    default:
+      // The native provider without its plugin: a sign-in is impossible here.
+      return {
+        signIn: () => Promise.reject(new Error('the Google sign-in plugin is not available')),
+        disconnect: () => Promise.resolve(),
+      };
+  }
 }
