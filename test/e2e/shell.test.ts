@@ -53,7 +53,9 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
   afterAll(async () => page.context().close());
 
   it('covers the app with the splash for 2000 ms, then shows the onboarding screen', async () => {
-    await page.clock.install();
+    // The page's clock stands still until the test moves it.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
     await page.goto(app.url);
     await page.waitForSelector('html[data-ready="true"]');
     const splash = page.locator('#splash');
@@ -95,13 +97,17 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     await fresh.close();
   });
 
-  it('shows the not-found screen for a path without a route', async () => {
-    await gotoApp(page, app, '/ayuda/');
+  it('shows the not-found screen for a path without a route; its back returns to where it came from', async () => {
+    await gotoApp(page, app, '/soluciones/');
+    await currentPage(page).getByText('¿Necesitas Ayuda?').click();
+    await expect.poll(() => currentPage(page).getAttribute('data-name')).toBe('not-found');
     const screen = currentPage(page);
     expect(await screen.locator('.navbar .title').textContent()).toBe('Not found');
     expect(await screen.locator('.navbar .back').textContent()).toBe('Back');
     expect(await screen.textContent()).toContain('Sorry');
     expect(await screen.textContent()).toContain('Requested content not found.');
+    await screen.locator('.navbar .back').click();
+    await expect.poll(() => currentPage(page).getAttribute('data-name')).toBe('soluciones');
   });
 
   it('shows a Spanish error screen instead of a blank app when the settings are broken', async () => {
@@ -119,7 +125,6 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     for (const entry of routeTable) {
       if (entry.path === NOT_FOUND_PATH || entry.bar === 'none') continue;
       const path = entry.path.replace(':id', '1');
-      await page.goto('about:blank');
       await gotoApp(page, app, path, { keepSplash: true });
       const screen = currentPage(page);
       await screen.waitFor();

@@ -110,6 +110,8 @@ export async function gotoApp(
   path = '/',
   options: { keepSplash?: boolean } = {},
 ) {
+  // A hash-only change would not reload the document: start from a blank page.
+  if (page.url() !== 'about:blank') await page.goto('about:blank');
   await page.goto(path === '/' ? app.url : `${app.url}#!${path}`);
   await page.waitForSelector('html[data-ready="true"]');
   if (!options.keepSplash) await page.waitForSelector('#splash.is-hidden', { state: 'attached' });
