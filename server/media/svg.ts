@@ -51,13 +51,13 @@ export function pictureSvg(
   const sub = subtitle
     ? `<text x="${width / 2}" y="${height - 18}" font-size="${Math.round(fontSize * 0.7)}" fill="#fff" opacity=".85" text-anchor="middle">${escapeHtml(subtitle)}</text>`
     : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeHtml(title)}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeHtml(title)}" font-family="Helvetica, Arial, sans-serif">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 70% 55%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 65% 38%)"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#g)"/>
 <circle cx="${width * 0.85}" cy="${height * 0.15}" r="${size * 0.35}" fill="#fff" opacity=".08"/>
 <circle cx="${width * 0.1}" cy="${height * 0.95}" r="${size * 0.45}" fill="#000" opacity=".07"/>
 ${motif ? `<g transform="translate(${cx} ${cy}) scale(${scale})">${MOTIFS[motif]}</g>` : ''}
-<text font-family="Helvetica, Arial, sans-serif" font-weight="bold" font-size="${fontSize}" fill="#fff" text-anchor="middle">${text}</text>
+<text font-weight="bold" font-size="${fontSize}" fill="#fff" text-anchor="middle">${text}</text>
 ${sub}
 </svg>
 `;
@@ -72,15 +72,18 @@ export function avatarSvg(skin: string, hair: string, background: string, longHa
     ? `<path d="M70 100c4-38 26-52 58-52s56 14 60 52c-22-4-44-18-56-34-12 18-36 30-62 34z" fill="${hair}"/>`
     : `<path d="M74 98c0-34 22-48 54-48s54 14 54 48c-14-14-34-20-54-20s-40 6-54 20z" fill="${hair}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256" role="img" aria-label="Avatar">
+<defs><clipPath id="c"><circle cx="128" cy="128" r="128"/></clipPath></defs>
+<g clip-path="url(#c)">
 <circle cx="128" cy="128" r="128" fill="${background}"/>
 ${hairBack}
-<path d="M40 240c8-46 44-70 88-70s80 24 88 70a128 128 0 0 1-176 0z" fill="#fff" opacity=".92"/>
+<path d="M36 256c4-52 42-86 92-86s88 34 92 86z" fill="#fff" opacity=".92"/>
 <rect x="112" y="140" width="32" height="34" rx="12" fill="${skin}"/>
 <ellipse cx="128" cy="106" rx="50" ry="56" fill="${skin}"/>
 ${hairTop}
 <circle cx="108" cy="112" r="6" fill="#3b2a20"/><circle cx="148" cy="112" r="6" fill="#3b2a20"/>
 <path d="M110 136q18 14 36 0" stroke="#a0463c" stroke-width="5" fill="none" stroke-linecap="round"/>
 <circle cx="96" cy="128" r="8" fill="#f08080" opacity=".35"/><circle cx="160" cy="128" r="8" fill="#f08080" opacity=".35"/>
+</g>
 </svg>
 `;
 }

@@ -1,0 +1,86 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app.ts';
+import type { ServerOptions } from '../../server/config.ts';
+
+export const KEY = 'ck_847bd3b81a69d2702c1f2a3aee5a6eb988b2c560';
+export const SECRET = 'cs_25d04fd71f7f8f1340c0511697736183f66813ec';
+
+/** A recorded reply of the real peers (one request each). */
+export interface Recording {
+  request: {
+    method: string;
+    path: string;
+    query?: string;
+    form_body?: string;
+    content_type?: string;
+    headers?: Record<string, string>;
+  };
+  reply_form: string;
+  status: number;
+  headers: Record<string, string>;
+  body?: string;
+  json?: unknown;
+  decoded?: unknown;
+  trimmed?: unknown;
+}
+
+const RECORDINGS = new URL('../../../shared/wp-replies/', import.meta.url);
+
+export function recording(name: string): Recording {
+  return JSON.parse(readFileSync(new URL(`${name}.json`, RECORDINGS), 'utf8')) as Recording;
+}
+
+/** A server on a fresh data folder; `close` also removes the folder. */
+export async function testServer(
+  overrides: Partial<ServerOptions> = {},
+): Promise<{ app: FastifyInstance; dir: string; close(): Promise<void> }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kalvor-test-'));
+  const app = await buildServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: dir,
+    dbFile: path.join(dir, 'kalvor.db'),
+    catalogueSize: 300,
+    shopKey: KEY,
+    shopSecret: SECRET,
+    staticDir: path.join(dir, 'no-build'),
+    bodyLimit: 64 * 1024,
+    logger: false,
+    ...overrides,
+  });
+  return {
+    app,
+    dir,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The recording's request, sent to the server with the recording server's host. */
+export function replay(app: FastifyInstance, rec: Recording) {
+  const { request } = rec;
+  return app.inject({
+    method: request.method as 'GET',
+    url: request.query ? `${request.path}?${request.query}` : request.path,
+    headers: {
+      host: '127.0.0.1:8090',
+      ...(request.headers ?? {}),
+      ...(request.content_type ? { 'content-type': request.content_type } : {}),
+    },
+    payload: request.form_body,
+  });
+}
+
+/** The structure of a value: member names and value types, lists by their first element. */
+export function shape(value: unknown): unknown {
+  if (Array.isArray(value)) return value.length === 0 ? [] : [shape(value[0])];
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shape(v)]));
+  }
+  return value === null ? 'null' : typeof value;
+}
