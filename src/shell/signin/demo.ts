@@ -64,11 +64,15 @@ function avatar(account: DemoAccount): HTMLElement {
 
 /** Our own account chooser, for the demo server and the tests: one row per listed account. */
 export function demoBridge(accounts: readonly DemoAccount[]): SignInBridge {
-  let shown: Sheet | null = null;
+  /** The chooser on screen: a new sign-in replaces it, and the one it served fails. */
+  let shown: { sheet: Sheet; reject(error: Error): void } | null = null;
   return {
     signIn() {
       return new Promise<SignInResult>((resolve, reject) => {
-        shown?.close();
+        if (shown) {
+          shown.sheet.close();
+          shown.reject(new Error('replaced by a new sign-in'));
+        }
         const rows = accounts.map((account) =>
           el(
             'li',
@@ -80,6 +84,7 @@ export function demoBridge(accounts: readonly DemoAccount[]): SignInBridge {
                 class: 'signin-account',
                 onclick: () => {
                   sheet.close();
+                  shown = null;
                   resolve({
                     givenName: account.givenName,
                     email: account.email,
@@ -98,10 +103,11 @@ export function demoBridge(accounts: readonly DemoAccount[]): SignInBridge {
             ),
           ),
         );
-        const sheet = openSheet('Elige una cuenta', [el('ul', { class: 'signin-accounts' }, ...rows)], () =>
-          reject(new Error('cancelled')),
-        );
-        shown = sheet;
+        const sheet = openSheet('Elige una cuenta', [el('ul', { class: 'signin-accounts' }, ...rows)], () => {
+          shown = null;
+          reject(new Error('cancelled'));
+        });
+        shown = { sheet, reject };
         sheet.element.querySelector<HTMLButtonElement>('.signin-account')?.focus();
       });
     },
