@@ -45,6 +45,26 @@ export function sendJsonText(reply: FastifyReply, jsonText: string, origin: stri
   return reply.send(withOrigin(jsonText, origin));
 }
 
+/**
+ * Reply bodies already written for an origin. The records never change while the server runs, so
+ * a list is put together once per origin and page of records.
+ */
+export class BodyCache {
+  private readonly bodies = new Map<string, Buffer>();
+
+  constructor(private readonly limit = 256) {}
+
+  get(key: string, make: () => string): Buffer {
+    let body = this.bodies.get(key);
+    if (body === undefined) {
+      body = Buffer.from(make());
+      if (this.bodies.size >= this.limit) this.bodies.delete(this.bodies.keys().next().value as string);
+      this.bodies.set(key, body);
+    }
+    return body;
+  }
+}
+
 // ---- Argument validation, as the REST server checks a route's arguments. ----
 
 type Query = Record<string, unknown>;

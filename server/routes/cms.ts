@@ -6,9 +6,10 @@ import { buildMenus } from '../data/menus.ts';
 import { buildPages, buildPaginas } from '../data/paginas.ts';
 import type { CmsPost } from '../data/wp-record.ts';
 import { phpJson } from '../json.ts';
-import { ORIGIN, requestOrigin } from '../origin.ts';
+import { ORIGIN, requestOrigin, withOrigin } from '../origin.ts';
 import {
   Args,
+  BodyCache,
   NO_ROUTE,
   type Page,
   pageHeaders,
@@ -366,6 +367,7 @@ const WRITE_ERRORS: Record<string, RestError> = {
 export function cmsRoutes(app: FastifyInstance, publicUrl: string | undefined): void {
   const collections = buildCollections();
   const prefix = '/wp/kalvorapp/wp-json';
+  const bodies = new BodyCache();
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     restHeaders(request, reply);
@@ -463,7 +465,12 @@ export function cmsRoutes(app: FastifyInstance, publicUrl: string | undefined): 
     const listed = listPosts(c, query);
     if ('code' in listed) return sendError(reply, listed);
     pageHeaders(reply, `${origin}${request.url}`, listed.pageNo, listed.page);
-    return sendJsonText(reply, `[${listed.page.items.map((p) => c.json.get(p.id)).join(',')}]`, origin);
+    const key = `${origin} ${c.restBase} ${listed.page.items.map((p) => p.id).join(',')}`;
+    return reply.send(
+      bodies.get(key, () =>
+        withOrigin(`[${listed.page.items.map((p) => c.json.get(p.id)).join(',')}]`, origin),
+      ),
+    );
   };
 
   app.route({

@@ -2,9 +2,10 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { buildProducts, type StoredProduct } from '../data/products.ts';
 import { phpJson } from '../json.ts';
-import { requestOrigin } from '../origin.ts';
+import { requestOrigin, withOrigin } from '../origin.ts';
 import {
   Args,
+  BodyCache,
   NO_ROUTE,
   pageHeaders,
   paginate,
@@ -78,6 +79,7 @@ export function shopRoutes(
   const products = buildProducts().sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
   const json = new Map(products.map((p) => [p.id, phpJson(p.record)]));
   const prefix = '/wp/wp-json/wc/v3';
+  const bodies = new BodyCache();
 
   /** Authentication: undefined when no key was given or the key is unknown; an error for a bad secret. */
   function authenticate(request: FastifyRequest): ApiKey | RestError | undefined {
@@ -180,7 +182,10 @@ export function shopRoutes(
     linkUrl.searchParams.delete('consumer_key');
     linkUrl.searchParams.delete('consumer_secret');
     pageHeaders(reply, linkUrl.toString(), page, result);
-    return sendJsonText(reply, `[${result.items.map((p) => json.get(p.id)).join(',')}]`, origin);
+    const key = `${origin} ${result.items.map((p) => p.id).join(',')}`;
+    return reply.send(
+      bodies.get(key, () => withOrigin(`[${result.items.map((p) => json.get(p.id)).join(',')}]`, origin)),
+    );
   };
 
   app.route({
