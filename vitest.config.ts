@@ -5,7 +5,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', include: ['test/app/**/*.test.ts'], environment: 'jsdom' },
+        test: {
+          name: 'unit',
+          include: ['test/app/**/*.test.ts'],
+          environment: 'jsdom',
+          globalSetup: ['test/app/support/demo-server.ts'],
+        },
       },
       {
         extends: true,

@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../server/app';
-import { readConfig } from '../../server/config';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   admits,
   buildMenus,
@@ -21,26 +16,12 @@ type Entry = Record<string, unknown>;
 
 /** The menu definition as the demo institution server answers it. */
 const recorded: { body: string; json: unknown } = { body: '', json: null };
-let closeServer = async () => {};
-
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'kalvor-menus-'));
-  const app = await buildServer({
-    ...readConfig({}),
-    dbFile: join(dir, 'kalvor.db'),
-    staticDir: join(dir, 'no-app'),
-    logger: false,
-  });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  recorded.body = await (await fetch(`${url}/wp/kalvorapp/wp-json/wp/v2/menukalvor`)).text();
+  recorded.body = await (
+    await fetch(`${inject('demoServerUrl')}/wp/kalvorapp/wp-json/wp/v2/menukalvor`)
+  ).text();
   recorded.json = JSON.parse(recorded.body);
-  closeServer = async () => {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  };
 });
-
-afterAll(() => closeServer());
 
 const entry = (titulo: string, roles: unknown, more: Entry = {}): Entry => ({
   titulo,

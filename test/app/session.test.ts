@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../server/app';
-import { readConfig } from '../../server/config';
+import { describe, expect, inject, it } from 'vitest';
 import { bindActions, registerActions } from '../../src/shell/actions';
 import { getUserData } from '../../src/shell/home';
 import type { Fetch } from '../../src/shell/request';
@@ -11,25 +6,7 @@ import { login, loginInvitados, logout, sessionActions } from '../../src/shell/s
 import type { SignInResult } from '../../src/shell/signin/bridge';
 import { fakeBridge, replyWith, type TestContext, testContext } from './support/test-screen';
 
-let baseUrl = '';
-let closeServer = async () => {};
-
-beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'kalvor-session-'));
-  const app = await buildServer({
-    ...readConfig({}),
-    dbFile: join(dir, 'kalvor.db'),
-    staticDir: join(dir, 'no-app'),
-    logger: false,
-  });
-  baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-  closeServer = async () => {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  };
-});
-
-afterAll(() => closeServer());
+const baseUrl = inject('demoServerUrl');
 
 const account = (email: string, more: Partial<SignInResult> = {}): SignInResult => ({
   givenName: 'Sofía',
