@@ -10,7 +10,7 @@ import type { SignInBridge } from '../../../src/shell/signin/bridge';
 import { createStore, type Store } from '../../../src/shell/store';
 
 /**
- * The screen operations on happy-dom, for tests: display areas are real DOM from the real
+ * The screen operations on a test DOM (jsdom), for tests: display areas are real DOM from the real
  * page templates; navigation, dialogs, the busy indicator and the panel are recorded.
  */
 export class TestScreen implements Screen {
