@@ -143,6 +143,20 @@ export function rowElement(ctx: AppContext, row: MenuRow): HTMLLIElement {
   const media = row.icon === '' ? null : el('div', { class: 'item-media' }, icon(row.icon));
   const inner = el('div', { class: 'item-inner' }, el('div', { class: 'item-title' }, html(row.title)));
   const { target } = row;
+  const tapRow = (action: () => void) =>
+    el(
+      'a',
+      {
+        class: 'item-link item-content',
+        href: '#',
+        onclick: (event: Event) => {
+          event.preventDefault();
+          action();
+        },
+      },
+      media,
+      inner,
+    );
   let body: HTMLElement;
   switch (target.kind) {
     case 'route':
@@ -150,34 +164,10 @@ export function rowElement(ctx: AppContext, row: MenuRow): HTMLLIElement {
       body = el('a', { class: 'item-link item-content', href: target.path }, media, inner);
       break;
     case 'external':
-      body = el(
-        'a',
-        {
-          class: 'item-link item-content',
-          href: '#',
-          onclick: (event: Event) => {
-            event.preventDefault();
-            ctx.screen.openExternal(target.url);
-          },
-        },
-        media,
-        inner,
-      );
+      body = tapRow(() => ctx.screen.openExternal(target.url));
       break;
     case 'signOut':
-      body = el(
-        'a',
-        {
-          class: 'item-link item-content',
-          href: '#',
-          onclick: (event: Event) => {
-            event.preventDefault();
-            logout(ctx);
-          },
-        },
-        media,
-        inner,
-      );
+      body = tapRow(() => void logout(ctx));
       break;
     default:
       body = el('div', { class: 'item-content' }, media, inner);

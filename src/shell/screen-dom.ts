@@ -1,5 +1,5 @@
 import { checkAddress } from './links';
-import type { Content, Option, ScreenItem } from './screen';
+import type { Content, Option, PanelAction, Screen, ScreenItem } from './screen';
 
 /**
  * The display-area half of the screen operations, on plain DOM. Both the Framework7 screen
@@ -160,4 +160,55 @@ function attrValue(text: string): string {
 /** Keeps an address inside a CSS url("...") string. */
 function cssUrl(address: string): string {
   return address.replace(/["\\\n\r\f]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+}
+
+/**
+ * The display-area operations of a screen on DOM; implementations add navigation, dialogs,
+ * the busy indicator, external links and the side panel.
+ */
+export abstract class DomScreen implements Screen {
+  protected abstract readonly areas: DomAreas;
+
+  abstract navigate(path: string): void;
+  abstract back(): void;
+  abstract routeParam(): string | undefined;
+  abstract showBusy(color: 'red'): void;
+  abstract hideBusy(): void;
+  abstract alert(text: string, title: string): void;
+  abstract openExternal(url: string): void;
+  abstract panel(action: PanelAction): void;
+
+  replace(areaId: string, content: Content): void {
+    this.areas.replace(areaId, content);
+  }
+  append(listId: string, items: readonly Node[] | readonly Option[]): void {
+    this.areas.append(listId, items);
+  }
+  clear(listId: string): void {
+    this.areas.clear(listId);
+  }
+  setPicture(id: string, src: string | null): void {
+    this.areas.setPicture(id, src);
+  }
+  readInput(id: string): string | undefined {
+    return this.areas.readInput(id);
+  }
+  setInput(id: string, text: string): void {
+    this.areas.setInput(id, text);
+  }
+  enable(id: string): void {
+    this.areas.setEnabled(id, true);
+  }
+  disable(id: string): void {
+    this.areas.setEnabled(id, false);
+  }
+  formToRecord(formId: string): Record<string, string> {
+    return this.areas.formToRecord(formId);
+  }
+  items(kind: string): ScreenItem[] {
+    return this.areas.items(kind);
+  }
+  embed(areaId: string, url: string): void {
+    this.areas.embed(areaId, url);
+  }
 }

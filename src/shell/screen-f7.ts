@@ -1,8 +1,8 @@
 import type Framework7 from 'framework7/lite';
 import type { View } from 'framework7/types';
 import { checkAddress } from './links';
-import type { Content, Option, PanelAction, Screen, ScreenItem } from './screen';
-import { DomAreas } from './screen-dom';
+import type { PanelAction } from './screen';
+import { DomAreas, DomScreen } from './screen-dom';
 
 type F7App = InstanceType<typeof Framework7>;
 
@@ -11,14 +11,15 @@ interface NativeWindow {
 }
 
 /** The screen operations on Framework7: the main view, its dialogs, preloader and panel. */
-export class Framework7Screen implements Screen {
-  private readonly areas: DomAreas;
+export class Framework7Screen extends DomScreen {
+  protected readonly areas: DomAreas;
   private params: Record<string, string> = {};
 
   constructor(
     private readonly app: F7App,
     private readonly view: () => View.View,
   ) {
+    super();
     this.areas = new DomAreas(
       () => document,
       () => (this.view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl ?? document,
@@ -63,46 +64,6 @@ export class Framework7Screen implements Screen {
     dialog.open();
   }
 
-  replace(areaId: string, content: Content): void {
-    this.areas.replace(areaId, content);
-  }
-
-  append(listId: string, items: readonly Node[] | readonly Option[]): void {
-    this.areas.append(listId, items);
-  }
-
-  clear(listId: string): void {
-    this.areas.clear(listId);
-  }
-
-  setPicture(id: string, src: string | null): void {
-    this.areas.setPicture(id, src);
-  }
-
-  readInput(id: string): string | undefined {
-    return this.areas.readInput(id);
-  }
-
-  setInput(id: string, text: string): void {
-    this.areas.setInput(id, text);
-  }
-
-  enable(id: string): void {
-    this.areas.setEnabled(id, true);
-  }
-
-  disable(id: string): void {
-    this.areas.setEnabled(id, false);
-  }
-
-  formToRecord(formId: string): Record<string, string> {
-    return this.areas.formToRecord(formId);
-  }
-
-  items(kind: string): ScreenItem[] {
-    return this.areas.items(kind);
-  }
-
   openExternal(url: string): void {
     const address = checkAddress(url, 'link');
     if (address === null) return;
@@ -115,10 +76,6 @@ export class Framework7Screen implements Screen {
       // mail, phone and chat addresses go to the system's handler; the page stays.
       window.location.assign(address);
     }
-  }
-
-  embed(areaId: string, url: string): void {
-    this.areas.embed(areaId, url);
   }
 
   panel(action: PanelAction): void {

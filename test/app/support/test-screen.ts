@@ -3,8 +3,8 @@ import type { AppContext } from '../../../src/shell/context';
 import { buildPage } from '../../../src/shell/pages';
 import { createRequestLayer, type Fetch, type RequestLayer } from '../../../src/shell/request';
 import { matchRoute } from '../../../src/shell/routes';
-import type { Content, Option, PanelAction, Screen, ScreenItem } from '../../../src/shell/screen';
-import { DomAreas } from '../../../src/shell/screen-dom';
+import type { PanelAction } from '../../../src/shell/screen';
+import { DomAreas, DomScreen } from '../../../src/shell/screen-dom';
 import { type Settings, validateSettings } from '../../../src/shell/settings';
 import type { SignInBridge } from '../../../src/shell/signin/bridge';
 import { createStore, type Store } from '../../../src/shell/store';
@@ -13,7 +13,7 @@ import { createStore, type Store } from '../../../src/shell/store';
  * The screen operations on a test DOM (jsdom), for tests: display areas are real DOM from the real
  * page templates; navigation, dialogs, the busy indicator and the panel are recorded.
  */
-export class TestScreen implements Screen {
+export class TestScreen extends DomScreen {
   readonly navigations: string[] = [];
   readonly alerts: Array<{ text: string; title: string }> = [];
   readonly external: string[] = [];
@@ -22,7 +22,7 @@ export class TestScreen implements Screen {
   busyShows = 0;
   backs = 0;
   params: Record<string, string> = {};
-  private readonly areas = new DomAreas(
+  protected readonly areas = new DomAreas(
     () => document,
     () => document.querySelector('.page:last-of-type') ?? document,
   );
@@ -55,41 +55,8 @@ export class TestScreen implements Screen {
   alert(text: string, title: string): void {
     this.alerts.push({ text, title });
   }
-  replace(areaId: string, content: Content): void {
-    this.areas.replace(areaId, content);
-  }
-  append(listId: string, items: readonly Node[] | readonly Option[]): void {
-    this.areas.append(listId, items);
-  }
-  clear(listId: string): void {
-    this.areas.clear(listId);
-  }
-  setPicture(id: string, src: string | null): void {
-    this.areas.setPicture(id, src);
-  }
-  readInput(id: string): string | undefined {
-    return this.areas.readInput(id);
-  }
-  setInput(id: string, text: string): void {
-    this.areas.setInput(id, text);
-  }
-  enable(id: string): void {
-    this.areas.setEnabled(id, true);
-  }
-  disable(id: string): void {
-    this.areas.setEnabled(id, false);
-  }
-  formToRecord(formId: string): Record<string, string> {
-    return this.areas.formToRecord(formId);
-  }
-  items(kind: string): ScreenItem[] {
-    return this.areas.items(kind);
-  }
   openExternal(url: string): void {
     this.external.push(url);
-  }
-  embed(areaId: string, url: string): void {
-    this.areas.embed(areaId, url);
   }
 
   panel(action: PanelAction): void {
