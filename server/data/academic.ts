@@ -2,7 +2,11 @@ import { escapeHtml } from '../json.ts';
 import { Prng } from '../prng.ts';
 
 /** Programme records of horarios.php; one code is written with accents and "&", one as a number. */
-export const PROGRAMMES: readonly { programa: string | number; nombre_programa: string; semestres: string }[] = [
+export const PROGRAMMES: readonly {
+  programa: string | number;
+  nombre_programa: string;
+  semestres: string;
+}[] = [
   { programa: '2031', nombre_programa: 'INGENIERÍA DE SISTEMAS', semestres: '10' },
   { programa: '2045', nombre_programa: 'ADMINISTRACIÓN DE EMPRESAS', semestres: '9' },
   { programa: '2052', nombre_programa: 'CONTADURÍA PÚBLICA', semestres: '10' },
@@ -44,16 +48,70 @@ const TEACHERS = [
 // Subjects per programme, five per semester, from the first semester on.
 const SUBJECTS: Record<string, readonly string[][]> = {
   '2031': [
-    ['Introducción a la Ingeniería', 'Cálculo Diferencial', 'Lógica de Programación', 'Comunicación Oral y Escrita', 'Inglés I'],
-    ['Cálculo Integral', 'Programación Orientada a Objetos', 'Álgebra Lineal', 'Física Mecánica', 'Inglés II'],
-    ['Estructuras de Datos', 'Cálculo Multivariado', 'Física Eléctrica', 'Matemáticas Discretas', 'Inglés III'],
-    ['Bases de Datos I', 'Arquitectura de Computadores', 'Estadística', 'Ecuaciones Diferenciales', 'Inglés IV'],
-    ['Bases de Datos II', 'Ingeniería de Software I', 'Redes de Computadores', 'Ética Profesional', 'Inglés V'],
-    ['Ingeniería de Software II', 'Sistemas Operativos', 'Investigación de Operaciones', 'Redes II', 'Electiva I'],
-    ['Desarrollo Web', 'Inteligencia Artificial', 'Gestión de Proyectos', 'Seguridad Informática', 'Electiva II'],
-    ['Computación en la Nube', 'Auditoría de Sistemas', 'Formulación de Proyectos', 'Electiva III', 'Seminario de Investigación'],
+    [
+      'Introducción a la Ingeniería',
+      'Cálculo Diferencial',
+      'Lógica de Programación',
+      'Comunicación Oral y Escrita',
+      'Inglés I',
+    ],
+    [
+      'Cálculo Integral',
+      'Programación Orientada a Objetos',
+      'Álgebra Lineal',
+      'Física Mecánica',
+      'Inglés II',
+    ],
+    [
+      'Estructuras de Datos',
+      'Cálculo Multivariado',
+      'Física Eléctrica',
+      'Matemáticas Discretas',
+      'Inglés III',
+    ],
+    [
+      'Bases de Datos I',
+      'Arquitectura de Computadores',
+      'Estadística',
+      'Ecuaciones Diferenciales',
+      'Inglés IV',
+    ],
+    [
+      'Bases de Datos II',
+      'Ingeniería de Software I',
+      'Redes de Computadores',
+      'Ética Profesional',
+      'Inglés V',
+    ],
+    [
+      'Ingeniería de Software II',
+      'Sistemas Operativos',
+      'Investigación de Operaciones',
+      'Redes II',
+      'Electiva I',
+    ],
+    [
+      'Desarrollo Web',
+      'Inteligencia Artificial',
+      'Gestión de Proyectos',
+      'Seguridad Informática',
+      'Electiva II',
+    ],
+    [
+      'Computación en la Nube',
+      'Auditoría de Sistemas',
+      'Formulación de Proyectos',
+      'Electiva III',
+      'Seminario de Investigación',
+    ],
     ['Gerencia de TI', 'Trabajo de Grado I', 'Emprendimiento', 'Electiva IV', 'Legislación Informática'],
-    ['Trabajo de Grado II', 'Práctica Profesional', 'Electiva V', 'Ética y Sociedad', 'Seminario de Actualización'],
+    [
+      'Trabajo de Grado II',
+      'Práctica Profesional',
+      'Electiva V',
+      'Ética y Sociedad',
+      'Seminario de Actualización',
+    ],
   ],
   'TEC. EN GESTIÓN LOGÍSTICA & TRANSPORTE': [
     ['Fundamentos de Logística', 'Matemáticas Aplicadas', 'Legislación del Transporte', 'Informática Básica'],
@@ -66,16 +124,44 @@ const SUBJECTS: Record<string, readonly string[][]> = {
 };
 
 const GENERIC_SUBJECTS = [
-  'Fundamentos de Contabilidad', 'Matemáticas Financieras', 'Microeconomía', 'Macroeconomía', 'Derecho Comercial',
-  'Estadística Inferencial', 'Costos y Presupuestos', 'Gestión del Talento Humano', 'Mercadeo', 'Finanzas Corporativas',
-  'Auditoría', 'Revisoría Fiscal', 'Tributaria', 'Psicología del Desarrollo', 'Neurociencias', 'Psicometría',
-  'Metodología de la Investigación', 'Ética Profesional', 'Cátedra Institucional', 'Inglés',
+  'Fundamentos de Contabilidad',
+  'Matemáticas Financieras',
+  'Microeconomía',
+  'Macroeconomía',
+  'Derecho Comercial',
+  'Estadística Inferencial',
+  'Costos y Presupuestos',
+  'Gestión del Talento Humano',
+  'Mercadeo',
+  'Finanzas Corporativas',
+  'Auditoría',
+  'Revisoría Fiscal',
+  'Tributaria',
+  'Psicología del Desarrollo',
+  'Neurociencias',
+  'Psicometría',
+  'Metodología de la Investigación',
+  'Ética Profesional',
+  'Cátedra Institucional',
+  'Inglés',
 ];
 
 const SHIFTS: Record<string, { name: string; days: string[]; hours: string[] }> = {
-  D: { name: 'Diurna', days: ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes'], hours: ['07:00 - 09:00', '09:00 - 11:00', '10:00 - 12:00', '14:00 - 16:00'] },
-  N: { name: 'Nocturna', days: ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes'], hours: ['18:00 - 20:00', '20:00 - 22:00'] },
-  S: { name: 'Sabatina', days: ['Sábado'], hours: ['07:00 - 09:00', '09:00 - 11:00', '11:00 - 13:00', '14:00 - 16:00', '16:00 - 18:00'] },
+  D: {
+    name: 'Diurna',
+    days: ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes'],
+    hours: ['07:00 - 09:00', '09:00 - 11:00', '10:00 - 12:00', '14:00 - 16:00'],
+  },
+  N: {
+    name: 'Nocturna',
+    days: ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes'],
+    hours: ['18:00 - 20:00', '20:00 - 22:00'],
+  },
+  S: {
+    name: 'Sabatina',
+    days: ['Sábado'],
+    hours: ['07:00 - 09:00', '09:00 - 11:00', '11:00 - 13:00', '14:00 - 16:00', '16:00 - 18:00'],
+  },
   V: { name: 'Virtual', days: ['Lunes', 'Miércoles', 'Viernes'], hours: ['19:00 - 21:00'] },
 };
 
@@ -139,11 +225,20 @@ export const PERIODS = [
   { Consecutivo: 49, Nombre: '2023 - I', FechaInicio: '2023-01-30' },
 ];
 
-type Grade = [subject: string, average: string | number, evaluated: string | number, absence: string | number, count: string | number];
+type Grade = [
+  subject: string,
+  average: string | number,
+  evaluated: string | number,
+  absence: string | number,
+  count: string | number,
+];
 
 // Grades per student document, programme and period. Values come as the registry's export gives
 // them: texts in the current periods, numbers in the older one, one percentage with a decimal comma.
-const GRADES: Record<string, { programa: string; nombre: string; periods: Record<string, { nivel: string; rows: Grade[] }> }> = {
+const GRADES: Record<
+  string,
+  { programa: string; nombre: string; periods: Record<string, { nivel: string; rows: Grade[] }> }
+> = {
   '1098765432': {
     programa: '2031',
     nombre: 'INGENIERÍA DE SISTEMAS',
@@ -199,7 +294,11 @@ const GRADES: Record<string, { programa: string; nombre: string; periods: Record
 };
 
 /** The grade records of a student's period, or undefined when there are none. */
-export function gradesFor(dni: string, programa: string, periodo: string): Record<string, string | number>[] | undefined {
+export function gradesFor(
+  dni: string,
+  programa: string,
+  periodo: string,
+): Record<string, string | number>[] | undefined {
   const student = Object.hasOwn(GRADES, dni) ? GRADES[dni] : undefined;
   if (!student || student.programa !== programa) return undefined;
   const period = Object.hasOwn(student.periods, periodo) ? student.periods[periodo] : undefined;

@@ -7,22 +7,49 @@ import { blockContent, type CmsPost, classicContent, cmsPost, upload } from './w
 // character references WordPress stores) and introduction (some with a line feed).
 const TOPICS: readonly [string, string][] = [
   ['Calendario de exámenes finales', 'Consulte las fechas de los exámenes finales de todos los programas.'],
-  ['Jornada de vacunación en la sede principal', 'Vacunación gratuita contra influenza y tétanos.\nTraiga su documento de identidad.'],
-  ['Suspensión de clases por mantenimiento eléctrico', 'El sábado no habrá clases presenciales en el bloque B.'],
-  ['Inscripciones abiertas para cursos intersemestrales', 'Conozca la oferta de cursos, los costos y las fechas de inscripción.'],
-  ['Horario de atención de Registro &#038; Control', 'La oficina atenderá en jornada continua durante el periodo de matrículas.'],
-  ['Pago de matrícula ordinaria: fechas y lugares', 'Fechas límite de pago, bancos autorizados y pago en línea.'],
+  [
+    'Jornada de vacunación en la sede principal',
+    'Vacunación gratuita contra influenza y tétanos.\nTraiga su documento de identidad.',
+  ],
+  [
+    'Suspensión de clases por mantenimiento eléctrico',
+    'El sábado no habrá clases presenciales en el bloque B.',
+  ],
+  [
+    'Inscripciones abiertas para cursos intersemestrales',
+    'Conozca la oferta de cursos, los costos y las fechas de inscripción.',
+  ],
+  [
+    'Horario de atención de Registro &#038; Control',
+    'La oficina atenderá en jornada continua durante el periodo de matrículas.',
+  ],
+  [
+    'Pago de matrícula ordinaria: fechas y lugares',
+    'Fechas límite de pago, bancos autorizados y pago en línea.',
+  ],
   [
     'Convocatoria &#8220;Jóvenes Investigadores&#8221;',
     'Estudiantes de quinto semestre en adelante pueden postular sus proyectos a la convocatoria interna de semilleros de investigación hasta el último día hábil del mes.',
   ],
-  ['Actualización de datos en el portal académico', 'Es obligatorio actualizar los datos personales antes de la matrícula.'],
-  ['Cierre de la biblioteca por inventario', 'La biblioteca permanecerá cerrada tres días.\nLos préstamos vigentes se amplían automáticamente.'],
+  [
+    'Actualización de datos en el portal académico',
+    'Es obligatorio actualizar los datos personales antes de la matrícula.',
+  ],
+  [
+    'Cierre de la biblioteca por inventario',
+    'La biblioteca permanecerá cerrada tres días.\nLos préstamos vigentes se amplían automáticamente.',
+  ],
   ['Ceremonia de grados del periodo', 'Requisitos, paz y salvos y fechas de ensayo de la ceremonia.'],
   ['Elección de representantes estudiantiles', 'Inscripción de planchas y calendario electoral.'],
   ['Semana de la salud mental', 'Charlas, talleres y atención psicológica sin cita previa.'],
-  ['Cambios en el reglamento de prácticas', 'El Consejo Académico aprobó ajustes al reglamento de prácticas profesionales.'],
-  ['Apertura de la sala de cómputo &amp; laboratorio de redes', 'Nuevos equipos y horario extendido para estudiantes.'],
+  [
+    'Cambios en el reglamento de prácticas',
+    'El Consejo Académico aprobó ajustes al reglamento de prácticas profesionales.',
+  ],
+  [
+    'Apertura de la sala de cómputo &amp; laboratorio de redes',
+    'Nuevos equipos y horario extendido para estudiantes.',
+  ],
   ['Simulacro de evacuación', 'Participe en el simulacro institucional de evacuación.'],
   ['Evaluación docente: ¡tu opinión cuenta!', 'Diligencie la evaluación docente en el portal académico.'],
   ['Renovación del carnet institucional', 'Solicite la renovación del carnet con foto actualizada.'],
@@ -33,9 +60,15 @@ const TOPICS: readonly [string, string][] = [
   ['Becas por rendimiento académico', 'Resultados de la convocatoria de becas por promedio.'],
   ['Restricción de acceso vehicular', 'Por obras, el parqueadero norte estará cerrado.'],
   ['Nueva plataforma de aulas virtuales', 'Ingrese con su correo institucional a la nueva plataforma.'],
-  ['Recordatorio: uso obligatorio del correo institucional', 'Toda comunicación oficial se envía al correo institucional.'],
+  [
+    'Recordatorio: uso obligatorio del correo institucional',
+    'Toda comunicación oficial se envía al correo institucional.',
+  ],
   ['Devolución de saldos a favor', 'Procedimiento para solicitar la devolución de saldos a favor.'],
-  ['Ampliación del plazo para cancelación de asignaturas', 'El plazo se amplía hasta la semana doce del periodo.'],
+  [
+    'Ampliación del plazo para cancelación de asignaturas',
+    'El plazo se amplía hasta la semana doce del periodo.',
+  ],
   ['Feria de empleo y emprendimiento', 'Más de 30 empresas aliadas estarán en el auditorio principal.'],
   ['Lineamientos para trabajos de grado', 'Formato, entregas y sustentaciones de trabajos de grado.'],
   ['Día sin carro: horario especial', 'Las clases de la primera hora inician treinta minutos más tarde.'],

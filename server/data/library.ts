@@ -15,27 +15,116 @@ export interface CatalogueRecord {
 
 // Subject areas with their Dewey class and title stems.
 const AREAS: readonly { materia: string; dewey: string; temas: string[] }[] = [
-  { materia: 'Ingeniería de Software', dewey: '005.1', temas: ['ingeniería de software', 'patrones de diseño', 'pruebas de software', 'metodologías ágiles', 'arquitectura de software'] },
-  { materia: 'Bases de Datos', dewey: '005.74', temas: ['fundamentos de SQL', 'modelado de datos', 'bases de datos NoSQL', 'minería de datos'] },
-  { materia: 'Redes', dewey: '004.6', temas: ['redes de computadores', 'protocolos TCP/IP', 'seguridad en redes', 'telecomunicaciones'] },
-  { materia: 'Administración', dewey: '658', temas: ['administración moderna', 'gestión del talento humano', 'planeación estratégica', 'emprendimiento'] },
-  { materia: 'Contabilidad', dewey: '657', temas: ['contabilidad general', 'normas NIIF', 'costos industriales', 'auditoría financiera'] },
-  { materia: 'Logística', dewey: '658.7', temas: ['comercio exterior', 'cadena de suministro', 'gestión de inventarios', 'transporte de carga'] },
-  { materia: 'Derecho', dewey: '340', temas: ['derecho constitucional colombiano', 'derecho laboral', 'derecho comercial', 'contratación estatal'] },
-  { materia: 'Psicología', dewey: '150', temas: ['psicología del desarrollo', 'salud mental en el trabajo', 'neuropsicología', 'psicología social'] },
-  { materia: 'Matemáticas', dewey: '510', temas: ['cálculo diferencial', 'álgebra lineal', 'estadística aplicada', 'ecuaciones diferenciales'] },
-  { materia: 'Economía', dewey: '330', temas: ['microeconomía', 'macroeconomía', 'economía colombiana', 'finanzas públicas'] },
+  {
+    materia: 'Ingeniería de Software',
+    dewey: '005.1',
+    temas: [
+      'ingeniería de software',
+      'patrones de diseño',
+      'pruebas de software',
+      'metodologías ágiles',
+      'arquitectura de software',
+    ],
+  },
+  {
+    materia: 'Bases de Datos',
+    dewey: '005.74',
+    temas: ['fundamentos de SQL', 'modelado de datos', 'bases de datos NoSQL', 'minería de datos'],
+  },
+  {
+    materia: 'Redes',
+    dewey: '004.6',
+    temas: ['redes de computadores', 'protocolos TCP/IP', 'seguridad en redes', 'telecomunicaciones'],
+  },
+  {
+    materia: 'Administración',
+    dewey: '658',
+    temas: [
+      'administración moderna',
+      'gestión del talento humano',
+      'planeación estratégica',
+      'emprendimiento',
+    ],
+  },
+  {
+    materia: 'Contabilidad',
+    dewey: '657',
+    temas: ['contabilidad general', 'normas NIIF', 'costos industriales', 'auditoría financiera'],
+  },
+  {
+    materia: 'Logística',
+    dewey: '658.7',
+    temas: ['comercio exterior', 'cadena de suministro', 'gestión de inventarios', 'transporte de carga'],
+  },
+  {
+    materia: 'Derecho',
+    dewey: '340',
+    temas: [
+      'derecho constitucional colombiano',
+      'derecho laboral',
+      'derecho comercial',
+      'contratación estatal',
+    ],
+  },
+  {
+    materia: 'Psicología',
+    dewey: '150',
+    temas: [
+      'psicología del desarrollo',
+      'salud mental en el trabajo',
+      'neuropsicología',
+      'psicología social',
+    ],
+  },
+  {
+    materia: 'Matemáticas',
+    dewey: '510',
+    temas: ['cálculo diferencial', 'álgebra lineal', 'estadística aplicada', 'ecuaciones diferenciales'],
+  },
+  {
+    materia: 'Economía',
+    dewey: '330',
+    temas: ['microeconomía', 'macroeconomía', 'economía colombiana', 'finanzas públicas'],
+  },
 ];
 
 const AUTHORS = [
-  'Stroustrup, Bjarne', 'Pressman, Roger S.', 'Grossman, Stanley I.', 'Robbins, Stephen P.', 'Martínez Rincón, Sofía',
-  'Sommerville, Ian', 'Tanenbaum, Andrew S.', 'Silberschatz, Abraham', 'Chiavenato, Idalberto', 'Koontz, Harold',
-  'Horngren, Charles T.', 'Ballou, Ronald H.', 'Naranjo Mesa, Vladimiro', 'Papalia, Diane E.', 'Stewart, James',
-  'Mankiw, N. Gregory', 'Ramírez Padilla, David Noel', 'Gómez Ceballos, Álvaro', 'Ortiz Vargas, Lucía', 'Peña Suárez, Germán',
-  'Cárdenas Niño, María Fernanda', 'Londoño Ospina, Julián',
+  'Stroustrup, Bjarne',
+  'Pressman, Roger S.',
+  'Grossman, Stanley I.',
+  'Robbins, Stephen P.',
+  'Martínez Rincón, Sofía',
+  'Sommerville, Ian',
+  'Tanenbaum, Andrew S.',
+  'Silberschatz, Abraham',
+  'Chiavenato, Idalberto',
+  'Koontz, Harold',
+  'Horngren, Charles T.',
+  'Ballou, Ronald H.',
+  'Naranjo Mesa, Vladimiro',
+  'Papalia, Diane E.',
+  'Stewart, James',
+  'Mankiw, N. Gregory',
+  'Ramírez Padilla, David Noel',
+  'Gómez Ceballos, Álvaro',
+  'Ortiz Vargas, Lucía',
+  'Peña Suárez, Germán',
+  'Cárdenas Niño, María Fernanda',
+  'Londoño Ospina, Julián',
 ];
 
-const PUBLISHERS = ['Addison-Wesley', 'Alfaomega', 'Temis', 'Norma', 'McGraw-Hill', 'Pearson', 'Legis', 'Ecoe Ediciones', 'Cengage', 'Ediciones Kalvor'];
+const PUBLISHERS = [
+  'Addison-Wesley',
+  'Alfaomega',
+  'Temis',
+  'Norma',
+  'McGraw-Hill',
+  'Pearson',
+  'Legis',
+  'Ecoe Ediciones',
+  'Cengage',
+  'Ediciones Kalvor',
+];
 const TYPES = ['Libro', 'Libro', 'Libro', 'Libro electrónico', 'Revista', 'Tesis', 'Audiovisual'];
 
 function isbn(rng: Prng): string {
@@ -67,7 +156,8 @@ export function buildCatalogue(size: number): CatalogueRecord[] {
     else if (tipo === 'Tesis') titulo = `Trabajo de grado: ${tema} en empresas de Santander`;
     else if (tipo === 'Revista') titulo = `Revista de ${tema} vol. ${rng.int(1, 40)}, no. ${rng.int(1, 4)}`;
     else if (rng.chance(0.4)) titulo = `${capitalise(tema)} (${rng.int(2, 9)}a. ed.)`;
-    else titulo = `${capitalise(rng.pick(['introducción a', 'manual de', 'fundamentos de', 'temas selectos de']))} ${tema}`;
+    else
+      titulo = `${capitalise(rng.pick(['introducción a', 'manual de', 'fundamentos de', 'temas selectos de']))} ${tema}`;
     const cutter = `${author.charAt(0).toUpperCase()}${rng.int(100, 999)}`;
     records.push({
       id: 100001 + i,

@@ -2,7 +2,15 @@ import { type Motif, registerAsset } from '../media/registry.ts';
 import { ORIGIN } from '../origin.ts';
 import { blockContent, type CmsPost, classicContent, cmsPost, upload } from './wp-record.ts';
 
-function picture(date: string, name: string, title: string, width: number, height: number, hue: number, motif: Motif): string {
+function picture(
+  date: string,
+  name: string,
+  title: string,
+  width: number,
+  height: number,
+  hue: number,
+  motif: Motif,
+): string {
   const address = upload('/wp/kalvorapp', date, name);
   registerAsset(address.slice(ORIGIN.length), { kind: 'picture', title, width, height, hue, motif });
   return address;
@@ -31,7 +39,17 @@ export function buildPaginas(): CmsPost[] {
         '<p>Para solicitar una cita escriba a <a href="mailto:salud@kalvor.edu.co">salud@kalvor.edu.co</a> o llame a la extensión 1203.</p>',
       ]),
       link: '/wp/kalvorapp/paginas/servicios-de-salud/',
-      fields: { imagen: picture('2024-01-20', 'servicios-salud-encabezado.svg', 'Servicios de Salud', 1200, 400, 190, 'heart') },
+      fields: {
+        imagen: picture(
+          '2024-01-20',
+          'servicios-salud-encabezado.svg',
+          'Servicios de Salud',
+          1200,
+          400,
+          190,
+          'heart',
+        ),
+      },
       acf: { contenedor: '1' },
     }),
     cmsPost({
@@ -50,7 +68,17 @@ export function buildPaginas(): CmsPost[] {
         '<ul><li>Primer corte: 30 %</li><li>Segundo corte: 30 %</li><li>Examen final: 40 %</li></ul>',
       ]),
       link: '/wp/kalvorapp/paginas/reglamento-estudiantil/',
-      fields: { imagen: picture('2024-01-21', 'reglamento-encabezado.svg', 'Reglamento Estudiantil', 1200, 400, 350, 'book') },
+      fields: {
+        imagen: picture(
+          '2024-01-21',
+          'reglamento-encabezado.svg',
+          'Reglamento Estudiantil',
+          1200,
+          400,
+          350,
+          'book',
+        ),
+      },
       acf: { contenedor: '0' },
     }),
     cmsPost({

@@ -13,14 +13,27 @@ export interface StoredProduct {
   record: Record<string, unknown>;
 }
 
-const CATEGORIES: readonly { id: number; name: string; slug: string; motif: Motif; hue: number; items: [string, number][] }[] = [
+const CATEGORIES: readonly {
+  id: number;
+  name: string;
+  slug: string;
+  motif: Motif;
+  hue: number;
+  items: [string, number][];
+}[] = [
   {
     id: 31,
     name: 'Uniformes y prendas',
     slug: 'uniformes-y-prendas',
     motif: 'shirt',
     hue: 355,
-    items: [['Camiseta polo institucional', 45000], ['Sudadera deportiva', 79000], ['Chaleco de brigadista', 52000], ['Pantaloneta deportiva', 32000], ['Medias deportivas (par)', 12000]],
+    items: [
+      ['Camiseta polo institucional', 45000],
+      ['Sudadera deportiva', 79000],
+      ['Chaleco de brigadista', 52000],
+      ['Pantaloneta deportiva', 32000],
+      ['Medias deportivas (par)', 12000],
+    ],
   },
   {
     id: 32,
@@ -28,7 +41,13 @@ const CATEGORIES: readonly { id: number; name: string; slug: string; motif: Moti
     slug: 'papeleria',
     motif: 'pen',
     hue: 210,
-    items: [['Cuaderno argollado Kalvor', 14000], ['Agenda académica', 28000], ['Set de bolígrafos', 9500], ['Carpeta con elástico', 6000], ['Libreta de apuntes', 8000]],
+    items: [
+      ['Cuaderno argollado Kalvor', 14000],
+      ['Agenda académica', 28000],
+      ['Set de bolígrafos', 9500],
+      ['Carpeta con elástico', 6000],
+      ['Libreta de apuntes', 8000],
+    ],
   },
   {
     id: 33,
@@ -36,7 +55,12 @@ const CATEGORIES: readonly { id: number; name: string; slug: string; motif: Moti
     slug: 'libros-y-publicaciones',
     motif: 'book',
     hue: 30,
-    items: [['Revista Kalvor de investigación', 25000], ['Manual de estilo para trabajos de grado', 38000], ['Memorias del congreso de ingeniería', 42000], ['Antología de cuento santandereano', 35000]],
+    items: [
+      ['Revista Kalvor de investigación', 25000],
+      ['Manual de estilo para trabajos de grado', 38000],
+      ['Memorias del congreso de ingeniería', 42000],
+      ['Antología de cuento santandereano', 35000],
+    ],
   },
   {
     id: 34,
@@ -44,7 +68,12 @@ const CATEGORIES: readonly { id: number; name: string; slug: string; motif: Moti
     slug: 'tecnologia',
     motif: 'laptop',
     hue: 260,
-    items: [['Memoria USB 64 GB', 32000], ['Audífonos de diadema', 65000], ['Mouse inalámbrico', 39000], ['Base refrigerante para portátil', 58000]],
+    items: [
+      ['Memoria USB 64 GB', 32000],
+      ['Audífonos de diadema', 65000],
+      ['Mouse inalámbrico', 39000],
+      ['Base refrigerante para portátil', 58000],
+    ],
   },
   {
     id: 35,
@@ -52,7 +81,12 @@ const CATEGORIES: readonly { id: number; name: string; slug: string; motif: Moti
     slug: 'cursos-y-diplomados',
     motif: 'star',
     hue: 140,
-    items: [['Diplomado en gestión de proyectos', 1500000], ['Curso de Excel avanzado', 280000], ['Curso de inglés conversacional', 450000], ['Diplomado en docencia universitaria', 1200000]],
+    items: [
+      ['Diplomado en gestión de proyectos', 1500000],
+      ['Curso de Excel avanzado', 280000],
+      ['Curso de inglés conversacional', 450000],
+      ['Diplomado en docencia universitaria', 1200000],
+    ],
   },
   {
     id: 36,
@@ -60,11 +94,26 @@ const CATEGORIES: readonly { id: number; name: string; slug: string; motif: Moti
     slug: 'recuerdos',
     motif: 'cup',
     hue: 45,
-    items: [['Mug térmico Kalvor', 29000], ['Termo de acero', 42000], ['Llavero metálico', 8000], ['Botilito deportivo', 18000], ['Sombrilla institucional', 48000]],
+    items: [
+      ['Mug térmico Kalvor', 29000],
+      ['Termo de acero', 42000],
+      ['Llavero metálico', 8000],
+      ['Botilito deportivo', 18000],
+      ['Sombrilla institucional', 48000],
+    ],
   },
 ];
 
-const VARIANTS = ['', ' edición 2024', ' azul', ' gris', ' roja', ' negra', ' edición aniversario', ' blanca'];
+const VARIANTS = [
+  '',
+  ' edición 2024',
+  ' azul',
+  ' gris',
+  ' roja',
+  ' negra',
+  ' edición aniversario',
+  ' blanca',
+];
 
 function isoLocal(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19);
@@ -110,19 +159,107 @@ function firstSeeds(): Seed[] {
       images: 2,
       short:
         '<p>Camiseta en algodón perchado con el logo bordado.</p>\n<p>Tallas S, M, L y XL.</p>\n<ul>\n<li>Envío a todo el país</li>\n<li>Retiro en la sede principal sin costo</li>\n</ul>\n',
-      description: '<p>Camiseta en algodón perchado con el logo bordado.</p>\n<p>Tallas S, M, L y XL.</p>\n<p>Producto oficial de la Tienda Kalvor.</p>\n',
+      description:
+        '<p>Camiseta en algodón perchado con el logo bordado.</p>\n<p>Tallas S, M, L y XL.</p>\n<p>Producto oficial de la Tienda Kalvor.</p>\n',
     },
-    { ...base, name: 'Buzo con capota institucional', category: wear, regular: '89000', suggested: ['94000'], short: '<p>Buzo en perchado grueso con capota y bolsillo canguro.</p>\n', description: '<p>Buzo en perchado grueso con capota.</p>\n' },
-    { ...base, name: 'Gorra bordada Kalvor', category: wear, regular: '25000', suggested: [''], short: '<p>Gorra de seis paneles con cierre ajustable.</p>\n', description: '<p>Gorra bordada.</p>\n' },
-    { ...base, name: 'Chaqueta rompevientos', category: wear, regular: '120000', sale: '102000', images: 2, short: '<p>Impermeable y liviana.\nIdeal para la temporada de lluvias.</p>\n', description: '<p>Chaqueta rompevientos con forro en malla.</p>\n' },
-    { ...base, name: 'Bata de laboratorio', category: wear, regular: '48000', status: 'draft', short: '<p>Bata en antifluido, manga larga.</p>\n', description: '<p>Bata de laboratorio.</p>\n' },
-    { ...base, name: 'Mug cerámico &amp; tapa de bambú', category: keep, regular: '32000', short: '<p>Mug de 350 ml con tapa de bambú.</p>\n', description: '<p>Mug cerámico.</p>\n' },
-    { ...base, name: 'Termo Kalvor 500 ml', category: keep, regular: '42000', status: 'pending', short: '<p>Conserva el frío y el calor por doce horas.</p>\n', description: '<p>Termo de acero.</p>\n' },
-    { ...base, name: 'Botilito deportivo con filtro', category: keep, regular: '25000', suggested: ['30000', '28000'], short: '<p>Botilito de 750 ml libre de BPA.</p>\n', description: '<p>Botilito con filtro de carbón.</p>\n' },
-    { ...base, name: 'Kit de bienvenida para primer semestre', category: keep, regular: '19999.5', short: '<p>Cuaderno, bolígrafo, botilito y mapa del campus.</p>\n', description: '<p>Kit de bienvenida.</p>\n' },
-    { ...base, name: 'Libro: Historia de Kalvor (1974&#8211;2024)', category: books, regular: '55000', images: 0, short: '<p>Cincuenta años de historia institucional.\nEdición conmemorativa.</p>\n', description: '<p>Libro conmemorativo.</p>\n' },
-    { ...base, name: 'Inscripción a la carrera atlética Kalvor 10K', category: keep, regular: '', short: '<p>Precio según la categoría; consulte en la tienda.</p>\n', description: '<p>Carrera atlética.</p>\n' },
-    { ...base, name: 'Prendedor metálico del escudo', category: keep, regular: '25000', suggested: ['30000'], status: 'private', short: '<p>Prendedor esmaltado para la ceremonia de grados.</p>\n', description: '<p>Prendedor.</p>\n' },
+    {
+      ...base,
+      name: 'Buzo con capota institucional',
+      category: wear,
+      regular: '89000',
+      suggested: ['94000'],
+      short: '<p>Buzo en perchado grueso con capota y bolsillo canguro.</p>\n',
+      description: '<p>Buzo en perchado grueso con capota.</p>\n',
+    },
+    {
+      ...base,
+      name: 'Gorra bordada Kalvor',
+      category: wear,
+      regular: '25000',
+      suggested: [''],
+      short: '<p>Gorra de seis paneles con cierre ajustable.</p>\n',
+      description: '<p>Gorra bordada.</p>\n',
+    },
+    {
+      ...base,
+      name: 'Chaqueta rompevientos',
+      category: wear,
+      regular: '120000',
+      sale: '102000',
+      images: 2,
+      short: '<p>Impermeable y liviana.\nIdeal para la temporada de lluvias.</p>\n',
+      description: '<p>Chaqueta rompevientos con forro en malla.</p>\n',
+    },
+    {
+      ...base,
+      name: 'Bata de laboratorio',
+      category: wear,
+      regular: '48000',
+      status: 'draft',
+      short: '<p>Bata en antifluido, manga larga.</p>\n',
+      description: '<p>Bata de laboratorio.</p>\n',
+    },
+    {
+      ...base,
+      name: 'Mug cerámico &amp; tapa de bambú',
+      category: keep,
+      regular: '32000',
+      short: '<p>Mug de 350 ml con tapa de bambú.</p>\n',
+      description: '<p>Mug cerámico.</p>\n',
+    },
+    {
+      ...base,
+      name: 'Termo Kalvor 500 ml',
+      category: keep,
+      regular: '42000',
+      status: 'pending',
+      short: '<p>Conserva el frío y el calor por doce horas.</p>\n',
+      description: '<p>Termo de acero.</p>\n',
+    },
+    {
+      ...base,
+      name: 'Botilito deportivo con filtro',
+      category: keep,
+      regular: '25000',
+      suggested: ['30000', '28000'],
+      short: '<p>Botilito de 750 ml libre de BPA.</p>\n',
+      description: '<p>Botilito con filtro de carbón.</p>\n',
+    },
+    {
+      ...base,
+      name: 'Kit de bienvenida para primer semestre',
+      category: keep,
+      regular: '19999.5',
+      short: '<p>Cuaderno, bolígrafo, botilito y mapa del campus.</p>\n',
+      description: '<p>Kit de bienvenida.</p>\n',
+    },
+    {
+      ...base,
+      name: 'Libro: Historia de Kalvor (1974&#8211;2024)',
+      category: books,
+      regular: '55000',
+      images: 0,
+      short: '<p>Cincuenta años de historia institucional.\nEdición conmemorativa.</p>\n',
+      description: '<p>Libro conmemorativo.</p>\n',
+    },
+    {
+      ...base,
+      name: 'Inscripción a la carrera atlética Kalvor 10K',
+      category: keep,
+      regular: '',
+      short: '<p>Precio según la categoría; consulte en la tienda.</p>\n',
+      description: '<p>Carrera atlética.</p>\n',
+    },
+    {
+      ...base,
+      name: 'Prendedor metálico del escudo',
+      category: keep,
+      regular: '25000',
+      suggested: ['30000'],
+      status: 'private',
+      short: '<p>Prendedor esmaltado para la ceremonia de grados.</p>\n',
+      description: '<p>Prendedor.</p>\n',
+    },
   ];
 }
 
@@ -138,10 +275,12 @@ export function buildProducts(): StoredProduct[] {
     const category = rng.pick(CATEGORIES);
     const [item, price] = rng.pick(category.items);
     let name = item;
-    for (let v = 0; used.has(name); v++) name = `${item}${VARIANTS[v % VARIANTS.length]}${v >= VARIANTS.length ? ` ${v}` : ''}`;
+    for (let v = 0; used.has(name); v++)
+      name = `${item}${VARIANTS[v % VARIANTS.length]}${v >= VARIANTS.length ? ` ${v}` : ''}`;
     used.add(name);
     const roll = rng.next();
-    const status: ProductStatus = roll < 0.78 ? 'publish' : roll < 0.88 ? 'draft' : roll < 0.95 ? 'pending' : 'private';
+    const status: ProductStatus =
+      roll < 0.78 ? 'publish' : roll < 0.88 ? 'draft' : roll < 0.95 ? 'pending' : 'private';
     const regular = String(price + rng.int(0, 4) * 1000);
     seeds.push({
       name,
@@ -168,7 +307,10 @@ export function buildProducts(): StoredProduct[] {
       const src = `${ORIGIN}/wp/wp-content/uploads/${date.slice(0, 4)}/${date.slice(5, 7)}/${slug}-${k + 1}.svg`;
       registerAsset(src.slice(ORIGIN.length), {
         kind: 'picture',
-        title: seed.name.replace(/&#8220;|&#8221;/g, '"').replace(/&amp;/g, '&').replace(/&#8211;/g, '–'),
+        title: seed.name
+          .replace(/&#8220;|&#8221;/g, '"')
+          .replace(/&amp;/g, '&')
+          .replace(/&#8211;/g, '–'),
         subtitle: seed.category.name,
         width: 600,
         height: 600,
@@ -188,11 +330,19 @@ export function buildProducts(): StoredProduct[] {
     });
     const price = seed.sale || seed.regular;
     const erp = { id: id * 10, key: '_kalvor_codigo_erp', value: `INV-${String(200 + i).padStart(4, '0')}` };
-    const meta: Record<string, unknown>[] = [erp, { id: id * 10 + 1, key: '_yoast_wpseo_primary_product_cat', value: String(seed.category.id) }];
+    const meta: Record<string, unknown>[] = [
+      erp,
+      { id: id * 10 + 1, key: '_yoast_wpseo_primary_product_cat', value: String(seed.category.id) },
+    ];
     seed.suggested.forEach((value, k) => {
       meta.push({ id: id * 10 + 2 + k, key: '_suggested_price', value });
     });
-    if (i === 0) meta.push({ id: id * 10 + 5, key: '_kalvor_sede', value: { ciudad: 'Bucaramanga', punto: 'Tienda Kalvor, bloque A' } });
+    if (i === 0)
+      meta.push({
+        id: id * 10 + 5,
+        key: '_kalvor_sede',
+        value: { ciudad: 'Bucaramanga', punto: 'Tienda Kalvor, bloque A' },
+      });
     const record: Record<string, unknown> = {
       id,
       name: seed.name,

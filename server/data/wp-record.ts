@@ -68,7 +68,8 @@ export function cmsPost(input: PostInput): CmsPost {
     record.excerpt = { rendered: excerptOf(input.content), protected: false };
     if (input.page) record.author = 1;
     record.featured_media = 0;
-    if (input.page) Object.assign(record, { parent: 0, menu_order: 0, comment_status: 'closed', ping_status: 'closed' });
+    if (input.page)
+      Object.assign(record, { parent: 0, menu_order: 0, comment_status: 'closed', ping_status: 'closed' });
   }
   record.template = '';
   record.meta = [];
@@ -96,7 +97,13 @@ export function cmsPost(input: PostInput): CmsPost {
   }
   links.curies = [{ name: 'wp', href: 'https://api.w.org/{rel}', templated: true }];
   record._links = links;
-  return { id: input.id, date: input.date, status: input.status ?? 'publish', terms: input.terms ?? {}, record };
+  return {
+    id: input.id,
+    date: input.date,
+    status: input.status ?? 'publish',
+    terms: input.terms ?? {},
+    record,
+  };
 }
 
 /** Rendered content in the block editor's form: leading line feed, blank lines between blocks. */
