@@ -27,7 +27,7 @@ export interface Recording {
   trimmed?: unknown;
 }
 
-const RECORDINGS = new URL('../../../shared/wp-replies/', import.meta.url);
+const RECORDINGS = new URL('../fixtures/wp-replies/', import.meta.url);
 
 export function recording(name: string): Recording {
   return JSON.parse(readFileSync(new URL(`${name}.json`, RECORDINGS), 'utf8')) as Recording;
