@@ -146,7 +146,7 @@ async function main(): Promise<void> {
     bareSite.server.close();
   }
 
-  if (existsSync('bench/server.ts')) {
+  if (existsSync('bench/server.ts') && process.env.BENCH_SKIP_SERVER !== '1') {
     const serverBench = './server.ts';
     const { benchServer } = (await import(serverBench)) as {
       benchServer: () => Promise<

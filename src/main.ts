@@ -5,7 +5,6 @@ import { themeFromQuery } from './shell/lifecycle';
 import { initOnboarding } from './shell/onboarding';
 import { createRequestLayer } from './shell/request';
 import { onBackButton, type Shell, startShell } from './shell/router-f7';
-import { sessionActions } from './shell/session';
 import { effectiveBaseUrl, loadSettings, SettingsError } from './shell/settings';
 import { createSignInBridge } from './shell/signin';
 import { createStore } from './shell/store';
@@ -60,7 +59,17 @@ async function start(): Promise<void> {
       if (page.dataset.name === 'onboarding') initOnboarding(page);
     },
   });
-  registerActions(sessionActions);
+  // Entering the app (and the menus and sanitizer it needs) loads with the first tap on a
+  // welcome card, and is fetched ahead once the onboarding screen is up.
+  const session = () => import('./shell/session');
+  registerActions({
+    login: (ctx, control) => void session().then((s) => s.sessionActions.login?.(ctx, control)),
+    loginInvitados: (ctx, control) =>
+      void session().then((s) => s.sessionActions.loginInvitados?.(ctx, control)),
+  });
+  const warmUp = () => void session();
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmUp, { timeout: 3000 });
+  else setTimeout(warmUp, 1500);
   bindActions(document.body, shell.ctx);
   bindBackButton(shell);
   document.documentElement.dataset.ready = 'true';

@@ -221,7 +221,8 @@ describe('choice of bridge', () => {
 
   it('shows the demo chooser for the demo provider, and refuses for native without its plugin', async () => {
     const demo = createSignInBridge(withProvider('demo'), {}).signIn({ scopes: '' });
-    expect(sheet()).not.toBeNull();
+    // The chooser's module loads with the first sign-in.
+    await expect.poll(() => sheet()).not.toBeNull();
     document.querySelector<HTMLElement>('.signin-cancel')?.click();
     await expect(demo).rejects.toThrow();
     await expect(createSignInBridge(withProvider('native'), {}).signIn({ scopes: '' })).rejects.toThrow();

@@ -1,7 +1,5 @@
 import type { Settings } from '../settings';
 import type { SignInBridge } from './bridge';
-import { demoBridge } from './demo';
-import { googleBridge } from './google';
 import { nativeBridge, nativePlugin } from './native';
 
 /**
@@ -12,7 +10,7 @@ import { nativeBridge, nativePlugin } from './native';
 export function createSignInBridge(settings: Settings, win: unknown = globalThis): SignInBridge {
   let configured: SignInBridge | null = null;
   const fromSettings = (): SignInBridge => {
-    configured ??= configuredBridge(settings);
+    configured ??= lazyBridge(() => configuredBridge(settings));
     return configured;
   };
   const choose = (): SignInBridge => {
@@ -32,12 +30,25 @@ export function createSignInBridge(settings: Settings, win: unknown = globalThis
   };
 }
 
-function configuredBridge(settings: Settings): SignInBridge {
+/** A bridge whose adapter (and its styles) loads with the first sign-in, not at start. */
+function lazyBridge(load: () => Promise<SignInBridge>): SignInBridge {
+  let bridge: Promise<SignInBridge> | null = null;
+  const ready = () => {
+    bridge ??= load();
+    return bridge;
+  };
+  return {
+    signIn: async (options) => (await ready()).signIn(options),
+    disconnect: async () => (await ready()).disconnect(),
+  };
+}
+
+async function configuredBridge(settings: Settings): Promise<SignInBridge> {
   switch (settings.signIn.provider) {
     case 'google':
-      return googleBridge({ clientId: settings.signIn.googleClientId });
+      return (await import('./google')).googleBridge({ clientId: settings.signIn.googleClientId });
     case 'demo':
-      return demoBridge(settings.signIn.demoAccounts);
+      return (await import('./demo')).demoBridge(settings.signIn.demoAccounts);
     default:
       // The native provider without its plugin: a sign-in is impossible here.
       return {
