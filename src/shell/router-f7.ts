@@ -82,6 +82,8 @@ export function startShell(options: ShellOptions): Shell {
     theme: THEMES.has(options.theme) ? options.theme : 'auto',
     routes: toFramework7Routes(routeTable, onboarding),
     panel: { swipe: false },
+    iosTranslucentBars: false,
+    iosTranslucentModals: false,
     dialog: { buttonOk: 'Aceptar', buttonCancel: 'Cancelar', title: 'Kalvor' },
     touch: { tapHold: false },
     on: {
