@@ -70,6 +70,16 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     expect(await onboarding.getAttribute('data-name')).toBe('onboarding');
     expect(await onboarding.locator('.swiper-pagination-bullet').count()).toBe(3);
     expect(await onboarding.locator('.swiper-slide-active h2').textContent()).toBe('Bienvenid@');
+    // A tap on the slides hides the dots, another shows them again.
+    const dots = onboarding.locator('.onboarding-dots');
+    await onboarding.locator('.swiper-slide-active p').first().click();
+    await expect
+      .poll(() => dots.evaluate((el) => el.classList.contains('swiper-pagination-hidden')))
+      .toBe(true);
+    await onboarding.locator('.swiper-slide-active p').first().click();
+    await expect
+      .poll(() => dots.evaluate((el) => el.classList.contains('swiper-pagination-hidden')))
+      .toBe(false);
   });
 
   it('goes from onboarding to the welcome screen and back with the browser back', async () => {
