@@ -1,33 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_FOUND_PATH, routeTable } from '../../src/shell/routes';
-import {
-  currentPage,
-  gotoApp,
-  launchBrowser,
-  openPage,
-  pageErrors,
-  type RunningApp,
-  startApp,
-  VIEWPORTS,
-} from './support';
+import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  expect(pageErrors).toEqual([]);
-  await browser?.close();
-  await app?.close();
-});
+const env = useAppAndBrowser();
 
 describe('installable web app', () => {
   it('describes itself in its manifest and asks for the theme colour', async () => {
-    const manifest = await (await fetch(new URL('manifest.webmanifest', app.url))).json();
+    const manifest = await (await fetch(new URL('manifest.webmanifest', env.app.url))).json();
     expect(manifest).toMatchObject({
       name: 'Kalvor',
       short_name: 'Kalvor',
@@ -36,7 +16,7 @@ describe('installable web app', () => {
       theme_color: '#D4001C',
     });
     expect(manifest.icons).toContainEqual(expect.objectContaining({ sizes: '512x512', type: 'image/png' }));
-    const html = await (await fetch(app.url)).text();
+    const html = await (await fetch(env.app.url)).text();
     expect(html).toContain('<meta name="theme-color" content="#D4001C"');
     expect(html).toContain('http-equiv="Content-Security-Policy"');
     expect(html).toContain('<title>Kalvor</title>');
@@ -47,7 +27,7 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
   let page: Page;
 
   beforeAll(async () => {
-    page = (await openPage(browser, viewport)).page;
+    page = (await openPage(env.browser, viewport)).page;
   });
 
   afterAll(async () => page.context().close());
@@ -56,7 +36,7 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     // The page's clock stands still until the test moves it.
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
-    await page.goto(app.url);
+    await page.goto(env.app.url);
     await page.waitForSelector('html[data-ready="true"]');
     const splash = page.locator('#splash');
     await expect.poll(() => splash.isVisible()).toBe(true);
@@ -84,7 +64,7 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
 
   it('goes from onboarding to the welcome screen and back with the browser back', async () => {
     const fresh = await page.context().newPage();
-    await gotoApp(fresh, app);
+    await gotoApp(fresh, env.app);
     await fresh.getByText('CONTINUAR').click();
     await expect.poll(() => currentPage(fresh).getAttribute('data-name')).toBe('bienvenida');
     expect(await currentPage(fresh).textContent()).toContain('¡Bienvenid@!');
@@ -96,7 +76,7 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
 
   it('the hardware back button returns from the welcome screen to the onboarding screen', async () => {
     const fresh = await page.context().newPage();
-    await gotoApp(fresh, app);
+    await gotoApp(fresh, env.app);
     await fresh.getByText('CONTINUAR').click();
     await expect.poll(() => currentPage(fresh).getAttribute('data-name')).toBe('bienvenida');
     await fresh.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -108,7 +88,7 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
   });
 
   it('shows the not-found screen for a path without a route; its back returns to where it came from', async () => {
-    await gotoApp(page, app, '/soluciones/');
+    await gotoApp(page, env.app, '/soluciones/');
     await currentPage(page).getByText('¿Necesitas Ayuda?').click();
     await expect.poll(() => currentPage(page).getAttribute('data-name')).toBe('not-found');
     const screen = currentPage(page);
@@ -125,7 +105,7 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     await fresh.route('**/settings.json', (route) =>
       route.fulfill({ status: 200, body: '{"serverBaseUrl":' }),
     );
-    await fresh.goto(app.url);
+    await fresh.goto(env.app.url);
     await fresh.waitForSelector('#start-error:not([hidden])');
     expect(await fresh.locator('#start-error').innerText()).toContain('settings.json no es JSON válido');
     await fresh.close();
@@ -135,7 +115,7 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     for (const entry of routeTable) {
       if (entry.path === NOT_FOUND_PATH || entry.bar === 'none') continue;
       const path = entry.path.replace(':id', '1');
-      await gotoApp(page, app, path, { keepSplash: true });
+      await gotoApp(page, env.app, path, { keepSplash: true });
       const screen = currentPage(page);
       await screen.waitFor();
       if (entry.bar === 'menu') {

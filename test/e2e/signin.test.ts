@@ -1,33 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  currentPage,
-  gotoApp,
-  launchBrowser,
-  openPage,
-  pageErrors,
-  type RunningApp,
-  startApp,
-  VIEWPORTS,
-} from './support';
+import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  expect(pageErrors).toEqual([]);
-  await browser?.close();
-  await app?.close();
-});
+const env = useAppAndBrowser();
 
 const screenName = (page: Page) => currentPage(page).getAttribute('data-name');
 
 async function toWelcome(page: Page): Promise<void> {
-  await gotoApp(page, app);
+  await gotoApp(page, env.app);
   await page.getByText('CONTINUAR').click();
   await expect.poll(() => screenName(page)).toBe('bienvenida');
 }
@@ -66,7 +46,7 @@ describe.each(VIEWPORTS)('entering and leaving at $width x $height', (viewport) 
   let page: Page;
 
   beforeAll(async () => {
-    page = (await openPage(browser, viewport)).page;
+    page = (await openPage(env.browser, viewport)).page;
   });
 
   afterAll(async () => page.context().close());

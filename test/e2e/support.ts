@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 
 /**
  * Browser journeys run the built app (dist/) on the real demo server, in the system Chromium.
@@ -119,3 +120,20 @@ export async function gotoApp(
 
 /** The screen the user sees: the current page of the main view (the detail one in master-detail). */
 export const currentPage = (page: Page) => page.locator('.view-main .page-current').last();
+
+/**
+ * The demo server with the built app and one Chromium for a test file, started before its
+ * tests and stopped after them; the file's pages must not have thrown.
+ */
+export function useAppAndBrowser(): { readonly app: RunningApp; readonly browser: Browser } {
+  const env = {} as { app: RunningApp; browser: Browser };
+  beforeAll(async () => {
+    [env.app, env.browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    expect(pageErrors).toEqual([]);
+    await env.browser?.close();
+    await env.app?.close();
+  });
+  return env;
+}
