@@ -9,6 +9,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify from 'fastify';
 import { buildServer } from '../server/app.ts';
+import { readConfig } from '../server/config.ts';
 
 const DURATION = Number(process.env.BENCH_SERVER_SECONDS ?? 5);
 
@@ -55,15 +56,13 @@ async function measure(target: Target): Promise<{ rps: number; p99: number }> {
 export async function benchServer(): Promise<Row[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kalvor-bench-'));
   const app = await buildServer({
+    ...readConfig({}),
     port: 0,
     host: '127.0.0.1',
     dataDir: dir,
     dbFile: path.join(dir, 'kalvor.db'),
     catalogueSize: 100_000,
-    shopKey: 'ck_847bd3b81a69d2702c1f2a3aee5a6eb988b2c560',
-    shopSecret: 'cs_25d04fd71f7f8f1340c0511697736183f66813ec',
     staticDir: path.join(dir, 'none'),
-    bodyLimit: 64 * 1024,
     logger: false,
   });
   const bare = Fastify({ logger: false });

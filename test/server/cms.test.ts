@@ -1,19 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer } from './support.ts';
+import { testServer, useTestServer } from './support.ts';
 
 const V2 = '/wp/kalvorapp/wp-json/wp/v2';
 
-let server: Awaited<ReturnType<typeof testServer>>;
-let app: FastifyInstance;
-beforeAll(async () => {
-  server = await testServer();
-  app = server.app;
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
-const get = (url: string, headers: Record<string, string> = {}) => app.inject({ url, headers });
+const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ url, headers });
 const ids = (body: string) => (JSON.parse(body) as { id: number }[]).map((r) => r.id);
 
 describe('list rules', () => {
@@ -106,12 +100,16 @@ describe('single records and errors', () => {
     ['PUT', 'paginas/23701', 'rest_cannot_edit'],
     ['DELETE', 'paginas/23701', 'rest_cannot_delete'],
   ])('%s %s is refused: nothing is written', async (method, path, code) => {
-    const res = await app.inject({ method: method as 'POST', url: `${V2}/${path}`, payload: { title: 'x' } });
+    const res = await server.app.inject({
+      method: method as 'POST',
+      url: `${V2}/${path}`,
+      payload: { title: 'x' },
+    });
     expect([res.statusCode, res.json().code]).toEqual([401, code]);
   });
 
   it('answers a preflight with CORS headers and the route description', async () => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'OPTIONS',
       url: `${V2}/empleos`,
       headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET' },

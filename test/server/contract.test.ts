@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { recording, replay, shape, testServer } from './support.ts';
+import { recording, replay, shape, useTestServer } from './support.ts';
 
 // Each recorded request is sent again. Status and the recorded headers must match exactly; the body
 // must match as the case says: `body` the exact text, `json` the decoded value, `shape` the structure
@@ -51,18 +51,12 @@ const CASES: [file: string, check: Check][] = [
   ['websrvc-qrcarnet', 'shape'],
 ];
 
-let server: Awaited<ReturnType<typeof testServer>>;
-let app: FastifyInstance;
-beforeAll(async () => {
-  server = await testServer();
-  app = server.app;
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 describe.each(CASES)('%s', (file, check) => {
   it(`answers with the recorded status, headers and ${check}`, async () => {
     const rec = recording(file);
-    const res = await replay(app, rec);
+    const res = await replay(server.app, rec);
     expect(res.statusCode).toBe(rec.status);
     for (const [name, value] of Object.entries(rec.headers))
       expect(res.headers[name.toLowerCase()], name).toBe(value);
@@ -90,12 +84,12 @@ describe.each(CASES)('%s', (file, check) => {
 
 describe('records as WordPress writes them', () => {
   it('keeps the identities the app relies on: dates, layouts and menu quirks', async () => {
-    const job = (await app.inject('/wp/kalvorapp/wp-json/wp/v2/empleos?include=23515')).json()[0];
+    const job = (await server.app.inject('/wp/kalvorapp/wp-json/wp/v2/empleos?include=23515')).json()[0];
     expect([job.date, job.date_gmt]).toEqual(['2024-03-05T23:30:00', '2024-03-06T04:30:00']);
 
     const acf = await Promise.all(
       [23701, 23702, 23703, 23704].map(async (id) =>
-        (await app.inject(`/wp/kalvorapp/wp-json/wp/v2/paginas/${id}`)).json(),
+        (await server.app.inject(`/wp/kalvorapp/wp-json/wp/v2/paginas/${id}`)).json(),
       ),
     );
     expect(acf.map((p) => [p.acf, p.imagen === false])).toEqual([
@@ -105,7 +99,7 @@ describe('records as WordPress writes them', () => {
       [{ contenedor: 1, color_fondo: '#f2f2f2' }, true],
     ]);
 
-    const menus = (await app.inject('/wp/kalvorapp/wp-json/wp/v2/menukalvor')).json() as {
+    const menus = (await server.app.inject('/wp/kalvorapp/wp-json/wp/v2/menukalvor')).json() as {
       acf: Record<string, unknown>;
     }[];
     expect(menus.map((m) => Object.keys(m.acf)[0])).toEqual([
@@ -119,7 +113,7 @@ describe('records as WordPress writes them', () => {
   });
 
   it('writes both content shapes and titles with character references', async () => {
-    const list = (await app.inject('/wp/kalvorapp/wp-json/wp/v2/comunicados?per_page=100')).json() as {
+    const list = (await server.app.inject('/wp/kalvorapp/wp-json/wp/v2/comunicados?per_page=100')).json() as {
       id: number;
       title: { rendered: string };
       content: { rendered: string };

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KEY, SECRET, testServer } from './support.ts';
+import { KEY, SECRET, testServer, useTestServer } from './support.ts';
 
 const PRODUCTS = '/wp/wp-json/wc/v3/products';
 const OK = `consumer_key=${KEY}&consumer_secret=${SECRET}`;
@@ -14,13 +14,7 @@ interface Product {
   meta_data: { key: string; value: unknown }[];
 }
 
-let server: Awaited<ReturnType<typeof testServer>>;
-let app: FastifyInstance;
-beforeAll(async () => {
-  server = await testServer();
-  app = server.app;
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 describe('keys, checked as the shop checks them', () => {
   const basic = (key: string, secret: string) =>
@@ -74,7 +68,7 @@ describe('keys, checked as the shop checks them', () => {
     ['page size 0', 'GET', `${OK}&per_page=0`, {}, 400, 'rest_invalid_param'],
     ['page size 101', 'GET', `${OK}&per_page=101`, {}, 400, 'rest_invalid_param'],
   ])('%s', async (_name, method, query, headers, status, code) => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: method as 'GET',
       url: `${PRODUCTS}?${query}`,
       headers,
@@ -107,18 +101,20 @@ describe('keys, checked as the shop checks them', () => {
 
 describe('the catalogue', () => {
   it('lists 150 products newest first with every status by default, and filters by status', async () => {
-    const res = await app.inject(`${PRODUCTS}?${OK}&per_page=100`);
+    const res = await server.app.inject(`${PRODUCTS}?${OK}&per_page=100`);
     expect([res.headers['x-wp-total'], res.headers['x-wp-totalpages']]).toEqual(['150', '2']);
     const first = res.json() as Product[];
     expect(first.map((p) => p.id)).toEqual(Array.from({ length: 100 }, (_, i) => 4547 - 3 * i));
     expect(new Set(first.map((p) => p.status))).toEqual(new Set(['publish', 'draft', 'pending', 'private']));
-    const published = (await app.inject(`${PRODUCTS}?${OK}&per_page=100&status=publish`)).json() as Product[];
+    const published = (
+      await server.app.inject(`${PRODUCTS}?${OK}&per_page=100&status=publish`)
+    ).json() as Product[];
     expect(published.length).toBeGreaterThan(50);
     expect(published.every((p) => p.status === 'publish')).toBe(true);
   });
 
   it('holds, among the 100 the app sees, the prices and pictures the shop screen must cope with', async () => {
-    const first = (await app.inject(`${PRODUCTS}?${OK}&per_page=100`)).json() as Product[];
+    const first = (await server.app.inject(`${PRODUCTS}?${OK}&per_page=100`)).json() as Product[];
     const published = first.filter((p) => p.status === 'publish');
     const suggested = (p: Product) =>
       p.meta_data.filter((m) => m.key === '_suggested_price').map((m) => m.value);
@@ -130,12 +126,12 @@ describe('the catalogue', () => {
   });
 
   it('serves the product pages and pictures the records point at', async () => {
-    const [product] = (await app.inject(`${PRODUCTS}?${OK}&per_page=1`)).json() as (Product & {
+    const [product] = (await server.app.inject(`${PRODUCTS}?${OK}&per_page=1`)).json() as (Product & {
       permalink: string;
       images: { src: string }[];
     })[];
-    expect((await app.inject(new URL(product!.permalink).pathname)).statusCode).toBe(200);
-    const picture = await app.inject(new URL(product!.images[0]!.src).pathname);
+    expect((await server.app.inject(new URL(product!.permalink).pathname)).statusCode).toBe(200);
+    const picture = await server.app.inject(new URL(product!.images[0]!.src).pathname);
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
   });
 });

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import type { ServerOptions } from '../../server/config.ts';
 
@@ -83,4 +84,19 @@ export function shape(value: unknown): unknown {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shape(v)]));
   }
   return value === null ? 'null' : typeof value;
+}
+
+/** A test server for the whole file: started before its tests, closed after them. */
+export function useTestServer(): { readonly app: FastifyInstance } {
+  let server: Awaited<ReturnType<typeof testServer>> | undefined;
+  beforeAll(async () => {
+    server = await testServer();
+  });
+  afterAll(() => server?.close());
+  return {
+    get app() {
+      if (!server) throw new Error('the test server has not started');
+      return server.app;
+    },
+  };
 }
