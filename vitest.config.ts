@@ -7,9 +7,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['test/app/**/*.test.ts'],
+          include: ['test/{core,ui,features}/**/*.test.ts'],
           environment: 'jsdom',
-          globalSetup: ['test/app/support/demo-server.ts'],
+          globalSetup: ['test/support/demo-server.ts'],
         },
       },
       {

@@ -1,13 +1,15 @@
-import './styles/app.css';
-import { loaders } from './loaders';
-import { bindActions, registerActions } from './shell/actions';
-import { themeFromQuery } from './shell/lifecycle';
-import { initOnboarding } from './shell/onboarding';
-import { createRequestLayer } from './shell/request';
-import { onBackButton, type Shell, startShell } from './shell/router-f7';
-import { effectiveBaseUrl, loadSettings, SettingsError } from './shell/settings';
-import { createSignInBridge } from './shell/signin';
-import { createStore } from './shell/store';
+import './ui/styles/app.css';
+import { ActionTable, shellActions } from './core/actions';
+import { resolveFeatures } from './core/feature';
+import { themeFromQuery } from './core/lifecycle';
+import { createRequestLayer } from './core/request';
+import { effectiveBaseUrl, loadSettings, SettingsError } from './core/settings';
+import { createStore } from './core/store';
+import { registry } from './features';
+import { initOnboarding } from './features/entry/onboarding/onboarding';
+import { bindActions } from './ui/bind-actions';
+import { onBackButton, type Shell, startShell } from './ui/router-f7';
+import { createSignInBridge } from './ui/signin';
 
 const SPLASH_MS = 2000;
 
@@ -51,9 +53,11 @@ async function start(): Promise<void> {
   const store = createStore();
   const request = createRequestLayer({ baseUrl: effectiveBaseUrl(settings, window.location.origin) });
   const signIn = createSignInBridge(settings);
+  const features = resolveFeatures(registry);
+  const actions = new ActionTable(shellActions, features.actions);
   const shell = startShell({
     theme,
-    loaders,
+    features,
     context: (screen) => ({ screen, store, request, settings, signIn }),
     onPageInit(page) {
       if (page.dataset.name === 'onboarding') initOnboarding(page);
@@ -61,16 +65,10 @@ async function start(): Promise<void> {
   });
   // Entering the app (and the menus and sanitizer it needs) loads with the first tap on a
   // welcome card, and is fetched ahead once the onboarding screen is up.
-  const session = () => import('./shell/session');
-  registerActions({
-    login: (ctx, control) => void session().then((s) => s.sessionActions.login?.(ctx, control)),
-    loginInvitados: (ctx, control) =>
-      void session().then((s) => s.sessionActions.loginInvitados?.(ctx, control)),
-  });
-  const warmUp = () => void session();
+  const warmUp = () => void import('./features/entry/session/session').catch(() => undefined);
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmUp, { timeout: 3000 });
   else setTimeout(warmUp, 1500);
-  bindActions(document.body, shell.ctx);
+  bindActions(document.body, shell.ctx, actions);
   bindBackButton(shell);
   document.documentElement.dataset.ready = 'true';
   performance.mark('kalvor:ready');

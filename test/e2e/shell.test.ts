@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOT_FOUND_PATH, routeTable } from '../../src/shell/routes';
+import { NOT_FOUND_PATH, routeTable } from '../../src/core/routes';
 import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
 
 const env = useAppAndBrowser();

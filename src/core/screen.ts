@@ -1,0 +1,62 @@
+/**
+ * The operations the app's logic uses to show things and to move between screens.
+ * Feature code talks only to this interface; the Framework7 implementation (screen-f7.ts)
+ * is the one place that touches the UI framework, and tests use one on a test DOM.
+ */
+
+/** What a display area can receive: nodes, a plain text, or nothing (empties it). */
+export type Content = Node | readonly Node[] | string | null;
+
+/** An entry of a selection list. */
+export interface Option {
+  value: string;
+  label: string;
+}
+
+/** One item found by `items(kind)`. */
+export interface ScreenItem {
+  readonly text: string;
+  show(visible: boolean): void;
+}
+
+export type PanelAction = 'open' | 'close';
+
+export interface Screen {
+  /** Builds the route's screen, pushes it on the main view and runs its load action. */
+  navigate(path: string): void;
+  /** Returns to the previous screen of the history. */
+  back(): void;
+  /** The `id` segment of the route being entered or shown. */
+  routeParam(): string | undefined;
+  showBusy(color: 'red'): void;
+  hideBusy(): void;
+  /** Modal box with a title, a text and one closing button; returns at once. */
+  alert(text: string, title: string): void;
+  /** Replaces the content of the area; an id not on screen is ignored. */
+  replace(areaId: string, content: Content): void;
+  /** Appends rows (nodes) to a list or options to a selection list. */
+  append(listId: string, items: readonly Node[] | readonly Option[]): void;
+  /** Removes every entry of a list or selection list. */
+  clear(listId: string): void;
+  /** Shows the picture as the element's picture (img) or background; null shows none. */
+  setPicture(id: string, src: string | null): void;
+  /** Current text of a field, or the chosen option's value; undefined when there is none. */
+  readInput(id: string): string | undefined;
+  setInput(id: string, text: string): void;
+  enable(id: string): void;
+  disable(id: string): void;
+  /** Record of a form's named fields, name to current value, disabled fields included. */
+  formToRecord(formId: string): Record<string, string>;
+  /** Items marked with `data-kind="<kind>"` on the current screen. */
+  items(kind: string): ScreenItem[];
+  /** Hands a web, mail, phone or chat address to the system; the app stays where it is. */
+  openExternal(url: string): void;
+  /** Shows an external web page filling the area; an address that fails the check shows nothing. */
+  embed(areaId: string, url: string): void;
+  panel(action: PanelAction): void;
+  /**
+   * Runs `fn` once when the screen now being entered (or shown) leaves the history, for
+   * work that must stop with it (a timer, a wake lock, an overlay of its own).
+   */
+  onLeave(fn: () => void): void;
+}

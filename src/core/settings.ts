@@ -1,0 +1,141 @@
+/**
+ * Installation settings, read once at start from settings.json beside index.html.
+ * Every address and key the app uses comes from here; nothing of it is built into the code.
+ */
+
+import { isRecord } from './decode';
+
+export interface DemoAccount {
+  email: string;
+  givenName: string;
+  displayName: string;
+  imageUrl: string | null;
+}
+
+export type SignInProvider = 'native' | 'google' | 'demo';
+
+export interface Settings {
+  /** Scheme and host of the institution's server; empty means the origin serving the app. */
+  serverBaseUrl: string;
+  shop: { consumerKey: string; consumerSecret: string };
+  /** Where the catalogue table takes the Spanish texts of its controls. */
+  tableLanguageUrl: string;
+  signIn: {
+    provider: SignInProvider;
+    googleClientId: string;
+    demoAccounts: DemoAccount[];
+  };
+  /** Embedded external pages, by screen. */
+  pages: Record<string, string>;
+  /** External link targets, by name. */
+  links: Record<string, string>;
+}
+
+export class SettingsError extends Error {}
+
+const SHOP_KEY = /^[a-z]{2,4}_[0-9a-f]{40}$/;
+const PROVIDERS: readonly SignInProvider[] = ['native', 'google', 'demo'];
+
+function webAddress(v: unknown, where: string, allowEmpty = false, allowRelative = false): string {
+  if (typeof v !== 'string') throw new SettingsError(`«${where}» debe ser un texto.`);
+  if (v === '' && allowEmpty) return v;
+  try {
+    const url = allowRelative ? new URL(v, 'http://relative.invalid/') : new URL(v);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error();
+  } catch {
+    throw new SettingsError(`«${where}» no es una dirección web válida.`);
+  }
+  return v;
+}
+
+function addressMap(v: unknown, where: string): Record<string, string> {
+  if (!isRecord(v)) throw new SettingsError(`«${where}» debe ser un objeto de direcciones.`);
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(v)) out[name] = webAddress(value, `${where}.${name}`);
+  return out;
+}
+
+/** Checks a parsed settings file; throws a SettingsError with a Spanish message. */
+export function validateSettings(raw: unknown): Settings {
+  if (!isRecord(raw)) throw new SettingsError('El archivo de configuración no contiene un objeto JSON.');
+  const serverBaseUrl = webAddress(raw.serverBaseUrl, 'serverBaseUrl', true).replace(/\/+$/, '');
+
+  const shop = raw.shop;
+  if (!isRecord(shop)) throw new SettingsError('Falta «shop» con la clave de la tienda.');
+  for (const k of ['consumerKey', 'consumerSecret'] as const) {
+    if (typeof shop[k] !== 'string' || !SHOP_KEY.test(shop[k] as string)) {
+      throw new SettingsError(`«shop.${k}» no tiene la forma de una clave de la tienda.`);
+    }
+  }
+
+  const signIn = raw.signIn;
+  if (!isRecord(signIn)) throw new SettingsError('Falta «signIn».');
+  const provider = signIn.provider;
+  if (typeof provider !== 'string' || !PROVIDERS.includes(provider as SignInProvider)) {
+    throw new SettingsError('«signIn.provider» debe ser "native", "google" o "demo".');
+  }
+  const googleClientId = signIn.googleClientId ?? '';
+  if (typeof googleClientId !== 'string')
+    throw new SettingsError('«signIn.googleClientId» debe ser un texto.');
+  if (provider === 'google' && googleClientId === '') {
+    throw new SettingsError('«signIn.googleClientId» es necesario con el proveedor "google".');
+  }
+  const accounts = signIn.demoAccounts ?? [];
+  if (!Array.isArray(accounts)) throw new SettingsError('«signIn.demoAccounts» debe ser una lista.');
+  const demoAccounts = accounts.map((a, i): DemoAccount => {
+    const where = `signIn.demoAccounts[${i}]`;
+    if (!isRecord(a)) throw new SettingsError(`«${where}» debe ser un objeto.`);
+    for (const k of ['email', 'givenName', 'displayName'] as const) {
+      if (typeof a[k] !== 'string' || a[k] === '')
+        throw new SettingsError(`«${where}.${k}» debe ser un texto.`);
+    }
+    const imageUrl = a.imageUrl ?? null;
+    if (imageUrl !== null) webAddress(imageUrl, `${where}.imageUrl`, false, true);
+    return {
+      email: a.email as string,
+      givenName: a.givenName as string,
+      displayName: a.displayName as string,
+      imageUrl: imageUrl as string | null,
+    };
+  });
+  if (provider === 'demo' && demoAccounts.length === 0) {
+    throw new SettingsError('«signIn.demoAccounts» necesita al menos una cuenta con el proveedor "demo".');
+  }
+
+  return {
+    serverBaseUrl,
+    shop: { consumerKey: shop.consumerKey as string, consumerSecret: shop.consumerSecret as string },
+    tableLanguageUrl: webAddress(raw.tableLanguageUrl, 'tableLanguageUrl', false, true),
+    signIn: { provider: provider as SignInProvider, googleClientId, demoAccounts },
+    pages: addressMap(raw.pages ?? {}, 'pages'),
+    links: addressMap(raw.links ?? {}, 'links'),
+  };
+}
+
+/** Loads settings.json from beside the start page. */
+export async function loadSettings(url = 'settings.json', doFetch: typeof fetch = fetch): Promise<Settings> {
+  let response: Response;
+  try {
+    // Same request as the start page's preload, so the preloaded reply is used.
+    response = await doFetch(url, { credentials: 'same-origin' });
+  } catch {
+    throw new SettingsError('No se pudo leer el archivo de configuración settings.json.');
+  }
+  if (!response.ok) {
+    throw new SettingsError(
+      `No se encontró el archivo de configuración settings.json (HTTP ${response.status}).`,
+    );
+  }
+  let raw: unknown;
+  try {
+    raw = JSON.parse(await response.text());
+  } catch {
+    throw new SettingsError('El archivo de configuración settings.json no es JSON válido.');
+  }
+  return validateSettings(raw);
+}
+
+/** The server base URL in effect: the setting, or the origin that serves the app. */
+export function effectiveBaseUrl(settings: Settings, origin: string): string {
+  return settings.serverBaseUrl === '' ? origin : settings.serverBaseUrl;
+}

@@ -1,0 +1,65 @@
+import { eager, type FeatureEntry, lazy } from './core/feature';
+import type { LoaderName } from './core/routes';
+import { feature as home } from './features/entry/home/home';
+
+/**
+ * The feature registry: one line per feature, with the folder of its pages, the load
+ * functions and actions it provides, and its module, which loads on first use. Only the
+ * first screens ship with the start bundle.
+ */
+export const registry = [
+  eager('entry/home', home, { loaders: ['getUserData'] }),
+  lazy('entry/session', () => import('./features/entry/session/session'), {
+    actions: ['login', 'loginInvitados', 'logout'],
+  }),
+  lazy('entry/menus', () => import('./features/entry/menus/menus'), {
+    loaders: ['getServiciosMenu', 'getCarteraMenu', 'getAdmisionesMenu', 'getBienestarMenu'],
+  }),
+  lazy('academic/schedule', () => import('./features/academic/schedule/schedule'), {
+    loaders: ['getHorariosProgramas'],
+  }),
+  lazy('academic/card', () => import('./features/academic/card/card'), { loaders: ['getCarnet'] }),
+  lazy('academic/grades', () => import('./features/academic/grades/grades'), {
+    loaders: ['verCalificaciones'],
+  }),
+  lazy('academic/library', () => import('./features/academic/library/library'), {
+    loaders: ['bibliotecaData'],
+  }),
+  lazy('content/communiques', () => import('./features/content/communiques/communiques'), {
+    loaders: ['comunicadosObtener', 'getPoliticas'],
+  }),
+  lazy('content/jobs', () => import('./features/content/jobs/jobs'), {
+    loaders: [
+      'empleosObtener',
+      'empleosDetalle',
+      'empleosTrabajaObtener',
+      'empleosTrabajaDetalle',
+      'empleosPracticasObtener',
+      'empleosPracticasDetalle',
+    ],
+  }),
+  lazy('content/activities', () => import('./features/content/activities/activities'), {
+    loaders: ['actividadesObtener', 'actividadesDetalle'],
+  }),
+  lazy('content/cms-page', () => import('./features/content/cms-page/cms-page'), {
+    loaders: ['internoWPContenido'],
+  }),
+  lazy('finance/credit', () => import('./features/finance/credit/credit')),
+  lazy('finance/shop', () => import('./features/finance/shop/shop'), { loaders: ['productosTienda'] }),
+  lazy('finance/suggestions', () => import('./features/finance/suggestions/suggestions'), {
+    loaders: ['datosFormularioSugerencias'],
+  }),
+  lazy('info/admissions', () => import('./features/info/admissions/admissions')),
+  lazy('info/scholarships', () => import('./features/info/scholarships/scholarships')),
+  lazy('info/financing', () => import('./features/info/financing/financing')),
+  lazy('info/faq', () => import('./features/info/faq/faq')),
+  lazy('info/contacts', () => import('./features/info/contacts/contacts')),
+  lazy('info/grade-calculator', () => import('./features/info/grade-calculator/grade-calculator')),
+  lazy('info/media', () => import('./features/info/media/media')),
+] as const satisfies readonly FeatureEntry[];
+
+type Provided = (typeof registry)[number] extends FeatureEntry<infer L, string> ? L : never;
+type Missing = Exclude<LoaderName, Provided>;
+
+/** A route naming a load function that no feature provides fails to compile here. */
+export const everyLoadFunctionProvided: [Missing] extends [never] ? true : { missing: Missing } = true;

@@ -1,0 +1,6 @@
+import type { Feature } from '../../../core/feature';
+
+/** Welfare activities (screen logic to come). */
+export const feature = {
+  loaders: { actividadesObtener: () => {}, actividadesDetalle: () => {} },
+} satisfies Feature;

@@ -1,0 +1,224 @@
+import './menus.css';
+import type { AppContext } from '../../../core/context';
+import { isRecord } from '../../../core/decode';
+import { endpoints } from '../../../core/endpoints';
+import type { Feature } from '../../../core/feature';
+import { latestPer } from '../../../core/latest';
+import { checkAddress } from '../../../core/links';
+import type { MenuRow, Role, Store } from '../../../core/store';
+import { el, icon } from '../../../ui/dom';
+import { html } from '../../../ui/sanitize';
+
+/**
+ * The role-filtered menus. The CMS holds five menu groups as `menukalvor` posts; each entry
+ * names the roles that see it and where it leads. After every entry into the app the
+ * definition is fetched again and the five menus are built for the role.
+ */
+
+export const GROUPS = [
+  'menu_principal',
+  'menu_servicios',
+  'menu_creditoycartera',
+  'menu_admisiones',
+  'menu_bienestar',
+] as const;
+
+export type GroupName = (typeof GROUPS)[number];
+
+/** The five built menus, by the store field that keeps each. */
+export type BuiltMenus = Pick<
+  Store,
+  'menuPrincipal' | 'menuServicios' | 'menuCreditoycartera' | 'menuAdmisiones' | 'menuBienestar'
+>;
+
+export const HOME_ROW: MenuRow = {
+  title: 'Inicio',
+  icon: 'fa fa-home',
+  target: { kind: 'route', path: '/inicio/' },
+  current: true,
+};
+
+export const SIGN_OUT_ROW: MenuRow = {
+  title: 'Salir / Desconectarse',
+  icon: 'fas fa-user-xmark',
+  target: { kind: 'signOut' },
+};
+
+/**
+ * Whether an entry's `roles` admit the role: a list admits it when one element equals it
+ * exactly; a single text admits it when the role occurs within the text. Anything else
+ * (an entry without `roles`) admits no one.
+ */
+export function admits(roles: unknown, rol: Role): boolean {
+  if (Array.isArray(roles)) return roles.some((r) => r === rol);
+  if (typeof roles === 'string') return roles.includes(rol);
+  return false;
+}
+
+/**
+ * The groups of a menu definition: for each post, the first member of its `acf` names a
+ * group and holds its entries; a later post naming the same group replaces the earlier one.
+ * Posts without an `acf` object, or with an empty one, give no group.
+ *
+ * "First" is the order of the decoded object's keys, which is the JSON text's order for
+ * every key that does not read as an array index; group names never do.
+ */
+export function groupsOf(posts: readonly unknown[]): Map<string, unknown> {
+  const groups = new Map<string, unknown>();
+  for (const post of posts) {
+    if (!isRecord(post) || !isRecord(post.acf)) continue;
+    const first = Object.keys(post.acf)[0];
+    if (first !== undefined) groups.set(first, post.acf[first]);
+  }
+  return groups;
+}
+
+/** Text of a page name or id for a route path, percent-encoded so it stays one segment. */
+function segment(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value !== '') return encodeURIComponent(value);
+  return null;
+}
+
+/** The row an entry gives, or null for an entry of no known kind or without a usable target. */
+export function rowOf(entry: Record<string, unknown>): MenuRow | null {
+  const title = typeof entry.titulo === 'string' ? entry.titulo : '';
+  const iconClasses = typeof entry.icono === 'string' ? entry.icono.trim() : '';
+  switch (entry.tipo) {
+    case 'Interno': {
+      const name = segment(entry.pagina_interna);
+      return name === null
+        ? null
+        : { title, icon: iconClasses, target: { kind: 'route', path: `/${name}/` } };
+    }
+    case 'Interno_WP': {
+      const id = segment(entry.pagina_interna_wp);
+      return id === null
+        ? null
+        : { title, icon: iconClasses, target: { kind: 'route', path: `/internowp/${id}/` } };
+    }
+    case 'Externo': {
+      // Only web, mail, phone and chat addresses leave the app; any other keeps its row, inert.
+      const url = checkAddress(entry.url, 'link');
+      return {
+        title,
+        icon: iconClasses,
+        target: url === null ? { kind: 'none' } : { kind: 'external', url },
+      };
+    }
+    default:
+      return null;
+  }
+}
+
+/** Rows of a group's entries that admit the role, in the group's order. */
+export function rowsFor(entries: unknown, rol: Role): MenuRow[] {
+  if (!Array.isArray(entries)) return [];
+  const rows: MenuRow[] = [];
+  for (const entry of entries) {
+    if (!isRecord(entry) || !admits(entry.roles, rol)) continue;
+    const row = rowOf(entry);
+    if (row) rows.push(row);
+  }
+  return rows;
+}
+
+/**
+ * The five menus for a role from a decoded menu definition, or null when the reply is not
+ * a list of posts. A missing group counts as empty.
+ */
+export function buildMenus(reply: unknown, rol: Role): BuiltMenus | null {
+  if (!Array.isArray(reply)) return null;
+  const groups = groupsOf(reply);
+  const rows = (group: GroupName) => rowsFor(groups.get(group), rol);
+  return {
+    menuPrincipal: [HOME_ROW, ...rows('menu_principal'), SIGN_OUT_ROW],
+    menuServicios: rows('menu_servicios'),
+    menuCreditoycartera: rows('menu_creditoycartera'),
+    menuAdmisiones: rows('menu_admisiones'),
+    menuBienestar: rows('menu_bienestar'),
+  };
+}
+
+/** One list item of the side panel or a section screen. */
+export function rowElement(ctx: AppContext, row: MenuRow): HTMLLIElement {
+  const media = row.icon === '' ? null : el('div', { class: 'item-media' }, icon(row.icon));
+  const inner = el('div', { class: 'item-inner' }, el('div', { class: 'item-title' }, html(row.title)));
+  const { target } = row;
+  const tapRow = (action: () => void) =>
+    el(
+      'a',
+      {
+        class: 'item-link item-content',
+        href: '#',
+        onclick: (event: Event) => {
+          event.preventDefault();
+          action();
+        },
+      },
+      media,
+      inner,
+    );
+  let body: HTMLElement;
+  switch (target.kind) {
+    case 'route':
+      // The UI framework takes the tap and navigates the main view.
+      body = el('a', { class: 'item-link item-content', href: target.path }, media, inner);
+      break;
+    case 'external':
+      body = tapRow(() => ctx.screen.openExternal(target.url));
+      break;
+    case 'signOut':
+      // The session feature owns sign-out; the row names its action.
+      body = el('a', { class: 'item-link item-content', href: '#', 'data-action': 'logout' }, media, inner);
+      break;
+    default:
+      body = el('div', { class: 'item-content' }, media, inner);
+  }
+  return el('li', { class: row.current ? 'item-current' : null }, body);
+}
+
+export const MAIN_MENU_LIST = 'menuppalcont';
+
+const builds = latestPer<Store>();
+
+/**
+ * Drops the menu builds still waiting for their reply: after a sign-out, or when a newer
+ * entry has asked for its own menus, a late reply must not bring back another role's rows.
+ */
+export function cancelMenuBuilds(store: Store): void {
+  builds(store).cancel();
+}
+
+/** Fetches the menu definition and, when it arrives, stores the five menus and shows the main one. */
+export function getMenuApp(ctx: AppContext, rol: Role): Promise<boolean> {
+  const current = builds(ctx.store).begin();
+  return ctx.request.send(endpoints.menus, undefined, (reply) => {
+    if (!current()) return;
+    const menus = buildMenus(reply, rol);
+    if (!menus) return;
+    Object.assign(ctx.store, menus);
+    ctx.screen.replace(
+      MAIN_MENU_LIST,
+      menus.menuPrincipal.map((row) => rowElement(ctx, row)),
+    );
+  });
+}
+
+function sectionLoader(listId: string, field: keyof BuiltMenus) {
+  return (ctx: AppContext): void => {
+    ctx.screen.replace(
+      listId,
+      ctx.store[field].map((row) => rowElement(ctx, row)),
+    );
+  };
+}
+
+export const getServiciosMenu = sectionLoader('menuservcont', 'menuServicios');
+export const getCarteraMenu = sectionLoader('menucreditocarteracont', 'menuCreditoycartera');
+export const getAdmisionesMenu = sectionLoader('menuadmisionescont', 'menuAdmisiones');
+export const getBienestarMenu = sectionLoader('menubienestarcont', 'menuBienestar');
+
+export const feature = {
+  loaders: { getServiciosMenu, getCarteraMenu, getAdmisionesMenu, getBienestarMenu },
+} satisfies Feature;

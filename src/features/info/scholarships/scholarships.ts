@@ -1,0 +1,4 @@
+import type { Feature } from '../../../core/feature';
+
+/** Information screen (screen logic to come). */
+export const feature = {} satisfies Feature;

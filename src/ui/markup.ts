@@ -1,0 +1,71 @@
+import type { RouteEntry } from '../core/routes';
+import { el, icon } from './dom';
+
+/** Markup shared by the screens: the title bar, the services banner, a list row. */
+
+/** The title bar of a route: back control (or menu button) and the screen's title. */
+export function titleBar(entry: RouteEntry): HTMLElement | null {
+  if (entry.bar === 'none') return null;
+  let left: HTMLElement;
+  if (entry.bar === 'menu') {
+    left = el(
+      'a',
+      { href: '#', class: 'link icon-only', 'data-action': 'openPanel', 'aria-label': 'Abrir menú' },
+      icon('fa fa-bars', 'menu-icon'),
+    );
+  } else {
+    left = el(
+      'a',
+      { href: '#', class: 'link back' },
+      el('i', { class: 'icon icon-back', 'aria-hidden': 'true' }),
+      el('span', null, entry.bar === 'notFound' ? 'Back' : 'Atras'),
+    );
+  }
+  const title = entry.bar === 'menu' ? null : el('div', { class: 'title', id: entry.titleId }, entry.title);
+  return el(
+    'div',
+    { class: 'navbar' },
+    el('div', { class: 'navbar-bg' }),
+    el('div', { class: 'navbar-inner sliding' }, el('div', { class: 'left' }, left), title),
+  );
+}
+
+/** The services banner under the title bar. */
+export function banner(): HTMLElement {
+  return el('img', { class: 'services-banner', src: 'img/extras/beneficios.jpg', alt: '' });
+}
+
+export interface ListRowParts {
+  /** Icon font classes ("fa fa-file"), or a picture node; null for none. */
+  media?: string | Node | null;
+  title: Node | string;
+  /** Text at the right of the title row (a date). */
+  after?: Node | string | null;
+  subtitle?: Node | string | null;
+  text?: Node | string | null;
+}
+
+/**
+ * The inner part of a list item in the framework's list markup: media, title row, subtitle,
+ * text. The caller wraps it in a link or a plain block.
+ */
+export function listRowContent(parts: ListRowParts): Node[] {
+  const media =
+    parts.media === undefined || parts.media === null
+      ? null
+      : el('div', { class: 'item-media' }, typeof parts.media === 'string' ? icon(parts.media) : parts.media);
+  const titleRow = el(
+    'div',
+    { class: 'item-title-row' },
+    el('div', { class: 'item-title' }, parts.title),
+    parts.after ? el('div', { class: 'item-after' }, parts.after) : null,
+  );
+  const inner = el(
+    'div',
+    { class: 'item-inner' },
+    titleRow,
+    parts.subtitle ? el('div', { class: 'item-subtitle' }, parts.subtitle) : null,
+    parts.text ? el('div', { class: 'item-text' }, parts.text) : null,
+  );
+  return media ? [media, inner] : [inner];
+}

@@ -1,0 +1,215 @@
+import { checkAddress } from '../core/links';
+import type { Content, Option, PanelAction, Screen, ScreenItem } from '../core/screen';
+
+/**
+ * The display-area half of the screen operations, on plain DOM. Both the Framework7 screen
+ * and the test screen use it. Areas are found by element id; when a page is in the history
+ * twice, the newest one (last in document order) is the one written.
+ */
+export class DomAreas {
+  constructor(
+    private readonly root: () => ParentNode,
+    private readonly currentPage: () => ParentNode,
+  ) {}
+
+  find(id: string): HTMLElement | null {
+    const all = this.root().querySelectorAll<HTMLElement>(`[id="${attrValue(id)}"]`);
+    return all.length > 0 ? (all[all.length - 1] ?? null) : null;
+  }
+
+  replace(areaId: string, content: Content): void {
+    const area = this.find(areaId);
+    if (!area) return;
+    if (content === null) area.replaceChildren();
+    else if (typeof content === 'string') area.replaceChildren(document.createTextNode(content));
+    else if (Array.isArray(content)) area.replaceChildren(...(content as Node[]));
+    else area.replaceChildren(content as Node);
+  }
+
+  append(listId: string, items: readonly Node[] | readonly Option[]): void {
+    const list = this.find(listId);
+    if (!list) return;
+    for (const item of items) {
+      if (isOption(item)) {
+        const option = document.createElement('option');
+        option.value = item.value;
+        option.textContent = item.label;
+        list.appendChild(option);
+      } else {
+        list.appendChild(item);
+      }
+    }
+  }
+
+  clear(listId: string): void {
+    this.find(listId)?.replaceChildren();
+  }
+
+  setPicture(id: string, src: string | null): void {
+    const target = this.find(id);
+    if (!target) return;
+    const address = src === null ? null : checkAddress(src, 'picture');
+    if (target instanceof HTMLImageElement) {
+      if (address === null) {
+        target.removeAttribute('src');
+        return;
+      }
+      target.classList.remove('is-broken');
+      target.onerror = () => target.classList.add('is-broken');
+      target.src = address;
+      return;
+    }
+    target.style.backgroundImage = address === null ? 'none' : `url("${cssUrl(address)}")`;
+  }
+
+  readInput(id: string): string | undefined {
+    const field = this.find(id);
+    if (field instanceof HTMLSelectElement) {
+      return field.options.length === 0 || field.selectedIndex < 0 ? undefined : field.value;
+    }
+    if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) return field.value;
+    return undefined;
+  }
+
+  setInput(id: string, text: string): void {
+    const field = this.find(id);
+    if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) field.value = text;
+    else if (field instanceof HTMLSelectElement) field.value = text;
+  }
+
+  setEnabled(id: string, enabled: boolean): void {
+    const control = this.find(id);
+    if (!control) return;
+    if ('disabled' in control) (control as HTMLButtonElement).disabled = !enabled;
+    control.classList.toggle('disabled', !enabled);
+    control.setAttribute('aria-disabled', String(!enabled));
+  }
+
+  formToRecord(formId: string): Record<string, string> {
+    const form = this.find(formId);
+    const record: Record<string, string> = {};
+    if (!(form instanceof HTMLFormElement)) return record;
+    for (const element of Array.from(form.elements)) {
+      if (
+        !(
+          element instanceof HTMLInputElement ||
+          element instanceof HTMLTextAreaElement ||
+          element instanceof HTMLSelectElement
+        )
+      ) {
+        continue;
+      }
+      if (element.name === '') continue;
+      if (
+        element instanceof HTMLInputElement &&
+        ['submit', 'button', 'reset', 'image'].includes(element.type)
+      ) {
+        continue;
+      }
+      if (
+        element instanceof HTMLInputElement &&
+        ['checkbox', 'radio'].includes(element.type) &&
+        !element.checked
+      ) {
+        continue;
+      }
+      record[element.name] = element.value;
+    }
+    return record;
+  }
+
+  embed(areaId: string, url: string): void {
+    const area = this.find(areaId);
+    if (!area) return;
+    const address = checkAddress(url, 'page');
+    if (address === null) {
+      area.replaceChildren();
+      return;
+    }
+    const frame = document.createElement('iframe');
+    frame.className = 'embedded-page';
+    frame.src = address;
+    frame.title = area.dataset.title ?? 'Página externa';
+    frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    frame.setAttribute('allow', 'fullscreen');
+    area.replaceChildren(frame);
+  }
+
+  items(kind: string): ScreenItem[] {
+    const nodes = this.currentPage().querySelectorAll<HTMLElement>(`[data-kind="${attrValue(kind)}"]`);
+    return Array.from(nodes, (node) => ({
+      get text() {
+        return node.textContent ?? '';
+      },
+      show(visible: boolean) {
+        node.hidden = !visible;
+      },
+    }));
+  }
+}
+
+function isOption(item: Node | Option): item is Option {
+  return typeof (item as Option).label === 'string' && !(item instanceof Node);
+}
+
+/** A text as a double-quoted attribute value in a selector. */
+function attrValue(text: string): string {
+  return text.replace(/["\\]/g, (c) => `\\${c}`).replace(/\n/g, '\\a ');
+}
+
+/** Keeps an address inside a CSS url("...") string. */
+function cssUrl(address: string): string {
+  return address.replace(/["\\\n\r\f]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+}
+
+/**
+ * The display-area operations of a screen on DOM; implementations add navigation, dialogs,
+ * the busy indicator, external links and the side panel.
+ */
+export abstract class DomScreen implements Screen {
+  protected abstract readonly areas: DomAreas;
+
+  abstract navigate(path: string): void;
+  abstract back(): void;
+  abstract routeParam(): string | undefined;
+  abstract showBusy(color: 'red'): void;
+  abstract hideBusy(): void;
+  abstract alert(text: string, title: string): void;
+  abstract openExternal(url: string): void;
+  abstract panel(action: PanelAction): void;
+  abstract onLeave(fn: () => void): void;
+
+  replace(areaId: string, content: Content): void {
+    this.areas.replace(areaId, content);
+  }
+  append(listId: string, items: readonly Node[] | readonly Option[]): void {
+    this.areas.append(listId, items);
+  }
+  clear(listId: string): void {
+    this.areas.clear(listId);
+  }
+  setPicture(id: string, src: string | null): void {
+    this.areas.setPicture(id, src);
+  }
+  readInput(id: string): string | undefined {
+    return this.areas.readInput(id);
+  }
+  setInput(id: string, text: string): void {
+    this.areas.setInput(id, text);
+  }
+  enable(id: string): void {
+    this.areas.setEnabled(id, true);
+  }
+  disable(id: string): void {
+    this.areas.setEnabled(id, false);
+  }
+  formToRecord(formId: string): Record<string, string> {
+    return this.areas.formToRecord(formId);
+  }
+  items(kind: string): ScreenItem[] {
+    return this.areas.items(kind);
+  }
+  embed(areaId: string, url: string): void {
+    this.areas.embed(areaId, url);
+  }
+}

@@ -1,0 +1,116 @@
+import type Framework7 from 'framework7/lite';
+import type { View } from 'framework7/types';
+import { checkAddress } from '../core/links';
+import type { PanelAction } from '../core/screen';
+import { DomAreas, DomScreen } from './screen-dom';
+
+type F7App = InstanceType<typeof Framework7>;
+
+interface NativeWindow {
+  cordova?: { InAppBrowser?: { open(url: string, target: string): unknown } };
+}
+
+/** The screen operations on Framework7: the main view, its dialogs, preloader and panel. */
+export class Framework7Screen extends DomScreen {
+  protected readonly areas: DomAreas;
+  private params: Record<string, string> = {};
+
+  constructor(
+    private readonly app: F7App,
+    private readonly view: () => View.View,
+  ) {
+    super();
+    this.areas = new DomAreas(
+      () => document,
+      () => (this.view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl ?? document,
+    );
+  }
+
+  private page: HTMLElement | null = null;
+  private readonly leaving = new Map<HTMLElement, Array<() => void>>();
+
+  /** Called by the route adapter as a screen is initialised, before its load action. */
+  entering(page: HTMLElement): void {
+    this.page = page;
+  }
+
+  /** Called by the route adapter as a screen leaves the history. */
+  left(page: HTMLElement): void {
+    const callbacks = this.leaving.get(page) ?? [];
+    this.leaving.delete(page);
+    if (this.page === page) this.page = null;
+    for (const fn of callbacks) {
+      try {
+        fn();
+      } catch (error) {
+        console.warn('leave callback stopped:', error instanceof Error ? error.message : error);
+      }
+    }
+  }
+
+  onLeave(fn: () => void): void {
+    const page =
+      this.page ?? (this.view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl;
+    if (!page) return;
+    const list = this.leaving.get(page) ?? [];
+    list.push(fn);
+    this.leaving.set(page, list);
+  }
+
+  /** Called by the route adapter as a screen is initialised, before its load action. */
+  setRouteParams(params: Record<string, string>): void {
+    this.params = params;
+  }
+
+  navigate(path: string): void {
+    this.view().router.navigate(path);
+  }
+
+  back(): void {
+    this.view().router.back();
+  }
+
+  routeParam(): string | undefined {
+    return this.params.id;
+  }
+
+  showBusy(color: 'red'): void {
+    this.app.preloader.show(color);
+  }
+
+  hideBusy(): void {
+    this.app.preloader.hide();
+  }
+
+  alert(text: string, title: string): void {
+    const dialog = this.app.dialog.create({
+      title: ' ',
+      text: ' ',
+      buttons: [{ text: 'Aceptar', strong: true, keyCodes: [13, 27] }],
+      destroyOnClose: true,
+    });
+    // Texts go in as text nodes; the dialog never parses them as markup.
+    dialog.$el.find('.dialog-title').text(title);
+    dialog.$el.find('.dialog-text').text(text);
+    dialog.open();
+  }
+
+  openExternal(url: string): void {
+    const address = checkAddress(url, 'link');
+    if (address === null) return;
+    const native = (window as unknown as NativeWindow).cordova?.InAppBrowser;
+    if (native) {
+      native.open(address, '_system');
+    } else if (/^https?:/i.test(address)) {
+      window.open(address, '_blank', 'noopener,noreferrer');
+    } else {
+      // mail, phone and chat addresses go to the system's handler; the page stays.
+      window.location.assign(address);
+    }
+  }
+
+  panel(action: PanelAction): void {
+    if (action === 'open') this.app.panel.open('left');
+    else this.app.panel.close('left');
+  }
+}

@@ -1,0 +1,45 @@
+import { accountFields } from '../../core/decode';
+import type { SignInBridge, SignInResult } from '../../core/signin';
+
+/** The Google sign-in plugin of a native build, as `window.plugins.googleplus`. */
+export interface GooglePlusPlugin {
+  login(options: { scopes: string }, ok: (result: unknown) => void, fail: (message: unknown) => void): void;
+  disconnect(done: (message?: unknown) => void, fail?: (message: unknown) => void): void;
+}
+
+interface PluginWindow {
+  plugins?: { googleplus?: GooglePlusPlugin };
+}
+
+/** The native plugin when the app runs in a native build that carries it. */
+export function nativePlugin(win: unknown = globalThis): GooglePlusPlugin | undefined {
+  const plugin = (win as PluginWindow | undefined)?.plugins?.googleplus;
+  return plugin && typeof plugin.login === 'function' ? plugin : undefined;
+}
+
+/** The four members the app reads, from whatever the plugin answered; null without an e-mail. */
+export const toSignInResult = (raw: unknown): SignInResult | null => accountFields(raw);
+
+export function nativeBridge(plugin: GooglePlusPlugin): SignInBridge {
+  return {
+    signIn: (options) =>
+      new Promise((resolve, reject) => {
+        plugin.login(
+          options,
+          (raw) => {
+            const result = toSignInResult(raw);
+            if (result) resolve(result);
+            else reject(new Error('the account gave no e-mail'));
+          },
+          (message) => reject(new Error(String(message))),
+        );
+      }),
+    disconnect: () =>
+      new Promise((resolve, reject) => {
+        plugin.disconnect(
+          () => resolve(),
+          (message) => reject(new Error(String(message))),
+        );
+      }),
+  };
+}

@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest';
+import { endpoints } from '../../src/core/endpoints';
+import {
+  buildAddress,
+  buildBody,
+  buildQuery,
+  createRequestLayer,
+  dataField,
+  decodeReply,
+  fixedField,
+} from '../../src/core/request';
+import { replyWith } from '../support/test-screen';
+
+const BASE = 'https://campus.example';
+
+describe('address and body rules', () => {
+  it.each([
+    [
+      'fixed values stand as written',
+      [fixedField('tipos_de_empleo', '3,5'), fixedField('per_page', '100')],
+      'tipos_de_empleo=3,5&per_page=100',
+    ],
+    ['letters and digits stay the same', [dataField('doc', 'AB12cd')], 'doc=AB12cd'],
+    [
+      'numbers in shortest form',
+      [dataField('Periodo', 52), dataField('x', 0.1 + 0.2), dataField('y', 1e21)],
+      'Periodo=52&x=0.30000000000000004&y=1e%2B21',
+    ],
+    [
+      'accents, spaces and & are one encoded value',
+      [dataField('programa', 'TEC. EN GESTIÓN LOGÍSTICA & TRANSPORTE')],
+      'programa=TEC.%20EN%20GESTI%C3%93N%20LOG%C3%8DSTICA%20%26%20TRANSPORTE',
+    ],
+    ['empty data value', [dataField('doc', '')], 'doc='],
+    ['a lone surrogate does not throw', [dataField('q', 'a\uD800b')], 'q=a%EF%BF%BDb'],
+  ])('%s', (_name, fields, expected) => {
+    expect(buildQuery(fields)).toBe(expected);
+  });
+
+  it('builds the address under the root prefix, with no "?" for no fields', () => {
+    expect(buildAddress(`${BASE}/`, 'cms', 'menukalvor', [])).toBe(
+      `${BASE}/wp/kalvorapp/wp-json/wp/v2/menukalvor`,
+    );
+    expect(buildAddress(BASE, 'shop', 'products', [fixedField('per_page', '100')])).toBe(
+      `${BASE}/wp/wp-json/wc/v3/products?per_page=100`,
+    );
+  });
+
+  it.each([
+    [
+      'sign-in lookup',
+      buildBody(endpoints.signInLookup.fields({ code: 1, email: 'laura.martinez@kalvor.edu.co' })),
+      'cwsrvc=1&dat=laura.martinez%40kalvor.edu.co',
+    ],
+    [
+      'record-valued field in bracket notation, in form order',
+      buildBody(
+        endpoints.message.fields({
+          info: { bs_nombre: 'Laura Martínez', bs_email: 'l@k.co', bs_telefono: '300', bs_mensaje: 'a&b=c' },
+        }),
+      ),
+      'info%5Bbs_nombre%5D=Laura%20Mart%C3%ADnez&info%5Bbs_email%5D=l%40k.co&info%5Bbs_telefono%5D=300&info%5Bbs_mensaje%5D=a%26b%3Dc',
+    ],
+  ])('form body: %s', (_name, body, expected) => {
+    expect(body).toBe(expected);
+  });
+
+  it('encodes data in paths and queries of the endpoint table', () => {
+    const layer = createRequestLayer({ baseUrl: BASE });
+    expect(layer.address(endpoints.cmsPage, { id: '12/../x?y' })).toBe(
+      `${BASE}/wp/kalvorapp/wp-json/wp/v2/paginas/12%2F..%2Fx%3Fy`,
+    );
+    expect(layer.address(endpoints.job, { id: '23515' })).toBe(
+      `${BASE}/wp/kalvorapp/wp-json/wp/v2/empleos?include=23515`,
+    );
+    expect(layer.address(endpoints.jobs, { categories: '3,5' })).toBe(
+      `${BASE}/wp/kalvorapp/wp-json/wp/v2/empleos?tipos_de_empleo=3,5&per_page=100`,
+    );
+    expect(layer.address(endpoints.grades, { dni: 1098765432, programa: '2031', periodo: 52 })).toBe(
+      `${BASE}/wp/kalvorapp/wsdb/estudiantes.php?type=calificaciones&Identificacion_estudiante=1098765432&Programa=2031&Periodo=52`,
+    );
+  });
+});
+
+describe('reply forms', () => {
+  it.each([
+    ['json', '{"a":1}', { a: 1 }],
+    ['json', '"texto"', 'texto'],
+    ['jsonInString', JSON.stringify(JSON.stringify([{ Consecutivo: 52 }])), [{ Consecutivo: 52 }]],
+    ['text', '  1\n', '  1\n'],
+    ['textOrJson', 'Registro no encontrado', { notFound: true }],
+    ['textOrJson', '{"Nombre":"Laura"}', { notFound: false, value: { Nombre: 'Laura' } }],
+  ] as const)('%s decodes %j', (form, body, expected) => {
+    expect(decodeReply(form, body, 'Registro no encontrado')).toEqual(expected);
+  });
+
+  it.each([
+    ['jsonInString given a plain list', 'jsonInString', '[{"Consecutivo":52}]'],
+    ['jsonInString whose string is not JSON', 'jsonInString', '"no es json"'],
+    ['json that is not JSON', 'json', '<html>error</html>'],
+    ['not-found text with a trailing space', 'textOrJson', 'Registro no encontrado '],
+    ['not-found text with a line break', 'textOrJson', 'Registro no encontrado\n'],
+    ['an empty body', 'json', ''],
+  ] as const)('%s is undecodable', (_name, form, body) => {
+    expect(() => decodeReply(form, body, 'Registro no encontrado')).toThrow();
+  });
+
+  it('never decodes the not-found text, even when it is quoted JSON', () => {
+    expect(decodeReply('textOrJson', '"Registro no encontrado"', 'Registro no encontrado')).toEqual({
+      notFound: false,
+      value: 'Registro no encontrado',
+    });
+  });
+});
+
+describe('request layer', () => {
+  it('runs the handler once with the decoded value and reports that it ran', async () => {
+    const fetch = replyWith(JSON.stringify(JSON.stringify([{ Nombre: '2024-I' }])));
+    const handler = vi.fn();
+    const ran = await createRequestLayer({ baseUrl: BASE, fetch }).send(
+      endpoints.periods,
+      undefined,
+      handler,
+    );
+    expect(ran).toBe(true);
+    expect(handler).toHaveBeenCalledExactlyOnceWith([{ Nombre: '2024-I' }]);
+    expect(fetch.calls[0]?.url).toBe(`${BASE}/wp/kalvorapp/wsdb/estudiantes.php?type=periodos`);
+    expect(fetch.calls[0]?.init?.method).toBe('GET');
+  });
+
+  it('sends a form POST with the urlencoded body and no query', async () => {
+    const fetch = replyWith('Registro no encontrado');
+    const handler = vi.fn();
+    await createRequestLayer({ baseUrl: BASE, fetch }).send(
+      endpoints.signInLookup,
+      { code: 14, email: 'a@b.co' },
+      handler,
+    );
+    const call = fetch.calls[0]!;
+    expect(call.url).toBe(`${BASE}/wp/kalvorapp/wsdb/websrvc.php`);
+    expect(call.init?.method).toBe('POST');
+    expect(call.init?.body).toBe('cwsrvc=14&dat=a%40b.co');
+    expect((call.init!.headers as Record<string, string>)['Content-Type']).toBe(
+      'application/x-www-form-urlencoded',
+    );
+    expect(handler).toHaveBeenCalledWith({ notFound: true });
+  });
+
+  it.each([
+    ['an error status', replyWith('[]', 404)],
+    ['a server error', replyWith('1', 500)],
+    ['a body that is not JSON', replyWith('<b>Fatal error</b>')],
+    ['a failed transfer', (async () => Promise.reject(new TypeError('Failed to fetch'))) as never],
+  ])('%s runs no handler and settles false', async (_name, fetch) => {
+    const handler = vi.fn();
+    await expect(
+      createRequestLayer({ baseUrl: BASE, fetch }).send(endpoints.menus, undefined, handler),
+    ).resolves.toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('a handler that meets data it cannot use stops without rejecting', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const layer = createRequestLayer({ baseUrl: BASE, fetch: replyWith('[]') });
+    const written: string[] = [];
+    const ran = await layer.send(endpoints.communiques, undefined, (list) => {
+      written.push('before');
+      (list as Array<{ title: { rendered: string } }>)[0]!.title.rendered;
+      written.push('after');
+    });
+    expect(ran).toBe(true);
+    expect(written).toEqual(['before']);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../../src/core/context';
+import { type Loaders, runLoadAction, themeFromQuery } from '../../src/core/lifecycle';
+import { matchRoute, NOT_FOUND_PATH, routeTable } from '../../src/core/routes';
+import { coverFor, createStore, resetStore } from '../../src/core/store';
+import { pageNames } from '../../src/ui/pages';
+import { testContext } from '../support/test-screen';
+
+describe('state store', () => {
+  it('starts as a guest with empty menus but the "Inicial" admissions row', () => {
+    const store = createStore();
+    expect(store).toMatchObject({
+      imageUrl: 'img/logo.png',
+      displayName: 'Invitad@',
+      email: '',
+      Dni: '',
+      Programa: '',
+      TipoDU: 'Invitado',
+      menuPrincipal: [],
+      menuServicios: [],
+      menuCreditoycartera: [],
+      menuBienestar: [],
+    });
+    expect(store.menuAdmisiones).toEqual([{ title: 'Inicial', icon: '', target: { kind: 'none' } }]);
+  });
+
+  it.each([
+    ['Estudiante', 'img/homeestudiantes.jpg'],
+    ['Docente', 'img/homedocentes.jpg'],
+    ['Egresado', 'img/homeegresados.jpg'],
+    ['Invitado', 'img/homeinvitados.jpg'],
+    ['Administrativo', null],
+    ['constructor', null],
+    ['estudiante', null],
+  ])('cover of %s', (role, cover) => {
+    expect(coverFor(createStore(), role)).toBe(cover);
+  });
+
+  it('reset returns every field to its start value, keeping only what it is told to', () => {
+    const store = createStore();
+    Object.assign(store, {
+      imageUrl: 'https://x/y.png',
+      displayName: 'Laura',
+      email: 'l@k.co',
+      Dni: 1098765432,
+      Programa: 2031,
+      TipoDU: 'Estudiante',
+      menuPrincipal: [{ title: 'x', icon: '', target: { kind: 'signOut' } }],
+      menuAdmisiones: [],
+    });
+    resetStore(store, ['email']);
+    const fresh = createStore();
+    expect({ ...store, email: '' }).toEqual(fresh);
+    expect(store.email).toBe('l@k.co');
+    // Start values are fresh copies: writing to one store's menu never touches another's.
+    store.menuAdmisiones.push({ title: 'y', icon: '', target: { kind: 'none' } });
+    expect(createStore().menuAdmisiones).toHaveLength(1);
+  });
+});
+
+describe('theme from the start address', () => {
+  it.each([
+    ['', 'auto'],
+    ['?foo=1', 'auto'],
+    ['?theme=ios', 'ios'],
+    ['?theme=md&lang=es', 'md'],
+    ['?a=1&theme=ios&theme=md', 'ios'],
+    ['?theme=', ''],
+  ])('%j gives %j', (search, theme) => {
+    expect(themeFromQuery(search)).toBe(theme);
+  });
+});
+
+describe('route table', () => {
+  it('matches every path of the table to its own entry, and detail paths with their id', () => {
+    for (const entry of routeTable) {
+      if (entry.path === NOT_FOUND_PATH) continue;
+      const path = entry.path.replace(':id', '123');
+      const match = matchRoute(path);
+      expect(match.entry, path).toBe(entry);
+      if (entry.path.includes(':id')) expect(match.params.id).toBe('123');
+    }
+  });
+
+  it.each(['/ayuda/', '/carnet', '/empleos-ver//', '/agenda/', '/inicio/extra/'])(
+    '%s is not found',
+    (path) => {
+      expect(matchRoute(path).entry.path).toBe(NOT_FOUND_PATH);
+      expect(matchRoute(path).entry.title).toBe('Not found');
+    },
+  );
+
+  it('has a page template for every entry and detail routes that exist', () => {
+    const pages = new Set(pageNames());
+    const paths = new Set(routeTable.map((e) => e.path));
+    for (const entry of routeTable) {
+      if (entry.page !== null) expect(pages.has(entry.page), entry.page).toBe(true);
+      for (const detail of entry.detailRoutes ?? []) expect(paths.has(detail)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['/empleos/', 2000],
+    ['/empleos-practicas/', undefined],
+    ['/empleos-ver-practicas/1/', undefined],
+    ['/tienda/', 2500],
+    ['/internowp/5/', 1000],
+  ])('%s busy delay is %s', (path, ms) => {
+    expect(matchRoute(path).entry.busyMs).toBe(ms);
+  });
+});
+
+/** A loaders map where only the given load functions do something. */
+function loadersWith(some: Partial<Loaders>): Loaders {
+  return new Proxy(some, {
+    get: (target, name) => (target as Record<string | symbol, unknown>)[name] ?? (() => {}),
+  }) as Loaders;
+}
+
+describe('load action', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the busy indicator, calls the load function, and hides it after the delay whatever happens', () => {
+    vi.useFakeTimers();
+    const ctx = testContext();
+    const calls: Array<number | undefined> = [];
+    const entry = matchRoute('/calificaciones/').entry;
+    runLoadAction(
+      entry,
+      ctx,
+      loadersWith({ verCalificaciones: (_c: AppContext, arg?: number) => calls.push(arg) }),
+    );
+    expect(ctx.screen.busy).toBe(true);
+    expect(calls).toEqual([0]);
+    vi.advanceTimersByTime(1499);
+    expect(ctx.screen.busy).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(ctx.screen.busy).toBe(false);
+  });
+
+  it('without a delay only calls the load function; a missing one is harmless', () => {
+    const ctx = testContext();
+    const load = vi.fn();
+    runLoadAction(matchRoute('/horario-clases/').entry, ctx, loadersWith({ getHorariosProgramas: load }));
+    runLoadAction(matchRoute('/recorrido-virtual/').entry, ctx, loadersWith({}));
+    expect(load).toHaveBeenCalledOnce();
+    expect(ctx.screen.busyShows).toBe(0);
+  });
+});

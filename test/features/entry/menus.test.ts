@@ -1,0 +1,332 @@
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { ActionTable } from '../../../src/core/actions';
+import type { MenuRow } from '../../../src/core/store';
+import {
+  admits,
+  buildMenus,
+  getAdmisionesMenu,
+  getBienestarMenu,
+  getMenuApp,
+  getServiciosMenu,
+  rowElement,
+} from '../../../src/features/entry/menus/menus';
+import { logout, sessionActions } from '../../../src/features/entry/session/session';
+import { bindActions } from '../../../src/ui/bind-actions';
+import { replyWith, testContext } from '../../support/test-screen';
+
+type Entry = Record<string, unknown>;
+
+/** The menu definition as the demo institution server answers it. */
+const recorded: { body: string; json: unknown } = { body: '', json: null };
+beforeAll(async () => {
+  recorded.body = await (
+    await fetch(`${inject('demoServerUrl')}/wp/kalvorapp/wp-json/wp/v2/menukalvor`)
+  ).text();
+  recorded.json = JSON.parse(recorded.body);
+});
+
+const entry = (titulo: string, roles: unknown, more: Entry = {}): Entry => ({
+  titulo,
+  icono: 'fas fa-star',
+  tipo: 'Interno',
+  pagina_interna: titulo.toLowerCase(),
+  pagina_interna_wp: '',
+  url: '',
+  roles,
+  ...more,
+});
+
+const post = (acf: unknown) => ({ id: 1, title: { rendered: 'Menú' }, acf });
+
+/** Titles of a built menu, and the main menu without its two fixed rows. */
+const titles = (rows: MenuRow[]) => rows.map((r) => r.title);
+const mainOf = (reply: unknown, rol: string) =>
+  titles(buildMenus(reply, rol)?.menuPrincipal ?? []).slice(1, -1);
+
+describe('role test', () => {
+  it.each([
+    [['Estudiante', 'Docente'], 'Estudiante', true],
+    [['Estudiante', 'Docente'], 'Docente', true],
+    [['Estudiante', 'Docente'], 'Invitado', false],
+    [['Estudiante', 'Docente'], 'Egresado', false],
+    [['Estudiante'], 'estudiante', false],
+    [['Estudiante'], 'Estud', false],
+    ['Estudiante, Docente, Egresado, Invitado', 'Docente', true],
+    ['Estudiante, Docente', 'Estud', true],
+    ['Estudiante, Docente', 'Invitado', false],
+    [[], 'Invitado', false],
+    [undefined, 'Invitado', false],
+    [null, 'Invitado', false],
+    [7, 'Invitado', false],
+  ])('roles %j admit %j: %s', (roles, rol, expected) => {
+    expect(admits(roles, rol)).toBe(expected);
+  });
+});
+
+describe('menu build', () => {
+  it('builds the recorded definition for a student', () => {
+    const menus = buildMenus(recorded.json, 'Estudiante');
+    expect(menus?.menuPrincipal[0]).toEqual({
+      title: 'Inicio',
+      icon: 'fa fa-home',
+      target: { kind: 'route', path: '/inicio/' },
+      current: true,
+    });
+    expect(menus?.menuPrincipal.at(-1)).toEqual({
+      title: 'Salir / Desconectarse',
+      icon: 'fas fa-user-xmark',
+      target: { kind: 'signOut' },
+    });
+    expect(titles(menus?.menuPrincipal ?? [])).toEqual([
+      'Inicio',
+      'Servicios',
+      'Cr&eacute;dito y Cartera',
+      'Admisiones',
+      'Bienestar',
+      'Soluciones Kalvor',
+      'Revista Kalvor',
+      'Redes Sociales', // roles as one text
+      'Directorio de Correos',
+      'Calendario Académico',
+      'Portal Kalvor',
+      'Salir / Desconectarse',
+    ]);
+    expect(menus?.menuPrincipal[10]?.target).toEqual({ kind: 'external', url: 'https://www.kalvor.edu.co/' });
+    expect(menus?.menuPrincipal[9]?.target).toEqual({ kind: 'route', path: '/internowp/23703/' });
+    // An entry of no known kind gives no row; a page name without a route still does.
+    expect(titles(menus?.menuBienestar ?? [])).not.toContain('Grupos culturales (próximamente)');
+    expect(menus?.menuServicios.find((r) => r.title === 'Agenda')?.target).toEqual({
+      kind: 'route',
+      path: '/agenda/',
+    });
+    expect(titles(menus?.menuAdmisiones ?? [])).toContain('Transferencia interna');
+    expect(titles(menus?.menuAdmisiones ?? [])).not.toContain('Becas Policía Nacional');
+  });
+
+  it('gives a guest the guest rows, phone and chat addresses included', () => {
+    const menus = buildMenus(recorded.json, 'Invitado');
+    const targets = menus?.menuAdmisiones.map((r) => r.target) ?? [];
+    expect(targets).toContainEqual({ kind: 'route', path: '/becas-policia/' });
+    expect(targets).not.toContainEqual({ kind: 'route', path: '/tramites-transferencia-interna/' });
+    expect(targets.slice(-2)).toEqual([
+      { kind: 'external', url: 'mailto:admisiones@kalvor.edu.co' },
+      { kind: 'external', url: 'https://wa.me/573001234567' },
+    ]);
+    expect(titles(menus?.menuPrincipal ?? [])).toContain('Línea de atención');
+    expect(titles(menus?.menuBienestar ?? [])).toEqual(['Boletín de Bienestar']);
+  });
+
+  it.each([
+    [
+      'a role no entry admits gets only the fixed rows and empty sections',
+      [
+        post({ menu_principal: [entry('A', ['Docente'])] }),
+        post({ menu_servicios: [entry('B', 'Docente')] }),
+      ],
+      'Administrativo',
+      [],
+      [],
+    ],
+    [
+      'a later post naming the same group replaces the earlier one',
+      [
+        post({ menu_principal: [entry('Viejo', ['Invitado'])] }),
+        post({ menu_servicios: [entry('S', ['Invitado'])] }),
+        post({ menu_principal: [entry('Nuevo', ['Invitado'])] }),
+      ],
+      'Invitado',
+      ['Nuevo'],
+      ['S'],
+    ],
+    [
+      'only the first member of acf names a group',
+      [post({ menu_servicios: [entry('S', ['Invitado'])], menu_principal: [entry('P', ['Invitado'])] })],
+      'Invitado',
+      [],
+      ['S'],
+    ],
+    [
+      'an empty acf, an acf list and a post without acf give no group; the rest is built',
+      [post({}), post([]), { id: 3 }, 'basura', post({ menu_principal: [entry('P', ['Invitado'])] })],
+      'Invitado',
+      ['P'],
+      [],
+    ],
+    [
+      'entries without roles, of an unknown kind or without a target are skipped; an unsafe address keeps its row',
+      [
+        post({
+          menu_principal: [
+            entry('SinRoles', undefined),
+            entry('Raro', ['Invitado'], { tipo: 'Interno_X' }),
+            entry('SinPagina', ['Invitado'], { pagina_interna: '' }),
+            entry('Script', ['Invitado'], { tipo: 'Externo', url: 'javascript:alert(1)' }),
+            null,
+            entry('Bien', ['Invitado']),
+          ],
+        }),
+        post({ menu_servicios: false }),
+      ],
+      'Invitado',
+      ['Script', 'Bien'],
+      [],
+    ],
+  ])('%s', (_name, reply, rol, main, servicios) => {
+    const menus = buildMenus(reply, rol);
+    expect(mainOf(reply, rol)).toEqual(main);
+    expect(menus?.menuPrincipal).toHaveLength(main.length + 2);
+    expect(titles(menus?.menuServicios ?? [])).toEqual(servicios);
+    expect(menus?.menuCreditoycartera).toEqual([]);
+    expect(menus?.menuAdmisiones).toEqual([]);
+    expect(menus?.menuBienestar).toEqual([]);
+  });
+
+  it('keeps an external row whose address fails the check, with no target', () => {
+    const menus = buildMenus(
+      [
+        post({
+          menu_principal: [entry('Script', ['Invitado'], { tipo: 'Externo', url: 'javascript:alert(1)' })],
+        }),
+      ],
+      'Invitado',
+    );
+    expect(menus?.menuPrincipal[1]).toEqual({
+      title: 'Script',
+      icon: expect.any(String),
+      target: { kind: 'none' },
+    });
+  });
+
+  it.each([
+    [{ tipo: 'Interno_WP', pagina_interna_wp: 123 }, '/internowp/123/'],
+    [{ tipo: 'Interno_WP', pagina_interna_wp: '123' }, '/internowp/123/'],
+    [{ pagina_interna: 'carnet-docentes' }, '/carnet-docentes/'],
+    // A page name stays one path segment: it cannot point outside the app.
+    [{ pagina_interna: '/evil.example' }, '/%2Fevil.example/'],
+  ])('%j leads to %s', (more, path) => {
+    const menus = buildMenus([post({ menu_bienestar: [entry('X', ['Invitado'], more)] })], 'Invitado');
+    expect(menus?.menuBienestar[0]?.target).toEqual({ kind: 'route', path });
+  });
+
+  it.each([{ code: 'rest_no_route' }, 'texto', null])(
+    'a reply %j that is not a list builds nothing',
+    (reply) => {
+      expect(buildMenus(reply, 'Invitado')).toBeNull();
+    },
+  );
+});
+
+describe('menu rows on screen', () => {
+  const rows: MenuRow[] = [
+    {
+      title: 'Empleos &amp; <b>más</b><img src=x onerror="alert(1)">',
+      icon: 'fas fa-briefcase',
+      target: { kind: 'route', path: '/empleos/' },
+    },
+    {
+      title: 'Portal',
+      icon: 'fas fa-globe" onclick="x',
+      target: { kind: 'external', url: 'https://www.kalvor.edu.co/' },
+    },
+    { title: 'Inicial', icon: '', target: { kind: 'none' } },
+  ];
+
+  it('renders titles as sanitized HTML, icons as class names and targets as links', () => {
+    const ctx = testContext();
+    const [route, external, plain] = rows.map((row) => rowElement(ctx, row));
+    expect(route?.querySelector('a')?.getAttribute('href')).toBe('/empleos/');
+    expect(route?.querySelector('.item-title')?.textContent).toBe('Empleos & más');
+    expect(route?.querySelector('.item-title b')).not.toBeNull();
+    expect(route?.querySelector('[onerror]')).toBeNull();
+    expect(route?.querySelector('i')?.className).toBe('fas fa-briefcase');
+    expect(external?.querySelector('[onclick]')).toBeNull();
+    external?.querySelector('a')?.click();
+    expect(ctx.screen.external).toEqual(['https://www.kalvor.edu.co/']);
+    expect(ctx.screen.navigations).toEqual([]);
+    expect(plain?.querySelector('a, i')).toBeNull();
+    expect(plain?.querySelector('.item-content')?.textContent).toBe('Inicial');
+  });
+
+  it('fills the side panel when the definition arrives; its last row signs out', async () => {
+    const ctx = testContext({ fetch: replyWith(recorded.body) });
+    document.body.innerHTML = '<ul id="menuppalcont"><li>viejo</li></ul>';
+    await getMenuApp(ctx, 'Docente');
+    const items = Array.from(document.querySelectorAll('#menuppalcont > li'));
+    expect(items.map((li) => li.textContent)).toEqual(
+      titles(ctx.store.menuPrincipal).map((t) => t.replace('&eacute;', 'é')),
+    );
+    expect(items[0]?.classList.contains('item-current')).toBe(true);
+    expect(ctx.store.menuServicios.map((r) => r.title)).toContain('Carnet Docentes');
+    bindActions(document.body, ctx, new ActionTable(sessionActions));
+    items.at(-1)?.querySelector('a')?.click();
+    await Promise.resolve();
+    expect(document.querySelectorAll('#menuppalcont > li')).toHaveLength(0);
+    expect(ctx.screen.navigations).toEqual(['/bienvenida/']);
+  });
+
+  it.each([
+    ['a failed request', replyWith('', 500)],
+    ['an undecodable reply', replyWith('[{"acf":')],
+  ])('%s keeps the panel and the menus as they were', async (_name, fetch) => {
+    const ctx = testContext({ fetch });
+    document.body.innerHTML = '<ul id="menuppalcont"><li>anterior</li></ul>';
+    const before = structuredClone(ctx.store);
+    await getMenuApp(ctx, 'Estudiante');
+    expect(document.querySelector('#menuppalcont')?.textContent).toBe('anterior');
+    expect(ctx.store).toEqual(before);
+  });
+
+  it('drops a definition that arrives after a sign-out', async () => {
+    let answer: (r: Response) => void = () => {};
+    const ctx = testContext({ fetch: () => new Promise<Response>((r) => (answer = r)) });
+    document.body.innerHTML = '<ul id="menuppalcont"></ul>';
+    const build = getMenuApp(ctx, 'Estudiante');
+    await logout(ctx);
+    answer(new Response(recorded.body));
+    await build;
+    expect(ctx.store.menuPrincipal).toEqual([]);
+    expect(document.querySelector('#menuppalcont')?.children).toHaveLength(0);
+  });
+
+  it('drops an older definition that arrives after a newer entry asked for its own', async () => {
+    const answers: Array<(r: Response) => void> = [];
+    const ctx = testContext({ fetch: () => new Promise<Response>((r) => answers.push(r)) });
+    const first = getMenuApp(ctx, 'Estudiante');
+    const second = getMenuApp(ctx, 'Invitado');
+    answers[1]?.(new Response(recorded.body));
+    await second;
+    answers[0]?.(new Response(recorded.body));
+    await first;
+    expect(titles(ctx.store.menuAdmisiones)).toContain('Becas');
+  });
+});
+
+describe('section screens', () => {
+  it('shows the "Inicial" row of admissions before any menu has been built', () => {
+    const ctx = testContext();
+    const page = ctx.screen.mount('/admisiones/');
+    getAdmisionesMenu(ctx);
+    const items = page.querySelectorAll('#menuadmisionescont > li');
+    expect(items).toHaveLength(1);
+    expect(items[0]?.textContent).toBe('Inicial');
+    expect(items[0]?.querySelector('a, i')).toBeNull();
+    expect(page.querySelector('img.services-banner')?.getAttribute('src')).toBe('img/extras/beneficios.jpg');
+  });
+
+  it('shows the stored rows on each entry, replacing what the list held', () => {
+    const ctx = testContext();
+    Object.assign(ctx.store, buildMenus(recorded.json, 'Estudiante'));
+    const page = ctx.screen.mount('/beneficios/');
+    getServiciosMenu(ctx);
+    getServiciosMenu(ctx);
+    const links = Array.from(page.querySelectorAll<HTMLAnchorElement>('#menuservcont a'));
+    expect(links).toHaveLength(ctx.store.menuServicios.length);
+    expect(links[0]?.getAttribute('href')).toBe('/carnet/');
+    expect(page.querySelector('#menuservcont')?.textContent).toContain('Empleos & Oportunidades');
+    const bienestar = ctx.screen.mount('/bienestar/');
+    getBienestarMenu(ctx);
+    expect(bienestar.querySelectorAll('#menubienestarcont > li')).toHaveLength(
+      ctx.store.menuBienestar.length,
+    );
+  });
+});

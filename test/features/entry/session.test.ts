@@ -1,0 +1,330 @@
+import { describe, expect, inject, it } from 'vitest';
+import { ActionTable } from '../../../src/core/actions';
+import type { Fetch } from '../../../src/core/request';
+import type { SignInResult } from '../../../src/core/signin';
+import { getUserData } from '../../../src/features/entry/home/home';
+import { login, loginInvitados, logout, sessionActions } from '../../../src/features/entry/session/session';
+import { bindActions } from '../../../src/ui/bind-actions';
+import { fakeBridge, replyWith, type TestContext, testContext } from '../../support/test-screen';
+
+const baseUrl = inject('demoServerUrl');
+
+const account = (email: string, more: Partial<SignInResult> = {}): SignInResult => ({
+  givenName: 'Sofía',
+  email,
+  imageUrl: null,
+  displayName: 'Sofía <Visitante> & Cía',
+  ...more,
+});
+
+type DemoFetch = Fetch & { bodies: string[]; lookupSent: Promise<void> };
+
+/** Requests to the demo server (or to `answer`), with the form bodies sent. */
+function demoFetch(answer: Fetch = (url, init) => fetch(url, init)): DemoFetch {
+  const bodies: string[] = [];
+  let sent: () => void = () => {};
+  const lookupSent = new Promise<void>((r) => (sent = r));
+  const fn = ((url: string, init?: RequestInit) => {
+    if (typeof init?.body === 'string') {
+      bodies.push(init.body);
+      sent();
+    }
+    return answer(url, init);
+  }) as DemoFetch;
+  fn.bodies = bodies;
+  fn.lookupSent = lookupSent;
+  return fn;
+}
+
+function signedInWith(result: SignInResult | Error, fetch: Fetch = demoFetch()): TestContext {
+  const signIn = fakeBridge({
+    signIn: () => (result instanceof Error ? Promise.reject(result) : Promise.resolve(result)),
+  });
+  const ctx = testContext({ baseUrl, fetch, signIn });
+  document.body.insertAdjacentHTML(
+    'beforeend',
+    '<div id="menu-nombreusuario"></div><ul id="menuppalcont"></ul>',
+  );
+  return ctx;
+}
+
+/** What the home screen shows when built now. */
+function home(ctx: TestContext) {
+  const page = ctx.screen.mount('/inicio/');
+  getUserData(ctx);
+  return {
+    name: page.querySelector('#nombreusuario')?.textContent,
+    avatar: page.querySelector('#avatar')?.getAttribute('src'),
+    cover: page.querySelector<HTMLElement>('#page-content-img-home')?.style.backgroundImage,
+  };
+}
+
+const panelRows = () => Array.from(document.querySelectorAll('#menuppalcont > li'), (li) => li.textContent);
+
+describe('sign-in', () => {
+  it.each([
+    {
+      code: 1,
+      email: 'laura.martinez@kalvor.edu.co',
+      picture: '/demo/avatars/laura.svg',
+      member: {
+        displayName: 'LAURA MARCELA MARTÍNEZ PÉREZ',
+        Dni: '1098765432',
+        Programa: '2031',
+        TipoDU: 'Estudiante',
+      },
+      avatar: /\/demo\/avatars\/laura\.svg$/,
+      cover: /homeestudiantes\.jpg/,
+      row: 'Bienestar',
+    },
+    {
+      code: 1,
+      email: 'carlos.rodriguez@kalvor.edu.co',
+      picture: null,
+      member: {
+        displayName: 'CARLOS ALBERTO RODRÍGUEZ GÓMEZ',
+        Dni: '91234567',
+        Programa: '2045',
+        TipoDU: 'Docente',
+      },
+      avatar: /img\/logo\.png$/,
+      cover: /homedocentes\.jpg/,
+      row: 'Calendario Académico',
+    },
+    {
+      code: 14,
+      email: 'andrea.suarez@gmail.com',
+      picture: '/demo/avatars/andrea.svg',
+      member: {
+        displayName: 'ANDREA CAROLINA SUÁREZ DÍAZ',
+        Dni: 1032456789,
+        Programa: 2052,
+        TipoDU: 'Egresado',
+      },
+      avatar: /andrea\.svg$/,
+      cover: /homeegresados\.jpg/,
+      row: 'Bienestar',
+    },
+    {
+      code: 1,
+      email: 'jorge.ramirez@kalvor.edu.co',
+      picture: null,
+      member: {
+        displayName: 'JORGE ENRIQUE RAMÍREZ NIÑO',
+        Dni: '13567890',
+        Programa: '',
+        TipoDU: 'Administrativo',
+      },
+      avatar: /img\/logo\.png$/,
+      cover: /^none$/,
+      row: null,
+    },
+  ])(
+    'code $code for $email enters as $member.TipoDU',
+    async ({ code, email, picture, member, avatar, cover, row }) => {
+      const fetch = demoFetch();
+      const ctx = signedInWith(account(email, { imageUrl: picture }), fetch);
+      await login(ctx, code);
+      await ctx.idle();
+      expect(fetch.bodies).toEqual([`cwsrvc=${code}&dat=${encodeURIComponent(email)}`]);
+      expect(ctx.store).toMatchObject({ ...member, email });
+      expect(ctx.screen.navigations).toEqual(['/inicio/']);
+      expect(ctx.screen.alerts).toEqual([]);
+      expect(home(ctx)).toMatchObject({ name: member.displayName });
+      expect(home(ctx).avatar).toMatch(avatar);
+      expect(home(ctx).cover).toMatch(cover);
+      const rows = panelRows();
+      expect(rows[0]).toBe('Inicio');
+      expect(rows.at(-1)).toBe('Salir / Desconectarse');
+      if (row) expect(rows).toContain(row);
+      else expect(rows).toHaveLength(2);
+    },
+  );
+
+  it('enters an unknown account as a guest with its full name, after the notice', async () => {
+    const ctx = signedInWith(account('visitante.demo@gmail.com'));
+    await login(ctx, 1);
+    await ctx.idle();
+    expect(ctx.screen.alerts).toEqual([
+      { text: 'Tu acceso no pertenece a la institución, ingresarás como invitad@', title: 'Notificación' },
+    ]);
+    expect(ctx.screen.navigations).toEqual(['/inicio/']);
+    expect(ctx.store).toMatchObject({
+      displayName: 'Sofía <Visitante> & Cía',
+      email: 'visitante.demo@gmail.com',
+      TipoDU: 'Invitado',
+      Dni: '',
+    });
+    expect(home(ctx)).toMatchObject({ name: 'Sofía <Visitante> & Cía' });
+    expect(home(ctx).cover).toMatch(/homeinvitados\.jpg/);
+    expect(panelRows()).toContain('Línea de atención');
+  });
+
+  it.each([
+    ['the not-found text and a space', replyWith('Registro no encontrado ')],
+    ['the not-found text and a line break', replyWith('Registro no encontrado\n')],
+    ['an error status', replyWith('{"Nombre":"X","Dni":"1","Programa":"2","TipoDU":"Estudiante"}', 500)],
+    ['a record without its role', replyWith('{"Nombre":"X","Dni":"1","Programa":"2"}')],
+    ['JSON that is not a record', replyWith('null')],
+    ['a failed transfer', (() => Promise.reject(new TypeError('offline'))) as Fetch],
+  ])('after %s nothing more happens; a guest entry keeps the provisional name', async (_name, fetch) => {
+    const ctx = signedInWith(account('laura.martinez@kalvor.edu.co', { givenName: 'Laura' }), fetch);
+    await login(ctx, 1);
+    await ctx.idle();
+    expect(ctx.screen.navigations).toEqual([]);
+    expect(ctx.screen.alerts).toEqual([]);
+    expect(ctx.store).toMatchObject({
+      displayName: 'Laura (invitad@)',
+      email: 'laura.martinez@kalvor.edu.co',
+      TipoDU: 'Invitado',
+      Dni: '',
+      imageUrl: 'img/logo.png',
+    });
+    loginInvitados(ctx);
+    expect(ctx.store).toMatchObject({
+      displayName: 'Laura (invitad@)',
+      email: 'laura.martinez@kalvor.edu.co',
+    });
+    expect(ctx.screen.navigations).toEqual(['/inicio/']);
+  });
+
+  it('shows "Sin Internet" when the bridge fails, and changes nothing else', async () => {
+    const fetch = replyWith('');
+    const ctx = signedInWith(new Error('cancelled'), fetch);
+    const before = structuredClone(ctx.store);
+    await login(ctx, 1);
+    expect(ctx.screen.alerts).toEqual([
+      {
+        text: 'Error: No pudimos Ingresar al sistema con tu cuenta, por favor intente nuevamente.',
+        title: 'Sin Internet',
+      },
+    ]);
+    expect(ctx.store).toEqual(before);
+    expect(fetch.calls).toEqual([]);
+    expect(ctx.screen.navigations).toEqual([]);
+  });
+
+  it('ignores a second tap while a sign-in is pending, and takes the next one after it', async () => {
+    const answers: Array<(r: SignInResult) => void> = [];
+    const signIn = fakeBridge({ signIn: () => new Promise((r) => answers.push(r)) });
+    const fetch = demoFetch();
+    const ctx = testContext({ baseUrl, fetch, signIn });
+    const first = login(ctx, 1);
+    void login(ctx, 14); // account pending
+    expect(signIn.calls).toEqual(['signIn']);
+    answers[0]?.(account('carlos.rodriguez@kalvor.edu.co'));
+    await fetch.lookupSent;
+    void login(ctx, 14); // lookup pending
+    await first;
+    await ctx.idle();
+    expect(fetch.bodies.filter((b) => b.startsWith('cwsrvc'))).toEqual([
+      'cwsrvc=1&dat=carlos.rodriguez%40kalvor.edu.co',
+    ]);
+    expect(ctx.screen.navigations).toEqual(['/inicio/']);
+    void login(ctx, 14);
+    expect(signIn.calls).toEqual(['signIn', 'signIn']);
+  });
+
+  it('lets a guest entry made while the lookup is pending stand', async () => {
+    let answer: (r: Response) => void = () => {};
+    const fetch = demoFetch((url, init) =>
+      init?.method === 'POST' ? new Promise((r) => (answer = r)) : globalThis.fetch(url, init),
+    );
+    const ctx = signedInWith(account('laura.martinez@kalvor.edu.co'), fetch);
+    const pending = login(ctx, 1);
+    await fetch.lookupSent;
+    loginInvitados(ctx);
+    answer(new Response('{"Nombre":"LAURA","Dni":"1","Programa":"2","TipoDU":"Estudiante"}'));
+    await pending;
+    await ctx.idle();
+    expect(ctx.store.TipoDU).toBe('Invitado');
+    expect(panelRows()).toContain('Línea de atención');
+    expect(ctx.screen.navigations).toEqual(['/inicio/']);
+  });
+
+  it('starts from the welcome cards with their codes', async () => {
+    const fetch = demoFetch();
+    const ctx = signedInWith(account('andrea.suarez@gmail.com'), fetch);
+    bindActions(document.body, ctx, new ActionTable(sessionActions));
+    const page = ctx.screen.mount('/bienvenida/');
+    const cards = Array.from(page.querySelectorAll<HTMLElement>('[data-action]'));
+    expect(cards.map((c) => [c.querySelector('h3')?.textContent, c.dataset.action, c.dataset.code])).toEqual([
+      ['Estudiantes', 'login', '1'],
+      ['Docentes', 'login', '1'],
+      ['Egresados', 'login', '14'],
+      ['Aspirante o visitante', 'loginInvitados', undefined],
+    ]);
+    cards[2]?.click();
+    await fetch.lookupSent;
+    await ctx.idle();
+    expect(fetch.bodies[0]).toBe('cwsrvc=14&dat=andrea.suarez%40gmail.com');
+    expect(ctx.store.TipoDU).toBe('Egresado');
+  });
+});
+
+describe('sign-out', () => {
+  it('resets the store and the panel at once, and leaves once the account is released', async () => {
+    let release: () => void = () => {};
+    const signIn = fakeBridge({
+      signIn: () =>
+        Promise.resolve(account('laura.martinez@kalvor.edu.co', { imageUrl: '/demo/avatars/laura.svg' })),
+      disconnect: () => new Promise<void>((r) => (release = r)),
+    });
+    const ctx = testContext({ baseUrl, fetch: demoFetch(), signIn });
+    document.body.insertAdjacentHTML('beforeend', '<ul id="menuppalcont"></ul>');
+    await login(ctx, 1);
+    await ctx.idle();
+    const out = logout(ctx);
+    expect(ctx.store).toEqual({ ...testContext().store, email: 'laura.martinez@kalvor.edu.co' });
+    expect(panelRows()).toEqual([]);
+    expect(ctx.screen.navigations).toEqual(['/inicio/']);
+    release();
+    await out;
+    expect(signIn.calls).toEqual(['signIn', 'disconnect']);
+    expect(ctx.store.email).toBe('');
+    expect(ctx.screen.navigations).toEqual(['/inicio/', '/bienvenida/']);
+  });
+
+  it('lets an entry made while the account is being released keep its e-mail and screen', async () => {
+    let release: () => void = () => {};
+    const signIn = fakeBridge({
+      signIn: () => Promise.resolve(account('visitante.demo@gmail.com')),
+      disconnect: () => new Promise<void>((r) => (release = r)),
+    });
+    const ctx = testContext({ baseUrl, fetch: demoFetch(), signIn });
+    ctx.store.email = 'laura.martinez@kalvor.edu.co';
+    const out = logout(ctx);
+    await login(ctx, 1);
+    release();
+    await out;
+    expect(ctx.store.email).toBe('visitante.demo@gmail.com');
+    expect(ctx.screen.navigations).toEqual(['/inicio/']);
+  });
+
+  it('stays where it is when the account cannot be released', async () => {
+    const signIn = fakeBridge({ disconnect: () => Promise.reject(new Error('no network')) });
+    const ctx = testContext({ signIn });
+    ctx.store.email = 'laura.martinez@kalvor.edu.co';
+    ctx.store.TipoDU = 'Estudiante';
+    await logout(ctx);
+    expect(ctx.store).toMatchObject({ email: 'laura.martinez@kalvor.edu.co', TipoDU: 'Invitado' });
+    expect(ctx.screen.navigations).toEqual([]);
+  });
+
+  it('takes a guest without an account straight to the welcome screen; a new guest entry starts afresh', async () => {
+    const ctx = signedInWith(new Error('unused'));
+    loginInvitados(ctx);
+    await ctx.idle();
+    expect(panelRows().length).toBeGreaterThan(2);
+    await logout(ctx);
+    expect(ctx.signIn).toMatchObject({ calls: [] });
+    expect(ctx.screen.navigations).toEqual(['/inicio/', '/bienvenida/']);
+    loginInvitados(ctx);
+    await ctx.idle();
+    expect(home(ctx)).toMatchObject({ name: 'Invitad@' });
+    expect(home(ctx).avatar).toMatch(/img\/logo\.png$/);
+    expect(home(ctx).cover).toMatch(/homeinvitados\.jpg/);
+    expect(panelRows()).not.toContain('Calendario Académico');
+    expect(panelRows()).toContain('Línea de atención');
+  });
+});

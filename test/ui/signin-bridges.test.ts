@@ -1,0 +1,230 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Settings } from '../../src/core/settings';
+import { createSignInBridge } from '../../src/ui/signin';
+import { demoBridge } from '../../src/ui/signin/demo';
+import { type GoogleId, googleBridge, jwtPayload, resultFromCredential } from '../../src/ui/signin/google';
+import { type GooglePlusPlugin, nativeBridge } from '../../src/ui/signin/native';
+import { testSettings } from '../support/test-screen';
+
+beforeEach(() => document.body.replaceChildren());
+
+/** An unsigned JWT with the given claims, encoded as Google encodes them (base64url of UTF-8). */
+function token(claims: Record<string, unknown>): string {
+  const part = (v: unknown) => Buffer.from(JSON.stringify(v), 'utf8').toString('base64url');
+  return `${part({ alg: 'RS256', typ: 'JWT' })}.${part(claims)}.c2lnbmF0dXJl`;
+}
+
+const sheet = () => document.querySelector<HTMLElement>('.signin-sheet');
+
+describe('demo account chooser', () => {
+  const accounts = testSettings().signIn.demoAccounts;
+
+  it('lists every account by e-mail, as text, and answers with the one tapped', async () => {
+    const pending = demoBridge(accounts).signIn({ scopes: '' });
+    expect(sheet()?.querySelector('h2')?.textContent).toBe('Elige una cuenta');
+    const rows = Array.from(document.querySelectorAll<HTMLButtonElement>('.signin-account'));
+    expect(rows.map((r) => r.querySelector('.signin-account-email')?.textContent)).toEqual(
+      accounts.map((a) => a.email),
+    );
+    const sofia = rows.find((r) => r.textContent?.includes('visitante.demo@gmail.com'));
+    expect(sofia?.querySelector('.signin-account-name')?.textContent).toBe('Sofía <Visitante> & Cía');
+    expect(sofia?.querySelector('Visitante')).toBeNull();
+    rows[0]?.click();
+    await expect(pending).resolves.toEqual(accounts[0]);
+    expect(sheet()).toBeNull();
+  });
+
+  it.each([
+    ['"Cancelar"', () => document.querySelector<HTMLElement>('.signin-cancel')?.click()],
+    ['a tap beside the sheet', () => document.querySelector<HTMLElement>('.signin-backdrop')?.click()],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('%s makes the sign-in fail', async (_name, act) => {
+    const bridge = demoBridge(accounts);
+    const pending = bridge.signIn({ scopes: '' });
+    act();
+    await expect(pending).rejects.toThrow();
+    expect(document.querySelector('.signin-overlay')).toBeNull();
+    await expect(bridge.disconnect()).resolves.toBeUndefined();
+  });
+});
+
+describe('native plugin', () => {
+  function plugin(login: GooglePlusPlugin['login'], ok = true): GooglePlusPlugin & { options: unknown[] } {
+    const options: unknown[] = [];
+    return {
+      options,
+      login: (o, done, fail) => {
+        options.push(o);
+        login(o, done, fail);
+      },
+      disconnect: (done, fail) => (ok ? done('ok') : fail?.('sin red')),
+    };
+  }
+
+  it.each([
+    [
+      {
+        givenName: 'Laura',
+        email: 'laura@kalvor.edu.co',
+        imageUrl: 'https://lh3/p.jpg',
+        displayName: 'Laura M',
+        idToken: 'x',
+      },
+      {
+        givenName: 'Laura',
+        email: 'laura@kalvor.edu.co',
+        imageUrl: 'https://lh3/p.jpg',
+        displayName: 'Laura M',
+      },
+    ],
+    [
+      { givenName: 'Carlos', email: 'c@kalvor.edu.co', displayName: 'Carlos R' },
+      { givenName: 'Carlos', email: 'c@kalvor.edu.co', imageUrl: null, displayName: 'Carlos R' },
+    ],
+  ])('passes the empty scopes and reads the four members of %j', async (raw, expected) => {
+    const p = plugin((_o, done) => done(raw));
+    await expect(nativeBridge(p).signIn({ scopes: '' })).resolves.toEqual(expected);
+    expect(p.options).toEqual([{ scopes: '' }]);
+  });
+
+  it.each([
+    ['a refusal', plugin((_o, _done, fail) => fail(12501))],
+    ['an answer without e-mail', plugin((_o, done) => done({ givenName: 'X' }))],
+  ])('fails on %s', async (_name, p) => {
+    await expect(nativeBridge(p).signIn({ scopes: '' })).rejects.toThrow();
+  });
+
+  it('reports a release and its failure', async () => {
+    await expect(nativeBridge(plugin(() => {})).disconnect()).resolves.toBeUndefined();
+    await expect(nativeBridge(plugin(() => {}, false)).disconnect()).rejects.toThrow();
+  });
+});
+
+describe('Google Identity Services', () => {
+  /** A stand-in for google.accounts.id that records calls and lets the test answer. */
+  function standIn() {
+    const calls: string[] = [];
+    let callback: (r: { credential?: string }) => void = () => {};
+    const id: GoogleId = {
+      initialize(config) {
+        calls.push(`initialize:${config.client_id}`);
+        callback = config.callback;
+      },
+      prompt: () => calls.push('prompt'),
+      renderButton: (parent) => {
+        calls.push('renderButton');
+        parent.appendChild(document.createElement('button'));
+      },
+      cancel: () => calls.push('cancel'),
+      disableAutoSelect: () => calls.push('disableAutoSelect'),
+      revoke: (hint) => calls.push(`revoke:${hint}`),
+    };
+    return { id, calls, answer: (credential?: string) => callback({ credential }) };
+  }
+
+  const claims = {
+    iss: 'https://accounts.google.com',
+    email: 'andrea.suarez@gmail.com',
+    given_name: 'Andrea',
+    name: 'Andrea Suárez <Díaz> & Cía',
+    picture: 'https://lh3.googleusercontent.com/a/photo',
+  };
+
+  it.each([
+    [
+      claims,
+      {
+        givenName: 'Andrea',
+        email: 'andrea.suarez@gmail.com',
+        imageUrl: 'https://lh3.googleusercontent.com/a/photo',
+        displayName: 'Andrea Suárez <Díaz> & Cía',
+      },
+    ],
+    [{ email: 'x@gmail.com' }, { givenName: '', email: 'x@gmail.com', imageUrl: null, displayName: '' }],
+    [{ name: 'Sin correo' }, null],
+  ])('reads the claims %j', (payload, expected) => {
+    expect(resultFromCredential(token(payload))).toEqual(expected);
+  });
+
+  it.each(['', 'a.b', 'a.%%%.c', `a.${Buffer.from('[1]').toString('base64url')}.c`])(
+    'cannot read the token %j',
+    (bad) => {
+      expect(jwtPayload(bad)).toBeNull();
+    },
+  );
+
+  it('signs in through the button or One Tap, and releases by turning off automatic sign-in', async () => {
+    const gis = standIn();
+    const bridge = googleBridge({ clientId: 'cliente.apps.googleusercontent.com', load: async () => gis.id });
+    const pending = bridge.signIn({ scopes: '' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(gis.calls).toEqual(['initialize:cliente.apps.googleusercontent.com', 'renderButton', 'prompt']);
+    expect(sheet()?.querySelector('.signin-google-button button')).not.toBeNull();
+    gis.answer(token(claims));
+    await expect(pending).resolves.toMatchObject({ email: 'andrea.suarez@gmail.com', givenName: 'Andrea' });
+    expect(sheet()).toBeNull();
+    await bridge.disconnect();
+    expect(gis.calls.slice(-2)).toEqual(['disableAutoSelect', 'revoke:andrea.suarez@gmail.com']);
+  });
+
+  it.each([
+    [
+      '"Cancelar"',
+      (_gis: ReturnType<typeof standIn>) => document.querySelector<HTMLElement>('.signin-cancel')?.click(),
+    ],
+    ['an unreadable credential', (gis: ReturnType<typeof standIn>) => gis.answer('no-es-un-token')],
+  ])('fails on %s', async (_name, act) => {
+    const gis = standIn();
+    const pending = googleBridge({ clientId: 'c', load: async () => gis.id }).signIn({ scopes: '' });
+    await Promise.resolve();
+    await Promise.resolve();
+    act(gis);
+    await expect(pending).rejects.toThrow();
+    expect(sheet()).toBeNull();
+  });
+
+  it('fails when the script cannot be loaded', async () => {
+    const bridge = googleBridge({ clientId: 'c', load: () => Promise.reject(new Error('offline')) });
+    await expect(bridge.signIn({ scopes: '' })).rejects.toThrow('offline');
+  });
+});
+
+describe('choice of bridge', () => {
+  const withProvider = (provider: Settings['signIn']['provider']): Settings => {
+    const s = testSettings();
+    return { ...s, signIn: { ...s.signIn, provider, googleClientId: 'c' } };
+  };
+
+  it('uses the native plugin whenever it is present, and releases through it', async () => {
+    const calls: string[] = [];
+    const win = {
+      plugins: {
+        googleplus: {
+          login: (_o: unknown, done: (r: unknown) => void) => {
+            calls.push('login');
+            done({ email: 'a@kalvor.edu.co' });
+          },
+          disconnect: (done: () => void) => {
+            calls.push('disconnect');
+            done();
+          },
+        },
+      },
+    };
+    const bridge = createSignInBridge(withProvider('demo'), win);
+    await bridge.signIn({ scopes: '' });
+    await bridge.disconnect();
+    expect(calls).toEqual(['login', 'disconnect']);
+    expect(sheet()).toBeNull();
+  });
+
+  it('shows the demo chooser for the demo provider, and refuses for native without its plugin', async () => {
+    const demo = createSignInBridge(withProvider('demo'), {}).signIn({ scopes: '' });
+    // The chooser's module loads with the first sign-in.
+    await expect.poll(() => sheet()).not.toBeNull();
+    document.querySelector<HTMLElement>('.signin-cancel')?.click();
+    await expect(demo).rejects.toThrow();
+    await expect(createSignInBridge(withProvider('native'), {}).signIn({ scopes: '' })).rejects.toThrow();
+  });
+});
