@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ActionTable, shellActions } from '../../src/core/actions';
+import { eager, lazy, MODULE_FAILED, resolveFeatures } from '../../src/core/feature';
+import { routeTable } from '../../src/core/routes';
+import { registry } from '../../src/features';
+import { testContext } from '../support/test-screen';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('feature registry', () => {
+  it('provides every load function the route table names, and each action once', () => {
+    const { loaders, actions } = resolveFeatures(registry);
+    for (const entry of routeTable)
+      if (entry.load) expect(typeof loaders[entry.load], entry.path).toBe('function');
+    expect(() => new ActionTable(shellActions, actions)).not.toThrow();
+  });
+
+  it('throws at start when two features provide the same name', () => {
+    const a = eager('x/a', { actions: { abrir: () => {} } }, { actions: ['abrir'] });
+    const b = eager('x/b', { actions: { abrir: () => {} } }, { actions: ['abrir'] });
+    expect(() => resolveFeatures([a, b])).toThrow(/abrir/);
+    const c = eager('x/c', { loaders: { getCarnet: () => {} } }, { loaders: ['getCarnet'] });
+    expect(() => resolveFeatures([c, c])).toThrow(/getCarnet/);
+    expect(() => new ActionTable({ openPanel: () => {} }, shellActions)).toThrow(/openPanel/);
+  });
+
+  it('runs a lazy feature once its module is there, loading it only once', async () => {
+    const getCarnet = vi.fn();
+    const load = vi.fn(async () => ({ feature: { loaders: { getCarnet } } }));
+    const { loaders } = resolveFeatures([lazy('academic/card', load, { loaders: ['getCarnet'] })]);
+    const ctx = testContext();
+    loaders.getCarnet(ctx);
+    loaders.getCarnet(ctx, 3);
+    await settle();
+    expect(load).toHaveBeenCalledOnce();
+    expect(getCarnet.mock.calls.map((c) => c[1])).toEqual([undefined, 3]);
+  });
+
+  it('a module that cannot be fetched tells the user, leaves the screen usable and is tried again', async () => {
+    const getCarnet = vi.fn();
+    let online = false;
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return { feature: { loaders: { getCarnet } } };
+    });
+    const features = resolveFeatures([lazy('academic/card', load, { loaders: ['getCarnet'] })]);
+    const ctx = testContext();
+    ctx.screen.showBusy();
+    features.loaders.getCarnet(ctx);
+    await settle();
+    expect(ctx.screen.alerts).toEqual([MODULE_FAILED]);
+    expect(ctx.screen.busy).toBe(false);
+    expect(await features.prepare('academic/card/carnet', ctx)).toBe(false);
+    online = true;
+    expect(await features.prepare('academic/card/carnet', ctx)).toBe(true);
+    features.loaders.getCarnet(ctx);
+    await settle();
+    expect(getCarnet).toHaveBeenCalledOnce();
+    // Pages no feature owns need nothing loaded.
+    expect(await features.prepare('entry/welcome/bienvenida', ctx)).toBe(true);
+  });
+});

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { testContext } from '../support/test-screen';
+
+/** The display-area operations the forms and lists of the screens rely on. */
+
+function form(markup: string) {
+  const ctx = testContext();
+  document.body.innerHTML = `<div class="page">${markup}</div>`;
+  return ctx.screen;
+}
+
+describe('form operations', () => {
+  const markup = `<form id="f">
+      <input name="nombre" id="nombre" value="Ana">
+      <input name="correo" id="correo" value="ana@kalvor.edu.co" disabled>
+      <input id="sin-nombre" value="x">
+      <textarea name="mensaje" id="mensaje">Hola
+mundo</textarea>
+      <select name="periodo" id="periodo"><option value="1">I</option><option value="2" selected>II</option></select>
+      <input type="checkbox" name="acepto" value="si">
+      <input type="radio" name="turno" value="D" checked>
+      <input type="submit" name="enviar" value="Enviar">
+      <button name="boton" value="b">B</button>
+    </form><select id="vacio"></select><div id="texto">no es un campo</div>`;
+
+  it('reads a form as a record: named fields, disabled ones too; no unnamed fields, buttons or unchecked boxes', () => {
+    const screen = form(markup);
+    expect(screen.formToRecord('f')).toEqual({
+      nombre: 'Ana',
+      correo: 'ana@kalvor.edu.co',
+      mensaje: 'Hola\nmundo',
+      periodo: '2',
+      turno: 'D',
+    });
+    expect(screen.formToRecord('texto')).toEqual({});
+    expect(screen.formToRecord('no-existe')).toEqual({});
+  });
+
+  it.each([
+    ['nombre', 'Ana'],
+    ['mensaje', 'Hola\nmundo'],
+    ['periodo', '2'],
+    ['vacio', undefined],
+    ['texto', undefined],
+    ['no-existe', undefined],
+  ])('reads the input %s as %j', (id, value) => {
+    expect(form(markup).readInput(id)).toBe(value);
+  });
+
+  it('sets fields and choices; enables and disables with the framework class and aria state', () => {
+    const screen = form(markup);
+    screen.setInput('nombre', '  Luis  ');
+    screen.setInput('periodo', '1');
+    expect(screen.readInput('nombre')).toBe('  Luis  ');
+    expect(screen.readInput('periodo')).toBe('1');
+    screen.disable('nombre');
+    const field = document.getElementById('nombre') as HTMLInputElement;
+    expect([
+      field.disabled,
+      field.classList.contains('disabled'),
+      field.getAttribute('aria-disabled'),
+    ]).toEqual([true, true, 'true']);
+    expect(screen.formToRecord('f').nombre).toBe('  Luis  ');
+    screen.enable('nombre');
+    expect([field.disabled, field.getAttribute('aria-disabled')]).toEqual([false, 'false']);
+    screen.disable('texto');
+    expect(document.getElementById('texto')?.getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('lists, pictures and embedded pages', () => {
+  it('appends options and rows, clears and replaces areas; unknown ids are ignored', () => {
+    const screen = form('<select id="s"></select><ul id="l"><li>viejo</li></ul><div id="a">x</div>');
+    screen.append('s', [
+      { value: '', label: 'SELECCIONE...' },
+      { value: '7', label: '<b>Siete</b>' },
+    ]);
+    const options = Array.from(document.querySelectorAll('#s option'));
+    expect(options.map((o) => [o.getAttribute('value'), o.textContent])).toEqual([
+      ['', 'SELECCIONE...'],
+      ['7', '<b>Siete</b>'],
+    ]);
+    expect(screen.readInput('s')).toBe('');
+    screen.append('l', [document.createElement('li')]);
+    expect(document.querySelectorAll('#l li')).toHaveLength(2);
+    screen.clear('l');
+    expect(document.querySelectorAll('#l li')).toHaveLength(0);
+    screen.replace('a', '<script>no</script>');
+    expect(document.getElementById('a')?.innerHTML).toBe('&lt;script&gt;no&lt;/script&gt;');
+    screen.replace('a', null);
+    expect(document.getElementById('a')?.childNodes).toHaveLength(0);
+    expect(() => screen.replace('no-existe', 'x')).not.toThrow();
+  });
+
+  it.each([
+    ['https://revista.kalvor.edu.co/edicion', 'https://revista.kalvor.edu.co/edicion'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<p>x</p>', null],
+    ['', null],
+  ])('embeds %s as %j', (url, src) => {
+    const screen = form('<div id="marco" data-title="Revista">viejo</div>');
+    screen.embed('marco', url);
+    const frame = document.querySelector<HTMLIFrameElement>('#marco iframe');
+    expect(frame?.getAttribute('src') ?? null).toBe(src);
+    if (src) expect(frame?.title).toBe('Revista');
+    else expect(document.getElementById('marco')?.childNodes).toHaveLength(0);
+  });
+
+  it('finds items of a kind on the current screen and shows or hides them', () => {
+    const screen = form(
+      '<ul><li data-kind="pregunta">Becas</li><li data-kind="pregunta">Pagos</li><li>otro</li></ul>',
+    );
+    const items = screen.items('pregunta');
+    expect(items.map((i) => i.text)).toEqual(['Becas', 'Pagos']);
+    items[0]?.show(false);
+    expect((document.querySelector('[data-kind]') as HTMLElement).hidden).toBe(true);
+    items[0]?.show(true);
+    expect((document.querySelector('[data-kind]') as HTMLElement).hidden).toBe(false);
+  });
+
+  it.each([
+    ['https://kalvor.edu.co/a.png', 'https://kalvor.edu.co/a.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['javascript:alert(1)', null],
+  ])('sets the picture %s as %j', (src, expected) => {
+    const screen = form('<img id="foto" src="https://kalvor.edu.co/viejo.png">');
+    screen.setPicture('foto', src);
+    expect(document.getElementById('foto')?.getAttribute('src') ?? null).toBe(expected);
+  });
+});
