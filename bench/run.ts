@@ -36,7 +36,7 @@ function serveDir(dir: string): Promise<{ url: string; server: Server }> {
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
     if (!existsSync(file)) {
-      // Stand-in for the institution's server: empty lists for every request the start makes.
+      // No institution server behind the bench: every request the start makes fails with 404.
       res.writeHead(404).end();
       return;
     }
