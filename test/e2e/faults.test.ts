@@ -1,0 +1,126 @@
+import type { Route } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { endpoints } from '../../src/core/endpoints';
+import {
+  assertNavigable,
+  assertNoLeakedValues,
+  busyGoneWithin,
+  loadingRoutes,
+  onEndpoint,
+  samplePath,
+  shortTimeLimit,
+  TIME_LIMIT_MS,
+  tapLinkTo,
+  watchErrors,
+} from './harness/app';
+import { gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
+
+/**
+ * Every route whose load action makes requests, with each fault injected into every request
+ * of the endpoint table that the route makes: the app throws nothing, takes the busy indicator
+ * down in time, shows no leaked values and can still be left.
+ */
+
+const env = useAppAndBrowser();
+
+interface Fault {
+  name: string;
+  /** When the failure is over, after the tap, for the busy check. */
+  failsAfter(busyMs: number): number;
+  apply(route: Route, jsonInString: boolean, leave: Promise<void>): Promise<void>;
+}
+
+const body = (text: string, inString = false) => (inString ? JSON.stringify(text) : text);
+
+const shape = (name: string, text: string): Fault => ({
+  name,
+  failsAfter: () => 0,
+  apply: (route, inString) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: body(text, inString) }),
+});
+
+const FAULTS: Fault[] = [
+  { name: 'network error', failsAfter: () => 0, apply: (r) => r.abort('failed') },
+  { name: 'HTTP 500', failsAfter: () => 0, apply: (r) => r.fulfill({ status: 500, body: 'Error interno' }) },
+  { name: 'HTTP 404', failsAfter: () => 0, apply: (r) => r.fulfill({ status: 404, body: '{"code":"x"}' }) },
+  {
+    name: 'not JSON',
+    failsAfter: () => 0,
+    apply: (r) => r.fulfill({ status: 200, body: '<html>oops</html>' }),
+  },
+  { name: 'empty body', failsAfter: () => 0, apply: (r) => r.fulfill({ status: 200, body: '' }) },
+  shape('null', 'null'),
+  shape('an object', '{"code":null,"id":1}'),
+  shape('a list', '[]'),
+  shape('a number', '42'),
+  shape('a string', '"texto"'),
+  shape('records missing members', '[{},{"id":7},null,5]'),
+  {
+    name: 'a reply late past the busy delay',
+    failsAfter: (busyMs) => busyMs + 700,
+    apply: async (r, _s, _leave) => {
+      await new Promise((ok) => setTimeout(ok, 700 + 2500));
+      await r.continue().catch(() => undefined);
+    },
+  },
+  {
+    name: 'a reply that never comes',
+    failsAfter: () => TIME_LIMIT_MS,
+    apply: async () => {
+      // Held until the page goes: the request time limit must end it.
+    },
+  },
+  {
+    name: 'a reply after the user left',
+    failsAfter: () => 0,
+    apply: async (r, _s, leave) => {
+      await leave;
+      await r.continue().catch(() => undefined);
+    },
+  },
+];
+
+const cases = loadingRoutes.flatMap((entry) => FAULTS.map((fault) => ({ entry, fault })));
+const results = { run: 0, passed: 0 };
+
+afterAll(() => {
+  console.log(`fault table: ${results.passed} of ${results.run} cases passed`);
+});
+
+describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
+  it.concurrent.each(cases)('$entry.path with $fault.name', async ({ entry, fault }) => {
+    results.run++;
+    const { context, page } = await openPage(env.browser, VIEWPORTS[0]);
+    try {
+      const errors = watchErrors(page);
+      await shortTimeLimit(page);
+      let left: () => void = () => {};
+      const leave = new Promise<void>((ok) => (left = ok));
+      let armed = false;
+      await onEndpoint(page, async (name, route) => {
+        if (!armed) return route.continue();
+        const inString = endpoints[name].reply === 'jsonInString';
+        await fault.apply(route, inString, leave);
+      });
+      await gotoApp(page, env.app, '/inicio/', { keepSplash: true });
+      armed = true;
+      const tapped = Date.now();
+      await tapLinkTo(page, samplePath(entry));
+      const busyMs = entry.busyMs ?? 0;
+      if (fault.name === 'a reply after the user left') {
+        await page.waitForTimeout(400);
+        await page.locator('.view-main .page-current .navbar .back').last().click();
+        left();
+      }
+      const deadline = Math.max(busyMs, fault.failsAfter(busyMs)) + 1000;
+      const gone = await busyGoneWithin(page, deadline - (Date.now() - tapped));
+      expect(gone, 'busy indicator gone in time').not.toBeNull();
+      await assertNoLeakedValues(page);
+      await assertNavigable(page, `${entry.path} with ${fault.name}`);
+      expect(errors).toEqual([]);
+      results.passed++;
+    } finally {
+      await context.close();
+    }
+  });
+});

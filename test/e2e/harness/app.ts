@@ -1,0 +1,144 @@
+import type { Page, Request, Route } from 'playwright-core';
+import { expect } from 'vitest';
+import type { EndpointName } from '../../../src/core/endpoints';
+import { type RouteEntry, routeTable } from '../../../src/core/routes';
+import { currentPage, gotoApp, type RunningApp } from '../support';
+import { endpointOf } from './requests';
+
+/** The request time limit the harness runs the app with, so a reply that never comes ends soon. */
+export const TIME_LIMIT_MS = 2500;
+
+/** Uncaught errors and console errors of one page, since it was watched. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text()))
+      errors.push(`console: ${m.text()}`);
+  });
+  return errors;
+}
+
+/**
+ * Settings as shipped, with the harness's short request time limit; the start-up splash is
+ * not under test here and is hidden at once.
+ */
+export async function shortTimeLimit(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = '#splash { display: none !important; }';
+      document.head.append(style);
+    });
+  });
+  await page.route('**/settings.json', async (route) => {
+    const response = await route.fetch();
+    const settings = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...settings, requestTimeoutMs: TIME_LIMIT_MS } });
+  });
+}
+
+/** Calls `handle` for every request of the endpoint table the page sends. */
+export async function onEndpoint(
+  page: Page,
+  handle: (name: EndpointName, route: Route, request: Request) => Promise<void> | void,
+): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/wp/'),
+    async (route, request) => {
+      const name = endpointOf(request.url(), request.method());
+      if (name === null) await route.continue();
+      else await handle(name, route, request);
+    },
+  );
+}
+
+/** A route's path with a sample id for detail routes. */
+export function samplePath(entry: RouteEntry, id = '1'): string {
+  return entry.path.replace(':id', id);
+}
+
+/** The routes whose load action makes requests, by the route table. */
+export const loadingRoutes = routeTable.filter(
+  (e) => e.load && !e.path.includes('(') && e.path !== '/inicio/',
+);
+
+/** Opens the home screen as a guest, then the route as a tap on a link would. */
+export async function openFromHome(page: Page, app: RunningApp, path: string): Promise<void> {
+  await gotoApp(page, app, '/inicio/');
+  await tapLinkTo(page, path);
+}
+
+/** Taps a link to the path on the current screen (the framework routes it in the main view). */
+export async function tapLinkTo(page: Page, path: string): Promise<void> {
+  await currentPage(page).evaluate((el, href) => {
+    const a = document.createElement('a');
+    a.href = href;
+    a.id = 'harness-link';
+    a.textContent = 'ir';
+    (el.querySelector('.page-content') ?? el).appendChild(a);
+    a.click();
+    a.remove();
+  }, path);
+}
+
+export const busyShown = (page: Page) =>
+  page
+    .locator('.preloader-modal')
+    .count()
+    .then((n) => n > 0);
+
+/** Waits until the busy indicator is gone; returns how long that took, or null past `within`. */
+export async function busyGoneWithin(page: Page, within: number): Promise<number | null> {
+  const start = Date.now();
+  while (Date.now() - start <= within) {
+    if (!(await busyShown(page))) return Date.now() - start;
+    await page.waitForTimeout(50);
+  }
+  return null;
+}
+
+/** Waits until the main view has no screen transition running. */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.view-main').evaluate((v) => /router-transition/.test(v.className)), {
+      timeout: 3000,
+    })
+    .toBe(false);
+}
+
+/** The screen can still be left: its back control returns, and the side panel opens from home. */
+export async function assertNavigable(page: Page, from: string): Promise<void> {
+  await settled(page);
+  const before = await currentPage(page).getAttribute('data-name');
+  const back = currentPage(page).locator('.navbar .back');
+  if ((await back.count()) > 0) {
+    await back.first().click();
+    await expect.poll(() => currentPage(page).getAttribute('data-name'), { timeout: 3000 }).not.toBe(before);
+    await settled(page);
+  }
+  if ((await currentPage(page).getAttribute('data-name')) !== 'inicio') {
+    await tapLinkTo(page, '/inicio/');
+    await settled(page);
+  }
+  await expect.poll(() => currentPage(page).getAttribute('data-name'), { timeout: 3000 }).toBe('inicio');
+  await currentPage(page).locator('[data-action="openPanel"]').click();
+  await expect
+    .poll(() => page.locator('#side-panel').evaluate((el) => el.classList.contains('panel-in')), {
+      timeout: 3000,
+      message: `side panel after ${from}`,
+    })
+    .toBe(true);
+}
+
+/** Texts a screen must never show, whatever the server sent. */
+export async function assertNoLeakedValues(page: Page): Promise<void> {
+  const text =
+    (await currentPage(page)
+      .locator('.page-content')
+      .innerText()
+      .catch(() => '')) ?? '';
+  expect(text).not.toMatch(/\bundefined\b|\bNaN\b|\[object Object\]|\bInfinity\b/);
+}
+
+export const routeEntry = (path: string) => routeTable.find((e) => e.path === path) as RouteEntry;
