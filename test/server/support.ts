@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../server/app.ts';
-import type { ServerOptions } from '../../server/config.ts';
+import { readConfig, type ServerOptions } from '../../server/config.ts';
 
 export const KEY = 'ck_847bd3b81a69d2702c1f2a3aee5a6eb988b2c560';
 export const SECRET = 'cs_25d04fd71f7f8f1340c0511697736183f66813ec';
@@ -34,12 +34,23 @@ export function recording(name: string): Recording {
   return JSON.parse(readFileSync(new URL(`${name}.json`, RECORDINGS), 'utf8')) as Recording;
 }
 
-/** A server on a fresh data folder; `close` also removes the folder. */
+/** The default rate limits switched off: tests that are not about them send many requests. */
+export const NO_RATE_LIMITS: ServerOptions['rateLimits'] = {
+  ...readConfig({}).rateLimits,
+  signIn: 0,
+  card: 0,
+  grades: 0,
+  messages: 0,
+};
+
+/** A server on a fresh data folder, with the default settings but no rate limits; `close` also removes the folder. */
 export async function testServer(
   overrides: Partial<ServerOptions> = {},
 ): Promise<{ app: FastifyInstance; dir: string; close(): Promise<void> }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kalvor-test-'));
   const app = await buildServer({
+    ...readConfig({}),
+    rateLimits: NO_RATE_LIMITS,
     port: 0,
     host: '127.0.0.1',
     dataDir: dir,
