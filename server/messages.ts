@@ -141,6 +141,11 @@ export class MessageStore {
     this.retryTimer = setTimeout(() => this.flush(), delay);
   }
 
+  /** Messages received and not yet written. */
+  get waiting(): number {
+    return this.pending.length;
+  }
+
   count(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM mensajes').get() as { n: number }).n;
   }
