@@ -148,10 +148,11 @@ async function main(): Promise<void> {
 
   if (existsSync('bench/server.ts') && process.env.BENCH_SKIP_SERVER !== '1') {
     const serverBench = './server.ts';
-    const { benchServer } = (await import(serverBench)) as {
+    const { benchServer, benchServerLoad } = (await import(serverBench)) as {
       benchServer: () => Promise<
         Array<{ name: string; rps: number; p99: number; baselineRps: number; baselineP99: number }>
       >;
+      benchServerLoad: () => Promise<Array<{ name: string; figures: string }>>;
     };
     const results = await benchServer();
     table(
@@ -165,6 +166,11 @@ async function main(): Promise<void> {
         `${r.baselineP99} ms`,
         `${(r.rps / r.baselineRps).toFixed(2)}`,
       ]),
+    );
+    table(
+      'Demo server in its own process: menu latency under a card burst, messages on a locked database',
+      ['measure', 'figures'],
+      (await benchServerLoad()).map((r) => [r.name, r.figures]),
     );
   }
 }

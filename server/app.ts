@@ -1,7 +1,12 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import qs from 'qs';
 import type { ServerOptions } from './config.ts';
+import { securityHeaders } from './headers.ts';
+import { logSerializers } from './log.ts';
+import { CardRenderer } from './media/cards.ts';
 import { MessageStore } from './messages.ts';
+import { requestPath } from './origin.ts';
 import { cmsRoutes } from './routes/cms.ts';
 import { appRoutes, fileRoutes } from './routes/files.ts';
 import { scriptRoutes } from './routes/scripts.ts';
@@ -17,14 +22,6 @@ const QUERY_OPTIONS: qs.IParseOptions = {
   duplicates: 'last',
 };
 
-/** The URL as it may be logged: the shop's key pair never appears in a log line. */
-export function redactUrl(url: string): string {
-  return url.replace(
-    /([?&](?:consumer_key|consumer_secret|oauth_consumer_key|oauth_signature)=)[^&#]*/gi,
-    '$1[oculto]',
-  );
-}
-
 /** The demo institution server: its three path roots, the files they point at and the built app. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const logger =
@@ -32,33 +29,50 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? false
       : {
           ...(typeof options.logger === 'object' ? options.logger : {}),
-          serializers: {
-            req(request: { method: string; url: string; hostname?: string; ip?: string }) {
-              return {
-                method: request.method,
-                url: redactUrl(request.url),
-                host: request.hostname,
-                remoteAddress: request.ip,
-              };
-            },
-          },
+          serializers: logSerializers,
         };
   const app = Fastify({
     logger,
     bodyLimit: options.bodyLimit,
+    // A hop count believes that many proxies in front of this server.
+    trustProxy:
+      typeof options.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (options.trustProxy as number)
+        : options.trustProxy,
     routerOptions: {
       querystringParser: (text: string) => qs.parse(text, QUERY_OPTIONS) as Record<string, unknown>,
     },
   });
 
-  const messages = new MessageStore(options.dbFile);
+  await securityHeaders(app);
+  // Limits are set per script (see scriptRoutes); nothing is limited unless a route asks.
+  await app.register(rateLimit, { global: false });
+
+  // Fastify's own not-found reply, without the query in its text and without a log line of it.
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({
+      message: `Route ${request.method}:${requestPath(request.url)} not found`,
+      error: 'Not Found',
+      statusCode: 404,
+    }),
+  );
+
+  const messages = new MessageStore(options.dbFile, options.messageWaitMs);
   app.addHook('onClose', async () => messages.close());
   app.decorate('messages', messages);
+  const cards = new CardRenderer(options.cardCache, options.cardRenders);
+  app.decorate('cards', cards);
 
-  cmsRoutes(app, options.publicUrl);
-  shopRoutes(app, options);
+  await app.register(cmsRoutes, { publicUrl: options.publicUrl });
+  await app.register(shopRoutes, options);
   fileRoutes(app);
-  await app.register(scriptRoutes, { catalogueSize: options.catalogueSize, messages });
+  await app.register(scriptRoutes, {
+    catalogueSize: options.catalogueSize,
+    messages,
+    cards,
+    rateLimits: options.rateLimits,
+    messageFields: options.messageFields,
+  });
   await appRoutes(app, options.staticDir);
   return app;
 }
@@ -66,5 +80,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 declare module 'fastify' {
   interface FastifyInstance {
     messages: MessageStore;
+    cards: CardRenderer;
   }
 }

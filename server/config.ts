@@ -1,5 +1,26 @@
 import path from 'node:path';
 
+/** Requests one client may make within the window, per script; 0 leaves the script unlimited. */
+export interface RateLimits {
+  windowMs: number;
+  /** websrvc.php sign-in lookups (POST). */
+  signIn: number;
+  /** websrvc.php identity cards (GET). */
+  card: number;
+  /** estudiantes.php: periods and grades. */
+  grades: number;
+  /** api.php messages. */
+  messages: number;
+}
+
+/** Longest accepted text of each message field, in characters. */
+export interface MessageFieldLimits {
+  nombre: number;
+  email: number;
+  telefono: number;
+  mensaje: number;
+}
+
 /** Everything the server needs to start; `readConfig` fills it from the environment. */
 export interface ServerOptions {
   port: number;
@@ -17,6 +38,16 @@ export interface ServerOptions {
   bodyLimit: number;
   /** Fastify logger: true, false, or logger options (tests pass a stream). */
   logger?: boolean | Record<string, unknown>;
+  /** Proxies whose X-Forwarded-For and X-Forwarded-Proto are believed: false, a hop count or addresses. */
+  trustProxy: false | number | string;
+  rateLimits: RateLimits;
+  messageFields: MessageFieldLimits;
+  /** How long a message may wait for a locked database before it is answered "0". */
+  messageWaitMs: number;
+  /** Rendered identity cards kept, by document number. */
+  cardCache: number;
+  /** Identity cards rendered at the same time; further ones wait their turn. */
+  cardRenders: number;
 }
 
 // The demo shop's read-only key pair. Not built into the checks: it is only the default of the
@@ -50,6 +81,39 @@ function publicUrl(raw: string | undefined): string | undefined {
   return url.origin;
 }
 
+function trustProxy(raw: string | undefined): false | number | string {
+  if (raw === undefined || raw.trim() === '' || raw.trim() === '0') return false;
+  const text = raw.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const addresses = text.split(',').map((a) => a.trim());
+  if (addresses.some((a) => !/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(a))) {
+    throw new Error(
+      'KALVOR_TRUST_PROXY debe ser un número de proxies o direcciones IP separadas por comas (recibido: ' +
+        `${raw})`,
+    );
+  }
+  return addresses.join(',');
+}
+
+export const DEFAULT_MESSAGE_FIELDS: MessageFieldLimits = {
+  nombre: 200,
+  email: 254,
+  telefono: 40,
+  mensaje: 5000,
+};
+
+function messageFields(raw: string | undefined): MessageFieldLimits {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_MESSAGE_FIELDS;
+  const parts = raw.split(',').map((p) => Number(p.trim()));
+  if (parts.length !== 4 || parts.some((n) => !Number.isInteger(n) || n < 1 || n > 100_000)) {
+    throw new Error(
+      `KALVOR_MESSAGE_FIELDS debe dar cuatro enteros separados por comas: nombre, correo, teléfono y mensaje (recibido: ${raw})`,
+    );
+  }
+  const [nombre, email, telefono, mensaje] = parts as [number, number, number, number];
+  return { nombre, email, telefono, mensaje };
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const dataDir = path.resolve(env.KALVOR_DATA_DIR || './data');
   const shopKey = env.KALVOR_SHOP_KEY || DEFAULT_SHOP_KEY;
@@ -59,6 +123,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions 
       'KALVOR_SHOP_KEY y KALVOR_SHOP_SECRET deben ser un prefijo, "_" y 40 dígitos hexadecimales',
     );
   }
+  const perWindow = (name: string, fallback: number) => integer(env, name, fallback, 0, 1_000_000);
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: env.HOST || '127.0.0.1',
@@ -71,5 +136,17 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions 
     publicUrl: publicUrl(env.KALVOR_PUBLIC_URL),
     bodyLimit: integer(env, 'KALVOR_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
     logger: env.KALVOR_LOG === '0' ? false : { level: env.KALVOR_LOG_LEVEL || 'info' },
+    trustProxy: trustProxy(env.KALVOR_TRUST_PROXY),
+    rateLimits: {
+      windowMs: integer(env, 'KALVOR_LIMIT_WINDOW', 60, 1, 86_400) * 1000,
+      signIn: perWindow('KALVOR_LIMIT_SIGNIN', 60),
+      card: perWindow('KALVOR_LIMIT_CARD', 60),
+      grades: perWindow('KALVOR_LIMIT_GRADES', 120),
+      messages: perWindow('KALVOR_LIMIT_MESSAGES', 20),
+    },
+    messageFields: messageFields(env.KALVOR_MESSAGE_FIELDS),
+    messageWaitMs: integer(env, 'KALVOR_MESSAGE_WAIT_MS', 5000, 0, 60_000),
+    cardCache: integer(env, 'KALVOR_CARD_CACHE', 1000, 0, 100_000),
+    cardRenders: integer(env, 'KALVOR_CARD_RENDERS', 2, 1, 64),
   };
 }

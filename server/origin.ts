@@ -39,3 +39,27 @@ export function withOrigin(jsonText: string, origin: string): string {
 export function withOriginText(text: string, origin: string): string {
   return text.replaceAll(ORIGIN, origin);
 }
+
+/** Path and query of a request target, also in absolute form (`http://host/path?query`). */
+export function requestTarget(url: string): { path: string; search: string } {
+  let rest = url;
+  const authority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/.exec(rest);
+  if (authority) rest = rest.slice(authority[0].length);
+  const hash = rest.indexOf('#');
+  if (hash >= 0) rest = rest.slice(0, hash);
+  if (!rest.startsWith('/')) rest = `/${rest}`;
+  const question = rest.indexOf('?');
+  return question < 0
+    ? { path: rest, search: '' }
+    : { path: rest.slice(0, question), search: rest.slice(question + 1) };
+}
+
+/** The request's path with dot segments resolved, as the web server hands it to the peers' scripts. */
+export function requestPath(url: string): string {
+  const { path } = requestTarget(url);
+  try {
+    return new URL(`http://x${path}`).pathname;
+  } catch {
+    return path;
+  }
+}

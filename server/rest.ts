@@ -1,5 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { phpJson } from './json.ts';
+import { isSecretName } from './log.ts';
 import { withOrigin } from './origin.ts';
 
 /** Headers WordPress sends on every REST reply, with the CORS members for a cross-origin request. */
@@ -184,17 +185,79 @@ export function paginate<T>(items: T[], page: number, perPage: number): Page<T> 
   return { items: items.slice((page - 1) * perPage, page * perPage), total, pages };
 }
 
-/** X-WP-Total, X-WP-TotalPages and the Link header with the neighbouring pages. */
-export function pageHeaders(reply: FastifyReply, url: string, page: number, result: Page<unknown>): void {
+/**
+ * X-WP-Total, X-WP-TotalPages and the Link header with the neighbouring pages. The links are built
+ * from the request's parsed path and query (whatever form its request line had), never carrying a
+ * key pair.
+ */
+export function pageHeaders(
+  reply: FastifyReply,
+  origin: string,
+  target: { path: string; search: string },
+  page: number,
+  result: Page<unknown>,
+): void {
   reply.header('X-WP-Total', String(result.total));
   reply.header('X-WP-TotalPages', String(result.pages));
   const links: string[] = [];
   const at = (n: number) => {
-    const u = new URL(url);
-    u.searchParams.set('page', String(n));
-    return u.toString();
+    const url = new URL(origin);
+    url.pathname = target.path;
+    const params = new URLSearchParams(target.search);
+    for (const name of new Set(params.keys())) if (isSecretName(name)) params.delete(name);
+    params.set('page', String(n));
+    url.search = params.toString();
+    return url.toString();
   };
   if (page > 1 && page - 1 <= result.pages) links.push(`<${at(page - 1)}>; rel="prev"`);
   if (page < result.pages) links.push(`<${at(page + 1)}>; rel="next"`);
   if (links.length > 0) reply.header('Link', links.join(', '));
+}
+
+const INVALID_JSON: RestError = {
+  status: 400,
+  code: 'rest_invalid_json',
+  message: 'Invalid JSON body passed.',
+  data: { json_error_code: 4, json_error_message: 'Syntax error' },
+};
+
+/** WordPress's answer to a JSON body it cannot read; other bodies are ignored, as it ignores them. */
+export function bodyError(request: FastifyRequest): RestError | undefined {
+  const type = String(request.headers['content-type'] ?? '');
+  if (typeof request.body !== 'string' || request.body.trim() === '') return undefined;
+  if (!/^application\/(?:[\w.+-]+\+)?json\b/i.test(type)) return undefined;
+  try {
+    JSON.parse(request.body);
+    return undefined;
+  } catch {
+    return INVALID_JSON;
+  }
+}
+
+/**
+ * Sets up a plugin context for REST routes: any body is read as text for the handler to judge, and
+ * what fails before the handler (a body over the limit, a broken transfer) is answered in
+ * WordPress's error form with the REST headers.
+ */
+export function restContext(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'REST request failed');
+    restHeaders(request, reply);
+    if (status === 413)
+      return sendError(reply, {
+        status,
+        code: 'rest_request_too_large',
+        message: 'The request body is too large.',
+      });
+    if (status < 500)
+      return sendError(reply, { status, code: 'rest_invalid_request', message: 'Invalid request.' });
+    return sendError(reply, {
+      status: 500,
+      code: 'internal_server_error',
+      message: 'There has been a critical error on this website.',
+    });
+  });
 }

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import type { MemberRecord } from '../data/members.ts';
-import { drawText, textWidth } from './font.ts';
+import { type Canvas, drawText, textWidth } from './font.ts';
 import { createCanvas, encodePng } from './png.ts';
 
 const RED = [212, 0, 28] as const;
@@ -19,7 +19,11 @@ const ROLE_TITLES: Record<string, string> = {
  * The identity card, 640x400: the institution's band, a photo place, the member's data and a QR
  * code that encodes the document number. Without a member it shows the document alone.
  */
-export function cardPng(doc: string, member: MemberRecord | undefined): Buffer {
+export function cardPng(doc: string, member: MemberRecord | undefined): Promise<Buffer> {
+  return encodePng(drawCard(doc, member));
+}
+
+function drawCard(doc: string, member: MemberRecord | undefined): Canvas {
   const canvas = createCanvas(640, 400, WHITE);
   canvas.fill(0, 0, 640, 72, RED);
   drawText(canvas, 'KALVOR', 24, 20, 4, WHITE);
@@ -75,5 +79,5 @@ export function cardPng(doc: string, member: MemberRecord | undefined): Buffer {
       }
     }
   }
-  return encodePng(canvas);
+  return canvas;
 }

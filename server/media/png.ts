@@ -1,4 +1,8 @@
-import { deflateSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { deflate } from 'node:zlib';
+
+const deflateAsync = promisify(deflate);
+
 import type { Canvas } from './font.ts';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -38,22 +42,24 @@ export function createCanvas(
       const y0 = Math.max(0, Math.floor(y));
       const x1 = Math.min(width, Math.floor(x + w));
       const y1 = Math.min(height, Math.floor(y + h));
-      for (let py = y0; py < y1; py++) {
-        for (let px = x0; px < x1; px++) {
-          const i = (py * width + px) * 3;
-          pixels[i] = rgb[0];
-          pixels[i + 1] = rgb[1];
-          pixels[i + 2] = rgb[2];
-        }
+      if (x1 <= x0 || y1 <= y0) return;
+      // The first row pixel by pixel, the others copied from it.
+      const start = (y0 * width + x0) * 3;
+      const end = (y0 * width + x1) * 3;
+      for (let i = start; i < end; i += 3) {
+        pixels[i] = rgb[0];
+        pixels[i + 1] = rgb[1];
+        pixels[i + 2] = rgb[2];
       }
+      for (let py = y0 + 1; py < y1; py++) pixels.copyWithin((py * width + x0) * 3, start, end);
     },
   };
   canvas.fill(0, 0, width, height, background);
   return canvas;
 }
 
-/** The canvas as a PNG file (8-bit RGB, no interlace). */
-export function encodePng(canvas: Canvas): Buffer {
+/** The canvas's rows, each after its filter byte (0: none), as the image data holds them. */
+function scanlines(canvas: Canvas): Buffer {
   const { width, height, pixels } = canvas;
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
@@ -63,15 +69,27 @@ export function encodePng(canvas: Canvas): Buffer {
       y * (width * 3 + 1) + 1,
     );
   }
+  return raw;
+}
+
+function pngFile(canvas: Canvas, compressed: Buffer): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
+  header.writeUInt32BE(canvas.width, 0);
+  header.writeUInt32BE(canvas.height, 4);
   header[8] = 8;
   header[9] = 2;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', compressed),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * The canvas as a PNG file (8-bit RGB, no interlace). Compression, most of the work, runs on the
+ * thread pool: the calling thread only copies the rows.
+ */
+export async function encodePng(canvas: Canvas): Promise<Buffer> {
+  return pngFile(canvas, await deflateAsync(scanlines(canvas), { level: 9 }));
 }

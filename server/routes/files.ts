@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { startPageHeaders } from '../headers.ts';
 import { documentPdf } from '../media/pdf.ts';
 import { findAsset } from '../media/registry.ts';
 import { AVATARS, pictureSvg } from '../media/svg.ts';
@@ -53,14 +54,15 @@ export async function appRoutes(app: FastifyInstance, staticDir: string): Promis
   const built =
     existsSync(staticDir) && statSync(staticDir).isDirectory() && existsSync(`${staticDir}/index.html`);
   if (!built) {
-    app.get('/', async (_request, reply) =>
-      reply
+    app.get('/', async (_request, reply) => {
+      startPageHeaders(reply);
+      return reply
         .code(503)
         .type('text/plain; charset=utf-8')
         .send(
           `La aplicación no está compilada: ejecute "npm run build" (o "npm start") y vuelva a cargar.\nCarpeta esperada: ${staticDir}\n`,
-        ),
-    );
+        );
+    });
     return;
   }
   await app.register(fastifyStatic, {
@@ -71,6 +73,7 @@ export async function appRoutes(app: FastifyInstance, staticDir: string): Promis
       const name = filePath.slice(staticDir.length).replaceAll('\\', '/');
       if (name.startsWith('/assets/')) res.header('Cache-Control', 'public, max-age=31536000, immutable');
       else if (name === '/index.html' || name === '/settings.json') res.header('Cache-Control', 'no-cache');
+      if (name === '/index.html') startPageHeaders(res);
     },
   });
 }

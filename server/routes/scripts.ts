@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import qs from 'qs';
+import type { MessageFieldLimits, RateLimits } from '../config.ts';
 import { GROUPS, gradesFor, NO_GRADES, PERIODS, PROGRAMMES, scheduleFragment } from '../data/academic.ts';
 import { buildCatalogue } from '../data/library.ts';
-import { findMember, findMemberByDni } from '../data/members.ts';
+import { findMember } from '../data/members.ts';
 import { phpJson } from '../json.ts';
-import { cardPng } from '../media/card.ts';
-import type { MessageStore } from '../messages.ts';
+import type { CardRenderer } from '../media/cards.ts';
+import type { Message, MessageStore } from '../messages.ts';
 
 const HTML = 'text/html; charset=UTF-8';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -33,25 +34,45 @@ function send(reply: FastifyReply, type: string, body: string | Buffer): Fastify
   return reply.header('Content-Type', type).header('Access-Control-Allow-Origin', '*').send(body);
 }
 
-/** A small cache of card pictures by document number. */
-class CardCache {
-  private readonly cards = new Map<string, string>();
-
-  get(doc: string): string {
-    let card = this.cards.get(doc);
-    if (card === undefined) {
-      card = `data:image/png;base64,${cardPng(doc, findMemberByDni(doc)).toString('base64')}`;
-      if (this.cards.size >= 200) this.cards.delete(this.cards.keys().next().value as string);
-      this.cards.set(doc, card);
-    }
-    return card;
+/** The four fields of a message, or undefined when one is missing, too long or holds a NUL. */
+export function messageFields(
+  info: Record<string, unknown>,
+  limits: MessageFieldLimits,
+): Message | undefined {
+  const message: Partial<Message> = {};
+  for (const name of ['nombre', 'email', 'telefono', 'mensaje'] as const) {
+    const value = text(info[`bs_${name}`]);
+    if (!value || value.includes('\0') || longerThan(value, limits[name])) return undefined;
+    message[name] = value;
   }
+  return message as Message;
 }
+
+/** Whether the text has more than `max` characters (code points, so an emoji counts once). */
+function longerThan(value: string, max: number): boolean {
+  if (value.length <= max) return false;
+  let n = 0;
+  for (const _ of value) if (++n > max) return true;
+  return false;
+}
+
+type Limit = ReturnType<FastifyInstance['rateLimit']>;
+
+const STATUS_TITLES: Record<number, string> = {
+  413: 'Request Entity Too Large',
+  429: 'Too Many Requests',
+};
 
 /** The institution's scripts under /wp/kalvorapp/wsdb/, with their reply forms. */
 export async function scriptRoutes(
   app: FastifyInstance,
-  options: { catalogueSize: number; messages: MessageStore },
+  options: {
+    catalogueSize: number;
+    messages: MessageStore;
+    cards: CardRenderer;
+    rateLimits: RateLimits;
+    messageFields: MessageFieldLimits;
+  },
 ): Promise<void> {
   // The scripts read any body as PHP would: only form bodies give fields, nothing is refused.
   app.removeAllContentTypeParsers();
@@ -60,26 +81,39 @@ export async function scriptRoutes(
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'script failed');
-    const title =
-      status === 413 ? 'Request Entity Too Large' : status < 500 ? 'Bad Request' : 'Internal Server Error';
-    return send(reply.code(status < 400 ? 500 : status), HTML, `<html><body><h1>${title}</h1></body></html>`);
+    const code = status < 400 ? 500 : status;
+    const title = STATUS_TITLES[code] ?? (code < 500 ? 'Bad Request' : 'Internal Server Error');
+    return send(reply.code(code), HTML, `<html><body><h1>${title}</h1></body></html>`);
   });
 
   const catalogue = Buffer.from(phpJson(buildCatalogue(options.catalogueSize)));
   const programmes = phpJson(PROGRAMMES);
   const groups = phpJson(GROUPS);
   const periods = phpJson(phpJson(PERIODS));
-  const cards = new CardCache();
   const base = '/wp/kalvorapp/wsdb';
 
+  // Per client and window, on the scripts that answer personal records or cost work: beyond the
+  // limit, 429 with Retry-After, before the body is read.
+  const { windowMs } = options.rateLimits;
+  const limit = (max: number): Limit | undefined =>
+    max > 0 ? app.rateLimit({ max, timeWindow: windowMs, cache: 10_000 }) : undefined;
+  const hooks = (hook: Limit | undefined) => (hook ? { onRequest: hook } : {});
+  const signInLimit = limit(options.rateLimits.signIn);
+  const cardLimit = limit(options.rateLimits.card);
+  // The sign-in lookup and the card share a script; each has its own limit.
+  async function websrvcLimit(this: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
+    const hook = request.method === 'POST' ? signInLimit : request.method === 'GET' ? cardLimit : undefined;
+    if (hook) await hook.call(this, request, reply);
+  }
+
   // Sign-in lookup (POST cwsrvc, dat) and identity card (GET accion=qrcarnet, doc).
-  app.all(`${base}/websrvc.php`, async (request, reply) => {
+  app.all(`${base}/websrvc.php`, { onRequest: websrvcLimit }, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     if (request.method === 'GET' && text(query.accion) === 'qrcarnet') {
       const doc = (text(query.doc) ?? '').trim();
       // Only document numbers go into a card; anything else gives the card without a code.
       const safe = /^[0-9A-Za-z-]{1,20}$/.test(doc) ? doc : '';
-      return send(reply, JSON_TYPE, phpJson(cards.get(safe)));
+      return send(reply, JSON_TYPE, phpJson(await options.cards.get(safe)));
     }
     if (request.method === 'POST') {
       const form = formFields(request);
@@ -106,7 +140,7 @@ export async function scriptRoutes(
     );
   });
 
-  app.get(`${base}/estudiantes.php`, async (request, reply) => {
+  app.get(`${base}/estudiantes.php`, hooks(limit(options.rateLimits.grades)), async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const type = text(query.type);
     if (type === 'periodos') return send(reply, JSON_TYPE, periods);
@@ -123,20 +157,15 @@ export async function scriptRoutes(
 
   app.get(`${base}/biblioteca.php`, async (_request, reply) => send(reply, JSON_TYPE, catalogue));
 
-  // The message: "1" once its row is committed, "0" for a message without its four fields or when
-  // it could not be stored.
-  app.all(`${base}/api.php`, async (request, reply) => {
+  // The message: "1" once its row is committed; "0" for a message without its four fields, with a
+  // field too long or holding a NUL, or when it could not be stored in time.
+  app.all(`${base}/api.php`, hooks(limit(options.rateLimits.messages)), async (request, reply) => {
     const info = formFields(request).info;
     if (!info || typeof info !== 'object' || Array.isArray(info)) return send(reply, HTML, '0');
-    const fields = info as Record<string, unknown>;
-    const nombre = text(fields.bs_nombre);
-    const email = text(fields.bs_email);
-    const telefono = text(fields.bs_telefono);
-    const mensaje = text(fields.bs_mensaje);
-    if (request.method !== 'POST' || !nombre || !email || !telefono || !mensaje)
-      return send(reply, HTML, '0');
+    const message = messageFields(info as Record<string, unknown>, options.messageFields);
+    if (request.method !== 'POST' || !message) return send(reply, HTML, '0');
     try {
-      await options.messages.add({ nombre, email, telefono, mensaje });
+      await options.messages.add(message);
     } catch (error) {
       request.log.error({ err: error }, 'message not stored');
       return send(reply, HTML, '0');

@@ -2,14 +2,15 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { buildProducts, type StoredProduct } from '../data/products.ts';
 import { phpJson } from '../json.ts';
-import { requestOrigin, withOrigin } from '../origin.ts';
+import { included, listQuery, sendList, sortList } from '../list.ts';
+import { requestOrigin, requestPath } from '../origin.ts';
 import {
   Args,
   BodyCache,
+  bodyError,
   NO_ROUTE,
-  pageHeaders,
-  paginate,
   type RestError,
+  restContext,
   restHeaders,
   sendError,
   sendJsonText,
@@ -53,6 +54,8 @@ const ORDERBY = [
   'menu_order',
 ] as const;
 
+const PRODUCT_TEXTS = { title: (p: StoredProduct) => p.slug, slug: (p: StoredProduct) => p.slug };
+
 /** Consumer key and secret from the query (as over HTTPS) or from HTTP basic authentication. */
 function credentials(request: FastifyRequest): { key: string; secret: string } | undefined {
   const query = (request.query ?? {}) as Record<string, unknown>;
@@ -69,10 +72,10 @@ function credentials(request: FastifyRequest): { key: string; secret: string } |
 }
 
 /** The shop REST interface: WooCommerce's key check, read-only keys, paging and status `any`. */
-export function shopRoutes(
+export async function shopRoutes(
   app: FastifyInstance,
   options: { shopKey: string; shopSecret: string; publicUrl?: string },
-): void {
+): Promise<void> {
   const keys: ApiKey[] = [
     { keyHash: hashKey(options.shopKey), secret: options.shopSecret, permissions: 'read' },
   ];
@@ -108,8 +111,7 @@ export function shopRoutes(
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     restHeaders(request, reply);
     const origin = requestOrigin(request, options.publicUrl);
-    const url = new URL(request.url, 'http://x');
-    const route = url.pathname.slice(prefix.length).replace(/\/$/, '').toLowerCase();
+    const route = requestPath(request.url).slice(prefix.length).replace(/\/$/, '').toLowerCase();
     const match = route.match(/^\/products(?:\/(\d+))?$/);
     if (!match) return sendError(reply, NO_ROUTE);
     const id = match[1] === undefined ? undefined : Number(match[1]);
@@ -125,6 +127,8 @@ export function shopRoutes(
 
     const auth = authenticate(request);
     if (auth && 'code' in auth) return sendError(reply, auth);
+    const unreadable = bodyError(request);
+    if (unreadable) return sendError(reply, unreadable);
 
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       if (id === undefined && request.method !== 'POST') return sendError(reply, NO_ROUTE);
@@ -156,42 +160,32 @@ export function shopRoutes(
     }
 
     const args = new Args(query);
-    const perPage = args.integer('per_page', 10, 1, 100);
-    const page = args.integer('page', 1, 1);
-    const include = args.integers('include');
+    const list = listQuery(args, ORDERBY, 'date');
     const status = args.oneOf('status', STATUSES, 'any');
-    const order = args.oneOf('order', ['asc', 'desc'], 'desc');
-    const orderby = args.oneOf('orderby', ORDERBY, 'date');
     const invalid = args.error();
     if (invalid) return sendError(reply, invalid);
     if (!auth) return sendError(reply, CANNOT_VIEW);
 
-    let list: StoredProduct[] = products;
-    if (status !== 'any') list = list.filter((p) => p.status === status);
-    if (include && include.length > 0) list = list.filter((p) => include.includes(p.id));
-    if (orderby === 'id') list = [...list].sort((a, b) => b.id - a.id);
-    else if (orderby === 'title' || orderby === 'slug')
-      list = [...list].sort((a, b) => b.slug.localeCompare(a.slug));
-    else if (orderby === 'include' && include)
-      list = [...list].sort((a, b) => include.indexOf(a.id) - include.indexOf(b.id));
-    if (order === 'asc' && orderby !== 'include') list = [...list].reverse();
-    const result = paginate(list, page, perPage);
-    if ('code' in result) return sendError(reply, result);
-    // The paging links never carry the key pair.
-    const linkUrl = new URL(`${origin}${request.url}`);
-    linkUrl.searchParams.delete('consumer_key');
-    linkUrl.searchParams.delete('consumer_secret');
-    pageHeaders(reply, linkUrl.toString(), page, result);
-    const key = `${origin} ${result.items.map((p) => p.id).join(',')}`;
-    return reply.send(
-      bodies.get(key, () => withOrigin(`[${result.items.map((p) => json.get(p.id)).join(',')}]`, origin)),
-    );
+    let items: StoredProduct[] = products;
+    if (status !== 'any') items = items.filter((p) => p.status === status);
+    items = included(items, list.include);
+    return sendList(request, reply, {
+      items: sortList(items, list, PRODUCT_TEXTS),
+      query: list,
+      origin,
+      json: (p) => json.get(p.id) ?? '{}',
+      bodies,
+      name: 'products',
+    });
   };
 
-  app.route({
-    method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    url: `${prefix}/*`,
-    handler,
+  await app.register(async (rest) => {
+    restContext(rest);
+    rest.route({
+      method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      url: `${prefix}/*`,
+      handler,
+    });
   });
 
   // The product pages that the records' permalinks open.

@@ -37,6 +37,8 @@ function start(dataDir: string): Promise<{ child: ChildProcess; base: string }> 
       KALVOR_DATA_DIR: dataDir,
       KALVOR_CATALOGUE_SIZE: '10',
       KALVOR_LOG: '0',
+      // Hundreds of messages from one client: far past the limit a person meets.
+      KALVOR_LIMIT_MESSAGES: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

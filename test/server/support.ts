@@ -1,10 +1,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../server/app.ts';
-import type { ServerOptions } from '../../server/config.ts';
+import { readConfig, type ServerOptions } from '../../server/config.ts';
 
 export const KEY = 'ck_847bd3b81a69d2702c1f2a3aee5a6eb988b2c560';
 export const SECRET = 'cs_25d04fd71f7f8f1340c0511697736183f66813ec';
@@ -34,12 +35,23 @@ export function recording(name: string): Recording {
   return JSON.parse(readFileSync(new URL(`${name}.json`, RECORDINGS), 'utf8')) as Recording;
 }
 
-/** A server on a fresh data folder; `close` also removes the folder. */
+/** The default rate limits switched off: tests that are not about them send many requests. */
+export const NO_RATE_LIMITS: ServerOptions['rateLimits'] = {
+  ...readConfig({}).rateLimits,
+  signIn: 0,
+  card: 0,
+  grades: 0,
+  messages: 0,
+};
+
+/** A server on a fresh data folder, with the default settings but no rate limits; `close` also removes the folder. */
 export async function testServer(
   overrides: Partial<ServerOptions> = {},
 ): Promise<{ app: FastifyInstance; dir: string; close(): Promise<void> }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kalvor-test-'));
   const app = await buildServer({
+    ...readConfig({}),
+    rateLimits: NO_RATE_LIMITS,
     port: 0,
     host: '127.0.0.1',
     dataDir: dir,
@@ -99,4 +111,58 @@ export function useTestServer(): { readonly app: FastifyInstance } {
       return server.app;
     },
   };
+}
+
+/** A test server listening on a free loopback port. */
+export async function listeningServer(overrides: Partial<ServerOptions> = {}) {
+  const server = await testServer(overrides);
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { ...server, port, base: `http://127.0.0.1:${port}` };
+}
+
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/**
+ * One request over a real connection, its target written into the request line as given (an
+ * absolute-form address too, as proxies send it).
+ */
+export function rawRequest(
+  port: number,
+  request: { method?: string; target: string; headers?: Record<string, string>; body?: string },
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: request.method ?? 'GET',
+        path: request.target,
+        headers: {
+          connection: 'close',
+          ...(request.body === undefined
+            ? {}
+            : { 'content-length': String(Buffer.byteLength(request.body)) }),
+          ...request.headers,
+        },
+        agent: false,
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          body += chunk;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(request.body);
+  });
 }
