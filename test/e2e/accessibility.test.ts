@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { NOT_FOUND_PATH, routeTable } from '../../src/core/routes';
 import { samplePath, settled, shortTimeLimit } from './harness/app';
 import { axeViolations } from './harness/axe';
@@ -13,7 +13,7 @@ const screens = routeTable.map((entry) =>
 );
 
 describe.each(VIEWPORTS)('accessibility at $width x $height', (viewport) => {
-  it.concurrent.each(screens)('%s', async (path) => {
+  it.concurrent.for(screens)('%s', async (path, { expect }) => {
     const { context, page } = await openPage(env.browser, viewport);
     try {
       await shortTimeLimit(page);

@@ -1,5 +1,5 @@
 import type { Route } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
 import { endpoints } from '../../src/core/endpoints';
 import {
   assertNavigable,
@@ -88,7 +88,7 @@ afterAll(() => {
 });
 
 describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
-  it.concurrent.each(cases)('$entry.path with $fault.name', async ({ entry, fault }) => {
+  it.concurrent.for(cases)('$entry.path with $fault.name', async ({ entry, fault }, { expect }) => {
     results.run++;
     const { context, page } = await openPage(env.browser, VIEWPORTS[0]);
     try {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
 import { endpoints } from '../../src/core/endpoints';
 import {
   loadingRoutes,
@@ -82,7 +82,7 @@ const results = { run: 0, passed: 0 };
 afterAll(() => console.log(`hostile table: ${results.passed} of ${results.run} cases passed`));
 
 describe(`hostile content at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
-  it.concurrent.each(cases)('$entry.path with $name', async ({ entry, payload }) => {
+  it.concurrent.for(cases)('$entry.path with $name', async ({ entry, payload }, { expect }) => {
     results.run++;
     const { context, page } = await openPage(env.browser, VIEWPORTS[0]);
     try {

@@ -1,5 +1,4 @@
 import type { Page, Request, Route } from 'playwright-core';
-import { expect } from 'vitest';
 import type { EndpointName } from '../../../src/core/endpoints';
 import { type RouteEntry, routeTable } from '../../../src/core/routes';
 import { currentPage, gotoApp, type RunningApp } from '../support';
@@ -7,6 +6,19 @@ import { endpointOf } from './requests';
 
 /** The request time limit the harness runs the app with, so a reply that never comes ends soon. */
 export const TIME_LIMIT_MS = 2500;
+
+/**
+ * Polls until `check` holds (tests run concurrently, so this stays outside the runner's
+ * per-test `expect`); throws with the message past the time-out.
+ */
+export async function until(check: () => Promise<boolean>, message: string, timeout = 3000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    if (await check().catch(() => false)) return;
+    if (Date.now() - start > timeout) throw new Error(`timed out: ${message}`);
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+}
 
 /** Uncaught errors and console errors of one page, since it was watched. */
 export function watchErrors(page: Page): string[] {
@@ -100,11 +112,10 @@ export async function busyGoneWithin(page: Page, within: number): Promise<number
 
 /** Waits until the main view has no screen transition running. */
 export async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.locator('.view-main').evaluate((v) => /router-transition/.test(v.className)), {
-      timeout: 3000,
-    })
-    .toBe(false);
+  await until(
+    () => page.locator('.view-main').evaluate((v) => !/router-transition/.test(v.className)),
+    'screen transition over',
+  );
 }
 
 /** The screen can still be left: its back control returns, and the side panel opens from home. */
@@ -114,21 +125,22 @@ export async function assertNavigable(page: Page, from: string): Promise<void> {
   const back = currentPage(page).locator('.navbar .back');
   if ((await back.count()) > 0) {
     await back.first().click();
-    await expect.poll(() => currentPage(page).getAttribute('data-name'), { timeout: 3000 }).not.toBe(before);
+    await until(
+      async () => (await currentPage(page).getAttribute('data-name')) !== before,
+      'back from the screen',
+    );
     await settled(page);
   }
   if ((await currentPage(page).getAttribute('data-name')) !== 'inicio') {
     await tapLinkTo(page, '/inicio/');
     await settled(page);
   }
-  await expect.poll(() => currentPage(page).getAttribute('data-name'), { timeout: 3000 }).toBe('inicio');
+  await until(async () => (await currentPage(page).getAttribute('data-name')) === 'inicio', 'home screen');
   await currentPage(page).locator('[data-action="openPanel"]').click();
-  await expect
-    .poll(() => page.locator('#side-panel').evaluate((el) => el.classList.contains('panel-in')), {
-      timeout: 3000,
-      message: `side panel after ${from}`,
-    })
-    .toBe(true);
+  await until(
+    () => page.locator('#side-panel').evaluate((el) => el.classList.contains('panel-in')),
+    `side panel after ${from}`,
+  );
 }
 
 /** Texts a screen must never show, whatever the server sent. */
@@ -138,7 +150,8 @@ export async function assertNoLeakedValues(page: Page): Promise<void> {
       .locator('.page-content')
       .innerText()
       .catch(() => '')) ?? '';
-  expect(text).not.toMatch(/\bundefined\b|\bNaN\b|\[object Object\]|\bInfinity\b/);
+  const leaked = /\bundefined\b|\bNaN\b|\[object Object\]|\bInfinity\b/.exec(text);
+  if (leaked) throw new Error(`the screen shows "${leaked[0]}"`);
 }
 
 export const routeEntry = (path: string) => routeTable.find((e) => e.path === path) as RouteEntry;
