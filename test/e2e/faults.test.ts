@@ -93,6 +93,8 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
     const { context, page } = await openPage(env.browser, VIEWPORTS[0]);
     try {
       const errors = watchErrors(page);
+      const trail: string[] = [];
+      page.on('framenavigated', (f) => trail.push(`${Date.now() % 100000} ${f.url()}`));
       await shortTimeLimit(page);
       let left: () => void = () => {};
       const leave = new Promise<void>((ok) => (left = ok));
@@ -116,7 +118,9 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
       const gone = await busyGoneWithin(page, deadline - (Date.now() - tapped));
       expect(gone, 'busy indicator gone in time').not.toBeNull();
       await assertNoLeakedValues(page);
-      await assertNavigable(page, `${entry.path} with ${fault.name}`);
+      await assertNavigable(page, `${entry.path} with ${fault.name}`).catch((e: Error) => {
+        throw new Error(`${e.message}\n${trail.join('\n')}`);
+      });
       expect(errors).toEqual([]);
       results.passed++;
     } finally {

@@ -118,24 +118,31 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** The screen can still be left: its back control returns, and the side panel opens from home. */
+/**
+ * The screen can still be left: its back control returns (through its list screen, for a
+ * detail opened with its master), and the side panel opens from home.
+ */
 export async function assertNavigable(page: Page, from: string): Promise<void> {
-  await settled(page);
-  const before = await currentPage(page).getAttribute('data-name');
-  const back = currentPage(page).locator('.navbar .back');
-  if ((await back.count()) > 0) {
+  for (let step = 0; step < 3; step++) {
+    await settled(page);
+    await until(async () => !(await busyShown(page)), `busy indicator gone after ${from}`, 5000);
+    const name = await currentPage(page).getAttribute('data-name');
+    if (name === 'inicio') break;
+    const back = currentPage(page).locator('.navbar .back');
+    if ((await back.count()) === 0) break;
     await back.first().click();
     await until(
-      async () => (await currentPage(page).getAttribute('data-name')) !== before,
-      'back from the screen',
+      async () => (await currentPage(page).getAttribute('data-name')) !== name,
+      `back from ${name}`,
     );
-    await settled(page);
   }
+  await settled(page);
   if ((await currentPage(page).getAttribute('data-name')) !== 'inicio') {
     await tapLinkTo(page, '/inicio/');
     await settled(page);
   }
   await until(async () => (await currentPage(page).getAttribute('data-name')) === 'inicio', 'home screen');
+  await until(async () => !(await busyShown(page)), 'no busy indicator over home', 5000);
   await currentPage(page).locator('[data-action="openPanel"]').click();
   await until(
     () => page.locator('#side-panel').evaluate((el) => el.classList.contains('panel-in')),
