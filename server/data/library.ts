@@ -27,6 +27,7 @@ const AREAS: readonly { materia: string; dewey: string; temas: string[] }[] = [
       'metodologías ágiles',
       'arquitectura de software',
       'diseño de interfaces',
+      'sistemas de información',
     ],
   },
   {
@@ -37,7 +38,12 @@ const AREAS: readonly { materia: string; dewey: string; temas: string[] }[] = [
   {
     materia: 'Redes',
     dewey: '004.6',
-    temas: ['redes de computadores', 'protocolos TCP/IP', 'seguridad en redes', 'telecomunicaciones'],
+    temas: [
+      'redes de computadores',
+      'protocolos TCP/IP',
+      'seguridad de la información',
+      'telecomunicaciones',
+    ],
   },
   {
     materia: 'Administración',
