@@ -38,7 +38,7 @@ const table = new Tabulator('#catalogue-table', {
   columns: [
     { title: '', formatter: 'responsiveCollapse', headerSort: false, width: 48, minWidth: 48 },
     ...FIELDS.map((field, n) => ({
-      title: TITLES[n],
+      title: TITLES[n] ?? '',
       field,
       sorter: 'string' as const,
       sorterParams: { locale: 'es' },
