@@ -123,7 +123,7 @@ async function measure(browser: Browser, url: string, baseline: string, throttle
       times.push(performance.now() - start);
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     }
-    const counter = document.querySelector('.tabulator-page-counter')?.textContent ?? '';
+    const counter = document.querySelector('.catalogue-counter, .tabulator-page-counter')?.textContent ?? '';
     input.value = '';
     input.dispatchEvent(new Event('input', { bubbles: true }));
     return { slowest: Math.max(...times), counter };

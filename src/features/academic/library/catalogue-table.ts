@@ -117,6 +117,8 @@ function detailsToggle(cell: CellComponent, texts: TableTexts): HTMLElement {
     if (!state) return button;
     const id = `catalogue-more-${(cell.getData() as CatalogueRow).i}`;
     state.element.id = id;
+    // The opened part sits in the row beside its cells: it is one more cell of the grid.
+    state.element.setAttribute('role', 'gridcell');
     button.setAttribute('aria-controls', id);
     const show = (open: boolean) => {
       state.open = open;
@@ -203,7 +205,11 @@ export function createCatalogueTable(
   );
   const placeholder = el('div', { class: 'catalogue-placeholder' }, texts.empty);
   const tableElement = el('div', { id: 'catalogue-table', class: 'catalogue-table' });
-  host.replaceChildren(searchBox, tableElement);
+  // Counter and pages below the grid, not inside it: a grid holds rows only.
+  const counterElement = el('div', { class: 'catalogue-counter', 'aria-live': 'polite' });
+  const pagesElement = el('div', { class: 'catalogue-pages' });
+  const footer = el('div', { class: 'catalogue-footer' }, counterElement, pagesElement);
+  host.replaceChildren(searchBox, tableElement, footer);
 
   // Empty values go last in both directions, as in the prepared orders.
   const compare = (a: unknown, b: unknown, _ra: unknown, _rb: unknown, _c: unknown, dir: string): number => {
@@ -251,6 +257,7 @@ export function createCatalogueTable(
     responsiveLayoutCollapseStartOpen: false,
     responsiveLayoutCollapseFormatter: collapsedValues,
     pagination: true,
+    paginationElement: pagesElement,
     paginationSize: 10,
     paginationButtonCount: 3,
     paginationCounter: (size, currentRow, _page, totalRows) => {
@@ -262,7 +269,9 @@ export function createCatalogueTable(
         total: numbers.format(totalRows),
       });
       if (flags) text += ` ${fillIn(texts.counterFiltered, { all: numbers.format(rows.length) })}`;
-      return document.createTextNode(text) as unknown as HTMLElement;
+      // Tabulator keeps its counter in its own footer; ours stands below the grid.
+      counterElement.textContent = text;
+      return undefined as unknown as string;
     },
     placeholder,
     locale: 'es',
@@ -314,11 +323,13 @@ export function createCatalogueTable(
         header.click();
       });
     }
-    tableElement.querySelector('.tabulator-page-counter')?.setAttribute('aria-live', 'polite');
-    markCurrentPage(tableElement);
+    // The rows never scroll inside the table (they fit its width and it grows with them), so
+    // its row holder needs no focus stop; a focusable holder would also break the grid's roles.
+    tableElement.querySelector('.tabulator-tableholder')?.removeAttribute('tabindex');
+    markCurrentPage(pagesElement);
     timer = setTimeout(prepare, 0);
   });
-  tabulator.on('renderComplete', () => markCurrentPage(tableElement));
+  tabulator.on('renderComplete', () => markCurrentPage(pagesElement));
 
   return {
     tabulator,
@@ -335,8 +346,8 @@ export function createCatalogueTable(
 }
 
 /** The active page button tells assistive technology that it is the current page. */
-function markCurrentPage(table: HTMLElement): void {
-  for (const button of table.querySelectorAll('.tabulator-page[data-page]')) {
+function markCurrentPage(pages: HTMLElement): void {
+  for (const button of pages.querySelectorAll('.tabulator-page[data-page]')) {
     if (button.classList.contains('active')) button.setAttribute('aria-current', 'page');
     else button.removeAttribute('aria-current');
   }
