@@ -134,12 +134,11 @@ describe('sort orders prepared once per column', () => {
   });
 
   it('keeps reply order among equal values in both directions', () => {
-    const values = ['b', 'a', 'b', 'a'];
+    // Rows 0..3 hold b, a, b, a.
     const ids = Uint32Array.from([0, 1, 0, 1]);
     const { asc, desc } = sortOrder(['b', 'a'], ids, collator);
     expect([...asc]).toEqual([1, 3, 0, 2]);
     expect([...desc]).toEqual([0, 2, 1, 3]);
-    expect(values.length).toBe(4);
   });
 
   it('agrees with sorting by the collator, row by row', () => {

@@ -237,7 +237,7 @@ export function createCatalogueTable(
         field,
         formatter: asText,
         sorter: compare,
-        minWidth: [180, 130, 150, 120, 130, 110][n],
+        minWidth: [180, 130, 150, 120, 140, 110][n],
         widthGrow: [3, 2, 1.2, 1.2, 1.4, 1][n],
         // Título never hides; the type hides first.
         responsive: [0, 2, 4, 5, 3, 6][n],
