@@ -139,7 +139,9 @@ async function measure(browser: Browser, url: string, baseline: string, throttle
   });
   await context.close();
   // The counter's total: "… de 4.030 registros" (the app), "… of 4030 rows" (stock).
-  const matches = Number(/(?:de|of) ([\d.,]+)/.exec(typed.counter)?.[1]?.replace(/[.,]/g, '') ?? Number.NaN);
+  // No counter text at all: stock Tabulator shows none for an empty result.
+  const total = /(?:de|of) ([\d.,]+)/.exec(typed.counter)?.[1]?.replace(/[.,]/g, '');
+  const matches = total === undefined ? (typed.counter.trim() === '' ? 0 : Number.NaN) : Number(total);
   return {
     firstPage: shown.firstPage,
     keystroke: typed.slowest,
