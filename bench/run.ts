@@ -146,6 +146,12 @@ async function main(): Promise<void> {
     bareSite.server.close();
   }
 
+  table(
+    'Library catalogue, 100,000 records, 390x844',
+    ['measure', 'run', 'app', 'stock Tabulator', 'ratio', 'goal'],
+    await (await import('./library.ts')).benchLibrary(),
+  );
+
   if (existsSync('bench/server.ts') && process.env.BENCH_SKIP_SERVER !== '1') {
     const serverBench = './server.ts';
     const { benchServer, benchServerLoad } = (await import(serverBench)) as {

@@ -5,8 +5,10 @@ export interface CatalogueRecord {
   titulo: string;
   autor: string;
   clasificacion: string;
-  editorial: string;
-  materia: string;
+  /** Missing from a few records, as the institution's export leaves it out when it is unknown. */
+  editorial?: string;
+  /** null in a few records. */
+  materia: string | null;
   tipo_material: string;
   anio: string;
   isbn: string;
@@ -24,6 +26,8 @@ const AREAS: readonly { materia: string; dewey: string; temas: string[] }[] = [
       'pruebas de software',
       'metodologías ágiles',
       'arquitectura de software',
+      'diseño de interfaces',
+      'sistemas de información',
     ],
   },
   {
@@ -34,7 +38,12 @@ const AREAS: readonly { materia: string; dewey: string; temas: string[] }[] = [
   {
     materia: 'Redes',
     dewey: '004.6',
-    temas: ['redes de computadores', 'protocolos TCP/IP', 'seguridad en redes', 'telecomunicaciones'],
+    temas: [
+      'redes de computadores',
+      'protocolos TCP/IP',
+      'seguridad de la información',
+      'telecomunicaciones',
+    ],
   },
   {
     materia: 'Administración',
@@ -125,6 +134,13 @@ const PUBLISHERS = [
   'Cengage',
   'Ediciones Kalvor',
 ];
+// Subtitles that make some titles run long, as real catalogue titles do.
+const SUBTITLES = [
+  ': teoría, práctica y casos de estudio en organizaciones latinoamericanas del siglo XXI',
+  ': una introducción con ejercicios resueltos, problemas propuestos y aplicaciones en la ingeniería',
+  ': memorias del congreso internacional de investigación, innovación y desarrollo tecnológico',
+];
+
 const TYPES = ['Libro', 'Libro', 'Libro', 'Libro electrónico', 'Revista', 'Tesis', 'Audiovisual'];
 
 function isbn(rng: Prng): string {
@@ -141,7 +157,8 @@ function capitalise(text: string): string {
 
 /**
  * The library catalogue, the same for a given size on every start. The first record's title holds
- * "&" and "<", and every 97th record has no author.
+ * "&" and "<"; every 97th record has an empty author, every 89th lacks its publisher, every 113th
+ * has a null subject, and every 41st title runs long.
  */
 export function buildCatalogue(size: number): CatalogueRecord[] {
   const rng = new Prng(20240517);
@@ -158,19 +175,23 @@ export function buildCatalogue(size: number): CatalogueRecord[] {
     else if (rng.chance(0.4)) titulo = `${capitalise(tema)} (${rng.int(2, 9)}a. ed.)`;
     else
       titulo = `${capitalise(rng.pick(['introducción a', 'manual de', 'fundamentos de', 'temas selectos de']))} ${tema}`;
+    if (i % 41 === 8) titulo += SUBTITLES[i % SUBTITLES.length];
     const cutter = `${author.charAt(0).toUpperCase()}${rng.int(100, 999)}`;
-    records.push({
+    const editorial = rng.pick(PUBLISHERS);
+    const record: CatalogueRecord = {
       id: 100001 + i,
       titulo,
       autor: i % 97 === 6 ? '' : author,
       clasificacion: `${area.dewey} ${cutter}`,
-      editorial: rng.pick(PUBLISHERS),
-      materia: area.materia,
+      editorial,
+      materia: i % 113 === 3 ? null : area.materia,
       tipo_material: tipo,
       anio: String(rng.int(1978, 2024)),
       isbn: tipo === 'Libro' && rng.chance(0.5) ? isbn(rng) : '',
       ejemplares: rng.int(0, 6),
-    });
+    };
+    if (i % 89 === 4) delete record.editorial;
+    records.push(record);
   }
   return records;
 }

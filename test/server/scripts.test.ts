@@ -165,10 +165,14 @@ describe('biblioteca.php', () => {
     ]);
     await other.close();
     expect(a.body).toBe(b.body);
-    const list = a.json() as { titulo: string; autor: string }[];
+    const list = a.json() as { titulo: string; autor: string; materia: string | null }[];
     expect(list).toHaveLength(300);
     expect(list[0]!.titulo).toBe('C++ & <STL>: guía práctica');
+    // The cases the catalogue screen must show: empty, missing and null members, long titles.
     expect(list.some((r) => r.autor === '')).toBe(true);
+    expect(list.some((r) => !Object.hasOwn(r, 'editorial'))).toBe(true);
+    expect(list.some((r) => r.materia === null)).toBe(true);
+    expect(list.some((r) => r.titulo.length > 120)).toBe(true);
   });
 });
 
