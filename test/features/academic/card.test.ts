@@ -114,6 +114,15 @@ describe('identity card', () => {
     ctx.screen.leave();
     await vi.waitFor(() => expect(lock.releases).toBe(1));
 
+    // A reply without a card lets the screen sleep again.
+    const replies = ['"https://kalvor.example/c.png"', 'null'];
+    const other = cardScreen({ fetch: async () => new Response(replies.shift()) });
+    await feature.loaders.getCarnet(other.ctx);
+    await vi.waitFor(() => expect(lock.requests).toBe(2));
+    await actualizarCarnet(other.ctx);
+    await vi.waitFor(() => expect(lock.releases).toBe(2));
+    other.ctx.screen.leave();
+
     let answer!: (r: Response) => void;
     const late = cardScreen({ fetch: () => new Promise((r) => (answer = r)) });
     const pending = feature.loaders.getCarnet(late.ctx);
@@ -122,6 +131,6 @@ describe('identity card', () => {
     answer(new Response('"https://kalvor.example/old.png"'));
     await pending;
     expect(next.area.childNodes.length).toBe(0);
-    expect(lock.requests).toBe(1);
+    expect(lock.requests).toBe(2);
   });
 });

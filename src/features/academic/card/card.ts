@@ -51,7 +51,13 @@ export function getCarnet(ctx: AppContext): Promise<boolean> {
     if (visit.left) return;
     const src = typeof reply === 'string' ? checkAddress(reply, 'picture') : null;
     ctx.screen.replace(AREA, cardContent(visit, src));
-    if (src !== null) visit.letGoOfScreen ??= keepScreenAwake();
+    if (src !== null) {
+      visit.letGoOfScreen ??= keepScreenAwake();
+    } else {
+      // No card to scan: the screen may sleep again.
+      visit.letGoOfScreen?.();
+      visit.letGoOfScreen = null;
+    }
   });
 }
 
