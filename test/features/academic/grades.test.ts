@@ -44,15 +44,21 @@ function gradesScreen(fetchFn?: Fetch) {
   return { ctx, list, area, subjects, needed };
 }
 
+/** Holds back the reply to the request that matches; `sent` resolves once it has gone out. */
 function holding(match: string) {
   let release!: () => void;
+  let arrived!: () => void;
   const gate = new Promise<void>((r) => (release = r));
+  const sent = new Promise<void>((r) => (arrived = r));
   const fn: Fetch = async (url, init) => {
     const response = await fetch(url, init);
-    if (url.includes(match)) await gate;
+    if (url.includes(match)) {
+      arrived();
+      await gate;
+    }
     return response;
   };
-  return { fetch: fn, release };
+  return { fetch: fn, release, sent };
 }
 
 describe('the period key rule', () => {
@@ -145,7 +151,7 @@ describe('grades screen', () => {
     const held = holding('Periodo=52');
     const { ctx, area } = gradesScreen(held.fetch);
     const older = verCalificaciones(ctx, 0);
-    await vi.waitFor(() => expect(area.childNodes.length).toBe(0));
+    await held.sent;
     await verCalificaciones(ctx, '50');
     expect(area.querySelector('.grades-level')?.textContent).toBe('TERCER SEMESTRE');
     held.release();
@@ -157,6 +163,7 @@ describe('grades screen', () => {
     const held = holding('type=calificaciones');
     const { ctx, area } = gradesScreen(held.fetch);
     const load = verCalificaciones(ctx, 0);
+    await held.sent;
     ctx.screen.leave();
     const again = gradesScreen();
     held.release();
