@@ -80,7 +80,7 @@ function cardContent(visit: Visit, src: string | null): Node[] {
     { class: 'card-actions' },
     el(
       'button',
-      { type: 'button', class: 'button button-fill', 'data-action': 'actualizarCarnet' },
+      { type: 'button', class: 'button button-fill button-large', 'data-action': 'actualizarCarnet' },
       'Actualizar QR',
     ),
   );
