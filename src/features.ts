@@ -17,10 +17,15 @@ export const registry = [
   }),
   lazy('academic/schedule', () => import('./features/academic/schedule/schedule'), {
     loaders: ['getHorariosProgramas'],
+    actions: ['horarioHorario'],
   }),
-  lazy('academic/card', () => import('./features/academic/card/card'), { loaders: ['getCarnet'] }),
+  lazy('academic/card', () => import('./features/academic/card/card'), {
+    loaders: ['getCarnet'],
+    actions: ['actualizarCarnet'],
+  }),
   lazy('academic/grades', () => import('./features/academic/grades/grades'), {
     loaders: ['verCalificaciones'],
+    actions: ['actualizarCalificaciones'],
   }),
   lazy('academic/library', () => import('./features/academic/library/library'), {
     loaders: ['bibliotecaData'],

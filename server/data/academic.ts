@@ -18,7 +18,10 @@ export const PROGRAMMES: readonly {
   { programa: 2074, nombre_programa: 'PSICOLOGÍA', semestres: '10' },
 ];
 
-/** Group records; the last letter of a code is its shift (V: virtual, a shift the app does not name). */
+/**
+ * Group records; the last letter of a code is its shift (V: virtual, a shift the app does not name).
+ * One code was typed with a lower-case shift letter, as the registry sometimes holds it.
+ */
 export const GROUPS: readonly { grupo_j: string; jornada: string }[] = [
   { grupo_j: '1AD', jornada: 'DIURNA' },
   { grupo_j: '1AN', jornada: 'NOCTURNA' },
@@ -30,6 +33,7 @@ export const GROUPS: readonly { grupo_j: string; jornada: string }[] = [
   { grupo_j: '5BN', jornada: 'NOCTURNA' },
   { grupo_j: '7AD', jornada: 'DIURNA' },
   { grupo_j: '10AN', jornada: 'NOCTURNA' },
+  { grupo_j: '2Ad', jornada: 'DIURNA' },
 ];
 
 export const SEMESTERS = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X'] as const;
@@ -188,7 +192,7 @@ export function scheduleFragment(programa: string, semestre: string, grupo: stri
   const programme = PROGRAMMES.find((p) => String(p.programa) === programa);
   const semester = SEMESTERS.indexOf(semestre as (typeof SEMESTERS)[number]) + 1;
   const group = GROUPS.find((g) => g.grupo_j === grupo);
-  const shift = SHIFTS[grupo.slice(-1)];
+  const shift = SHIFTS[grupo.slice(-1).toUpperCase()];
   if (!programme || semester < 1 || semester > Number(programme.semestres) || !group || !shift) {
     return (
       `<div class="horario-vacio"><p>No se encontró horario para el programa <strong>${escapeHtml(programa)}</strong>, ` +
@@ -234,7 +238,8 @@ type Grade = [
 ];
 
 // Grades per student document, programme and period. Values come as the registry's export gives
-// them: texts in the current periods, numbers in the older one, one percentage with a decimal comma.
+// them: texts in the current periods, numbers in the older one, one percentage with a decimal comma and
+// one with a percent sign.
 const GRADES: Record<
   string,
   { programa: string; nombre: string; periods: Record<string, { nivel: string; rows: Grade[] }> }
@@ -262,6 +267,7 @@ const GRADES: Record<
           ['Estadística', '2.9', '99,5', '10.4', '5'],
           ['Ecuaciones Diferenciales', '3.2', '100', '4.1', '2'],
           ['Inglés IV', '4.7', '100', '0', '0'],
+          ['Cátedra Institucional', '3.3', '75%', '0', '0'],
         ],
       },
       '50': {

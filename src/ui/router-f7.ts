@@ -8,6 +8,7 @@ import type { ResolvedFeatures } from '../core/feature';
 import { presentModuleFailure } from '../core/feature';
 import { runLoadAction } from '../core/lifecycle';
 import { NOT_FOUND_PATH, type RouteEntry, routeTable } from '../core/routes';
+import { closeTopLayer } from './layers';
 import { buildPage, templateFor } from './pages';
 import { Framework7Screen } from './screen-f7';
 import 'virtual:kalvor-colours.css';
@@ -156,6 +157,7 @@ export function startShell(options: ShellOptions): Shell {
 
 /** Hardware back: back in the main view, except at the first screen of its history. */
 export function onBackButton(shell: Pick<Shell, 'app' | 'view'>): void {
+  if (closeTopLayer()) return;
   if (document.querySelector('.panel-left.panel-in')) {
     shell.app.panel.close('left');
     return;

@@ -107,6 +107,7 @@ describe('horarios and estudiantes', () => {
   it.each([
     ['2031', 'V', '5AD', 'INGENIERÍA DE SISTEMAS &ndash; Semestre V &ndash; Grupo 5AD (Diurna)'],
     ['2031', 'III', '4AV', 'Grupo 4AV (Virtual)'],
+    ['2031', 'II', '2Ad', 'Grupo 2Ad (Diurna)'],
     ['TEC. EN GESTIÓN LOGÍSTICA & TRANSPORTE', 'I', '1AS', 'LOGÍSTICA &amp; TRANSPORTE &ndash; Semestre I'],
     ['TEC. EN GESTIÓN LOGÍSTICA & TRANSPORTE', 'VII', '1AS', undefined],
     ['2031', 'XI', '5AD', undefined],
@@ -138,7 +139,7 @@ describe('horarios and estudiantes', () => {
 
   it.each([
     ['52', ['60', '30', '70', '90', '100', '99.5']],
-    ['51', ['100', '100', '99,5', '100', '100']],
+    ['51', ['100', '100', '99,5', '100', '100', '75%']],
     ['50', [100, 100, 87.5, 100, 100]],
   ])("gives Laura's grades of period %s as the registry writes them", async (periodo, evaluated) => {
     expect((await grades('1098765432', '2031', periodo)).map((g) => g.Porcentaje_evaluado)).toEqual(

@@ -1,0 +1,178 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations } from './axe';
+import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
+
+const env = useAppAndBrowser();
+
+const screenName = (page: Page) => currentPage(page).getAttribute('data-name');
+
+async function signInAsStudent(page: Page): Promise<void> {
+  await gotoApp(page, env.app);
+  await page.getByText('CONTINUAR').click();
+  await page.waitForSelector('.view-main .page-current[data-name="bienvenida"]');
+  await currentPage(page).getByText('Estudiantes', { exact: true }).click();
+  await page.locator('.signin-sheet').getByText('laura.martinez@kalvor.edu.co').click();
+  await page.waitForSelector('.view-main .page-current[data-name="inicio"]');
+}
+
+/** Waits until the main view has finished moving between screens. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('.view-main.router-transition, .view-main .page-next'));
+
+/** From home or a service screen: back to "Servicios" (or in through the side panel), then the row. */
+async function openService(page: Page, title: string, name: string): Promise<void> {
+  await settled(page);
+  if ((await screenName(page)) !== 'inicio') {
+    await currentPage(page).locator('.navbar .back').click();
+    await page.waitForSelector('.view-main .page-current[data-name="beneficios"]');
+  } else {
+    await currentPage(page).locator('[data-action="openPanel"]').click();
+    await page.locator('#menuppalcont').getByText('Servicios', { exact: true }).click();
+    await page.waitForSelector('.view-main .page-current[data-name="beneficios"]');
+  }
+  await settled(page);
+  await currentPage(page).locator('#menuservcont').getByText(title, { exact: true }).click();
+  await page.waitForSelector(`.view-main .page-current[data-name="${name}"]`);
+  await settled(page);
+}
+
+const busyGone = (page: Page) =>
+  page.locator('.preloader-backdrop, .preloader-modal').first().waitFor({ state: 'hidden' });
+
+describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = (await openPage(env.browser, viewport)).page;
+    await signInAsStudent(page);
+  });
+
+  afterAll(async () => page.context().close());
+
+  it('finds the student schedule with the keyboard alone, the table scrolling inside its box', async () => {
+    await openService(page, 'Horario de Clases', 'horario-clases');
+    const screen = currentPage(page);
+    const programme = screen.locator('#horario_programa');
+    await expect.poll(() => programme.locator('option').count()).toBe(2);
+    await expect.poll(() => screen.locator('#horario_grupo option').count()).toBeGreaterThan(5);
+    expect(await screen.locator('#horario_grupo option[value="3AD"]').textContent()).toBe('3A Diurno');
+
+    // Without a group: the alert, closed with the keyboard.
+    await screen.getByText('Ver Horario').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    expect(await dialog.locator('.dialog-text').textContent()).toBe(
+      'Debe llenar todos los campos, por favor intente nuevamente',
+    );
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+
+    await programme.focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await programme.inputValue()).toBe('2031');
+    await page.keyboard.press('Tab');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
+    expect(await screen.locator('#horario_semestre').inputValue()).toBe('V');
+    await page.keyboard.press('Tab');
+    await screen.locator('#horario_grupo').selectOption('5AD');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const table = screen.locator('#horarioclases-resultado table');
+    await table.waitFor();
+    await busyGone(page);
+    expect(await screen.locator('#horarioclases-resultado h4').textContent()).toContain('Grupo 5AD (Diurna)');
+    expect(await table.locator('tbody tr').count()).toBe(5);
+
+    const widths = await page.evaluate(() => {
+      const box = document.querySelector<HTMLElement>('.page-current .schedule-scroll')!;
+      return { page: document.documentElement.scrollWidth, box: box.scrollWidth, shown: box.clientWidth };
+    });
+    expect(widths.page).toBeLessThanOrEqual(viewport.width);
+    if (viewport.width < 500) expect(widths.box).toBeGreaterThan(widths.shown);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  it('shows the card, enlarges it over the screen and closes it by tap, keyboard and back', async () => {
+    await openService(page, 'Carnet Estudiantil', 'carnet');
+    const screen = currentPage(page);
+    const card = screen.locator('#carnetResultado .card-picture');
+    await card.waitFor();
+    await busyGone(page);
+    await expect
+      .poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(640);
+    const box = await card.boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(viewport.width);
+    const refresh = screen.getByRole('button', { name: 'Actualizar QR' });
+    const under = await refresh.boundingBox();
+    expect(under!.y).toBeGreaterThan(box!.y + box!.height - 1);
+    expect(Math.abs(under!.x + under!.width / 2 - (box!.x + box!.width / 2))).toBeLessThan(2);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await card.click();
+    const layer = page.locator('.card-overlay');
+    await layer.waitFor();
+    expect(await layer.evaluate((el) => el.closest('#carnetResultado'))).toBeNull();
+    const big = await layer.locator('img').boundingBox();
+    expect(Math.max(big!.width, big!.height)).toBeGreaterThan(box!.width);
+    expect(await axeViolations(page, '.card-overlay')).toEqual([]);
+    await layer.click();
+    await layer.waitFor({ state: 'detached' });
+
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await layer.waitFor();
+    await page.keyboard.press('Escape');
+    await layer.waitFor({ state: 'detached' });
+    expect(await card.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    // The hardware back button closes the enlarged card first, and only then the screen.
+    await card.click();
+    await layer.waitFor();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await layer.waitFor({ state: 'detached' });
+    expect(await screenName(page)).toBe('carnet');
+
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await card.waitFor({ state: 'detached' });
+    await card.waitFor();
+  });
+
+  it('shows the grades of the first period, then of a chosen one', async () => {
+    await openService(page, 'Calificaciones', 'calificaciones');
+    const screen = currentPage(page);
+    const area = screen.locator('#calificaciones-resultado');
+    await expect.poll(() => area.locator('.grades-level').textContent()).toBe('QUINTO SEMESTRE');
+    await busyGone(page);
+    expect(await area.locator('.grades-name').textContent()).toBe('LAURA MARCELA MARTÍNEZ PÉREZ');
+    const needed = area.locator('.grades-row', { hasText: 'Nota mínima necesaria' }).locator('dd');
+    expect(await needed.allTextContents()).toEqual([
+      '3',
+      '2.5714285714285716',
+      '5.333333333333333',
+      '-6',
+      '3',
+    ]);
+    expect(await axeViolations(page)).toEqual([]);
+
+    const list = screen.locator('#periodos_listado');
+    await list.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await list.inputValue()).toBe('50');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => area.locator('.grades-level').textContent()).toBe('TERCER SEMESTRE');
+    expect(await list.inputValue()).toBe('52');
+    await busyGone(page);
+
+    await list.selectOption('49');
+    await screen.getByText('Ver Calificaciones').click();
+    await expect.poll(() => area.textContent()).toBe('No hay resultados en el periodo consultado');
+    await busyGone(page);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,247 @@
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import type { Fetch } from '../../../src/core/request';
+import {
+  actualizarCalificaciones,
+  NO_RESULTS,
+  verCalificaciones,
+} from '../../../src/features/academic/grades/grades';
+import { noPeriodChosen, upperName } from '../../../src/features/academic/grades/grades-rules';
+import { testContext } from '../../support/test-screen';
+
+const server = inject('demoServerUrl');
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The student's grades screen; `hold` keeps chosen replies of the demo server back. */
+function gradesScreen(fetchFn?: Fetch) {
+  const ctx = testContext({ baseUrl: server, fetch: fetchFn });
+  Object.assign(ctx.store, {
+    Dni: '1098765432',
+    Programa: '2031',
+    displayName: 'Laura Marcela Martínez Pérez',
+  });
+  const page = ctx.screen.mount('/calificaciones/');
+  const list = page.querySelector<HTMLSelectElement>('#periodos_listado')!;
+  const area = page.querySelector<HTMLElement>('#calificaciones-resultado')!;
+  /** Each subject block as [name, [label, value] rows]. */
+  const subjects = () =>
+    Array.from(area.querySelectorAll('.grades-subject'), (s) => [
+      s.querySelector('h3')?.textContent,
+      Array.from(s.querySelectorAll('.grades-row'), (r) => [
+        r.querySelector('dt')?.textContent,
+        r.querySelector('dd')?.textContent,
+      ]),
+    ]);
+  const needed = () =>
+    Object.fromEntries(
+      subjects().map(([name, rows]) => [
+        name,
+        (rows as string[][]).find(([label]) => label === 'Nota mínima necesaria')?.[1] ?? null,
+      ]),
+    );
+  return { ctx, list, area, subjects, needed };
+}
+
+/** Holds back the reply to the request that matches; `sent` resolves once it has gone out. */
+function holding(match: string) {
+  let release!: () => void;
+  let arrived!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const sent = new Promise<void>((r) => (arrived = r));
+  const fn: Fetch = async (url, init) => {
+    const response = await fetch(url, init);
+    if (url.includes(match)) {
+      arrived();
+      await gate;
+    }
+    return response;
+  };
+  return { fetch: fn, release, sent };
+}
+
+describe('the period key rule', () => {
+  it.each([0, -0, '', '   ', '0', '00', '0.0', '-0', ' 0 ', '+0.'])('%j means no period chosen', (value) => {
+    expect(noPeriodChosen(value)).toBe(true);
+  });
+
+  it.each([52, '52', '0,0', 'abc', '0x1', 1e-9])('%j is a period key', (value) => {
+    expect(noPeriodChosen(value)).toBe(false);
+  });
+});
+
+describe('upper-casing the student name', () => {
+  it.each([
+    ['José Peña', 'JOSÉ PEÑA'],
+    ['Ángela Strauß', 'ÁNGELA STRAUSS'],
+    ['inés', 'INÉS'],
+  ])('%j becomes %j', (name, upper) => {
+    expect(upperName(name)).toBe(upper);
+  });
+});
+
+describe('grades screen', () => {
+  it('on entry lists the periods, first chosen, and shows the first period with the needed grades', async () => {
+    const { ctx, list, area, subjects, needed } = gradesScreen();
+    await verCalificaciones(ctx, 0);
+    expect(Array.from(list.options, (o) => [o.value, o.textContent])).toEqual([
+      ['52', '2024 - II'],
+      ['51', '2024 - I'],
+      ['50', '2023 - II'],
+      ['49', '2023 - I'],
+    ]);
+    expect(list.selectedIndex).toBe(0);
+    expect(Array.from(area.querySelectorAll('.grades-student p'), (p) => p.textContent)).toEqual([
+      'LAURA MARCELA MARTÍNEZ PÉREZ',
+      'PROGRAMA DE INGENIERÍA DE SISTEMAS',
+      'QUINTO SEMESTRE',
+    ]);
+    expect(area.querySelector('.grades-programme strong')).not.toBeNull();
+    expect(subjects()[0]).toEqual([
+      'Bases de Datos II',
+      [
+        ['Promedio Evaluación', '3.8'],
+        ['Porcentaje Evaluado', '60'],
+        ['Nota mínima necesaria', '3'],
+        ['Porcentaje Inasistencia', '4.5'],
+        ['Cantidad Inasistencia', '2'],
+      ],
+    ]);
+    expect(needed()).toEqual({
+      'Bases de Datos II': '3',
+      'Ingeniería de Software I': '2.5714285714285716',
+      'Redes de Computadores': '5.333333333333333',
+      'Cálculo Integral': '-6',
+      'Ética Profesional': null,
+      // 99.5 passes the test and counts as 99: 300 − 99 × 3.
+      'Inglés V': '3',
+    });
+  });
+
+  it('shows a chosen period, with the list rebuilt and its first period chosen again', async () => {
+    const { ctx, list, area, needed } = gradesScreen();
+    await verCalificaciones(ctx, 0);
+    list.value = '50';
+    await actualizarCalificaciones(ctx);
+    expect(area.querySelector('.grades-level')?.textContent).toBe('TERCER SEMESTRE');
+    expect(list.options.length).toBe(4);
+    expect(list.value).toBe('52');
+    // Numbers from the reply: 100 shows no row; 2.8 at 87.5 gives (300 − 2 × 87) ÷ 13.
+    expect(needed()).toMatchObject({ 'Estructuras de Datos': null, 'Física Eléctrica': '9.692307692307692' });
+    list.value = '51';
+    await actualizarCalificaciones(ctx);
+    // A decimal comma or a percent sign is no number: no row.
+    expect(needed()).toMatchObject({ Estadística: null, 'Cátedra Institucional': null });
+  });
+
+  it.each([
+    ['49', NO_RESULTS],
+    ['0', 'QUINTO SEMESTRE'],
+    ['', 'QUINTO SEMESTRE'],
+    ['2024 - II', NO_RESULTS],
+  ])('the period %j shows %j', async (periodo, text) => {
+    const { ctx, list, area } = gradesScreen();
+    await verCalificaciones(ctx, periodo);
+    expect(area.textContent).toContain(text);
+    expect(list.options.length).toBe(4);
+  });
+
+  it('drops the replies of an older load that arrive after a newer one', async () => {
+    const held = holding('Periodo=52');
+    const { ctx, area } = gradesScreen(held.fetch);
+    const older = verCalificaciones(ctx, 0);
+    await held.sent;
+    await verCalificaciones(ctx, '50');
+    expect(area.querySelector('.grades-level')?.textContent).toBe('TERCER SEMESTRE');
+    held.release();
+    await older;
+    expect(area.querySelector('.grades-level')?.textContent).toBe('TERCER SEMESTRE');
+  });
+
+  it('shows nothing of a load whose replies arrive after the screen was left', async () => {
+    const held = holding('type=calificaciones');
+    const { ctx, area } = gradesScreen(held.fetch);
+    const load = verCalificaciones(ctx, 0);
+    await held.sent;
+    ctx.screen.leave();
+    const again = gradesScreen();
+    held.release();
+    await load;
+    expect(area.isConnected).toBe(false);
+    expect(again.area.childNodes.length).toBe(0);
+  });
+
+  it('keeps the indicator up for 1500 ms on "Ver Calificaciones", also with an empty list', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { ctx, list } = gradesScreen(() => new Promise(() => {}));
+    list.replaceChildren();
+    void actualizarCalificaciones(ctx);
+    vi.advanceTimersByTime(1499);
+    expect(ctx.screen.busy).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(ctx.screen.busy).toBe(false);
+  });
+
+  const body = (value: unknown) => JSON.stringify(JSON.stringify(value));
+
+  it.each([
+    ['a periods reply that is no list', '"null"'],
+    ['a periods reply decoded once only', '[{"Consecutivo":52,"Nombre":"x"}]'],
+    ['a periods reply of a string', body('52')],
+    ['a periods reply of an object', body({ Consecutivo: 52 })],
+    ['a periods list without records', body([null, 7, 'x'])],
+    ['an empty periods list', body([])],
+  ])('%s: no entries, no grades request, nothing thrown', async (_, periods) => {
+    const urls: string[] = [];
+    const ctx = testContext({
+      fetch: async (url) => {
+        urls.push(url);
+        return new Response(periods);
+      },
+    });
+    const page = ctx.screen.mount('/calificaciones/');
+    await verCalificaciones(ctx, 0);
+    expect(urls.filter((u) => u.includes('calificaciones'))).toEqual([]);
+    expect(page.querySelector<HTMLSelectElement>('#periodos_listado')!.options.length).toBe(0);
+    expect(page.querySelector('#calificaciones-resultado')!.childNodes.length).toBe(0);
+  });
+
+  it.each([
+    [null, ''],
+    [{}, ''],
+    [{ code: null }, ''],
+    [42, ''],
+    ['text', ''],
+    [[], ''],
+    [{ code: 0 }, NO_RESULTS],
+    [{ code: false, data: [] }, NO_RESULTS],
+  ])('the grades reply %j shows %j', async (grades, shown) => {
+    const ctx = testContext({
+      fetch: async (url) =>
+        new Response(url.includes('periodos') ? body([{ Consecutivo: 52, Nombre: 'x' }]) : body(grades)),
+    });
+    const page = ctx.screen.mount('/calificaciones/');
+    await verCalificaciones(ctx, 0);
+    expect(page.querySelector('#calificaciones-resultado')!.textContent).toBe(shown);
+  });
+
+  it('shows "—" for a missing member and for a needed grade without a figure', async () => {
+    const ctx = testContext({
+      fetch: async (url) =>
+        new Response(
+          url.includes('periodos')
+            ? body([{ Consecutivo: '52', Nombre: 'x' }])
+            : body([
+                { Nombre_asignatura: 'Álgebra', Porcentaje_evaluado: '40', Promedio_evaluacion: '' },
+                null,
+              ]),
+        ),
+    });
+    const page = ctx.screen.mount('/calificaciones/');
+    await verCalificaciones(ctx, 0);
+    const area = page.querySelector('#calificaciones-resultado')!;
+    expect(area.querySelector('.grades-programme')?.textContent).toBe('PROGRAMA DE —');
+    expect(Array.from(area.querySelectorAll('dd'), (d) => d.textContent)).toEqual(['', '40', '—', '—', '—']);
+  });
+});

@@ -1,0 +1,204 @@
+import { describe, expect, inject, it } from 'vitest';
+import type { Fetch } from '../../../src/core/request';
+import {
+  getHorariosProgramas,
+  horarioHorario,
+  INCOMPLETE,
+} from '../../../src/features/academic/schedule/schedule';
+import { groupLabel, sameProgramme } from '../../../src/features/academic/schedule/schedule-rules';
+import { replyWith, testContext } from '../../support/test-screen';
+
+const server = inject('demoServerUrl');
+
+/** Forwards to the demo server and records every address; `hold` keeps chosen replies back. */
+function throughServer(hold: (url: string) => Promise<void> | undefined = () => undefined) {
+  const urls: string[] = [];
+  const fn: Fetch = async (url, init) => {
+    urls.push(url);
+    const response = await fetch(url, init);
+    await hold(url);
+    return response;
+  };
+  return { fetch: fn, urls };
+}
+
+const optionsOf = (select: HTMLSelectElement) =>
+  Array.from(select.options, (o) => [o.value, o.textContent, o.selected] as const);
+
+async function scheduleScreen(programa: string | number, fetchFn?: Fetch) {
+  const ctx = testContext({ baseUrl: server, fetch: fetchFn });
+  ctx.store.Programa = programa;
+  const page = ctx.screen.mount('/horario-clases/');
+  await getHorariosProgramas(ctx);
+  const select = (id: string) => page.querySelector<HTMLSelectElement>(`#${id}`)!;
+  const choose = (programme: string, semester: string, group: string) => {
+    select('horario_programa').value = programme;
+    select('horario_semestre').value = semester;
+    select('horario_grupo').value = group;
+  };
+  const area = page.querySelector<HTMLElement>('#horarioclases-resultado')!;
+  return { ctx, page, select, choose, area };
+}
+
+describe('group labels', () => {
+  it.each([
+    ['3AD', '3A Diurno'],
+    ['5BN', '5B Nocturno'],
+    ['1AS', '1A Sabatino'],
+    ['2AX', '2A'],
+    ['2Ad', '2A'],
+    ['10AN', '10A Nocturno'],
+    ['D', ' Diurno'],
+    ['', ''],
+  ])('%j is labelled %j', (code, label) => {
+    expect(groupLabel(code)).toBe(label);
+  });
+});
+
+describe('programme match', () => {
+  it.each([
+    ['2031', '2031', true],
+    ['Ingeniería', 'ingeniería', false],
+    ['2031 ', '2031', false],
+    [2052, '2052', true],
+    ['2052', 2052, true],
+    [2031, '2031.0', true],
+    [2052, 2052, true],
+    [0, '', false],
+    ['', 0, false],
+    ['2031', 2031.5, false],
+    [null, '', false],
+    [{ programa: '2031' }, '2031', false],
+  ])('%j against the user programme %j: %s', (reply, user, same) => {
+    expect(sameProgramme(reply, user)).toBe(same);
+  });
+});
+
+describe('class schedule screen', () => {
+  it('offers the user programme and every group with its shift, "SELECCIONE..." first and chosen', async () => {
+    const { select } = await scheduleScreen('2031');
+    expect(optionsOf(select('horario_programa'))).toEqual([
+      ['', 'SELECCIONE...', true],
+      ['2031', '2031', false],
+    ]);
+    const groups = optionsOf(select('horario_grupo'));
+    expect(groups[0]).toEqual(['', 'SELECCIONE...', true]);
+    expect(groups).toContainEqual(['3AD', '3A Diurno', false]);
+    expect(groups).toContainEqual(['4AV', '4A', false]);
+    expect(groups).toContainEqual(['2Ad', '2A', false]);
+    expect(select('horario_semestre').value).toBe('I');
+    // An alumnus's programme is a number; the list writes it as text.
+    expect(optionsOf((await scheduleScreen(2052)).select('horario_programa'))[1]).toEqual([
+      '2052',
+      '2052',
+      false,
+    ]);
+  });
+
+  it('sends the three values and shows the fragment above the form, the indicator down after it', async () => {
+    const seen = throughServer();
+    const { ctx, choose, area, page } = await scheduleScreen('2031', seen.fetch);
+    choose('2031', 'III', '3AD');
+    const sent = horarioHorario(ctx);
+    expect(ctx.screen.busy).toBe(true);
+    await sent;
+    expect(seen.urls.at(-1)).toMatch(/horarios2\.php\?ver=horario&programa=2031&semestre=III&grupo_j=3AD$/);
+    expect(ctx.screen.busy).toBe(false);
+    expect(area.querySelector('table')?.textContent).toContain('Estructuras de Datos');
+    expect(area.compareDocumentPosition(page.querySelector('#horario_programa')!)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+  });
+
+  it.each([
+    ['no group', '2031', ''],
+    ['no programme', '', '3AD'],
+  ])('with %s: the alert, nothing sent, no indicator', async (_, programme, group) => {
+    const seen = throughServer();
+    const { ctx, choose } = await scheduleScreen('2031', seen.fetch);
+    const before = seen.urls.length;
+    choose(programme, 'II', group);
+    await horarioHorario(ctx);
+    expect(ctx.screen.alerts).toEqual([INCOMPLETE]);
+    expect(seen.urls.length).toBe(before);
+    expect(ctx.screen.busy).toBe(false);
+  });
+
+  it('shows the schedule of the latest press when an older reply arrives later', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const seen = throughServer((url) => (url.includes('grupo_j=1AD') ? gate : undefined));
+    const { ctx, choose, area } = await scheduleScreen('2031', seen.fetch);
+    choose('2031', 'I', '1AD');
+    const older = horarioHorario(ctx);
+    choose('2031', 'V', '5AD');
+    await horarioHorario(ctx);
+    expect(area.textContent).toContain('Grupo 5AD');
+    release();
+    await older;
+    expect(area.textContent).toContain('Grupo 5AD');
+    expect(area.textContent).not.toContain('Grupo 1AD');
+    expect(ctx.screen.busy).toBe(false);
+  });
+
+  it('keeps the schedule shown and takes the indicator down when a request fails', async () => {
+    let fail = false;
+    const seen = throughServer();
+    const failing: Fetch = (url, init) =>
+      fail && url.includes('horarios2') ? Promise.reject(new TypeError('offline')) : seen.fetch(url, init);
+    const { ctx, choose, area } = await scheduleScreen('2031', failing);
+    choose('2031', 'V', '5AD');
+    await horarioHorario(ctx);
+    fail = true;
+    choose('2031', 'I', '1AD');
+    await horarioHorario(ctx);
+    expect(area.textContent).toContain('Grupo 5AD');
+    expect(ctx.screen.busy).toBe(false);
+    expect(ctx.screen.alerts).toEqual([]);
+  });
+
+  it('shows a fragment only sanitized, and an empty one empties the area', async () => {
+    const ctx = testContext({
+      fetch: (url) =>
+        Promise.resolve(
+          new Response(
+            url.includes('horarios2')
+              ? url.includes('grupo_j=X')
+                ? ''
+                : '<table><tr><td onclick="alert(1)">Lunes</td></tr></table><script>alert(2)</script><img src="javascript:x" onerror="alert(3)">'
+              : '[{"programa":"2031"}]',
+          ),
+        ),
+    });
+    ctx.store.Programa = '2031';
+    const page = ctx.screen.mount('/horario-clases/');
+    await getHorariosProgramas(ctx);
+    const area = page.querySelector('#horarioclases-resultado')!;
+    page.querySelector<HTMLSelectElement>('#horario_programa')!.value = '2031';
+    page
+      .querySelector<HTMLSelectElement>('#horario_grupo')!
+      .append(new Option('X', 'X'), new Option('Y', 'Y'));
+    page.querySelector<HTMLSelectElement>('#horario_grupo')!.value = 'Y';
+    await horarioHorario(ctx);
+    expect(area.querySelector('td')?.textContent).toBe('Lunes');
+    expect(area.innerHTML).not.toMatch(/onclick|onerror|<script|javascript:/);
+    page.querySelector<HTMLSelectElement>('#horario_grupo')!.value = 'X';
+    await horarioHorario(ctx);
+    expect(area.childNodes.length).toBe(0);
+  });
+
+  it.each([
+    'null',
+    '{"programa":"2031","grupo_j":"3AD"}',
+    '42',
+    '"2031"',
+    '[null,5,"x",{"programa":{"a":1},"grupo_j":[1]}]',
+  ])('a list reply %s leaves only "SELECCIONE..." and throws nothing', async (body) => {
+    const ctx = testContext({ fetch: replyWith(body) });
+    ctx.store.Programa = '2031';
+    const page = ctx.screen.mount('/horario-clases/');
+    await getHorariosProgramas(ctx);
+    for (const id of ['horario_programa', 'horario_grupo'])
+      expect(page.querySelector<HTMLSelectElement>(`#${id}`)!.options.length).toBe(1);
+  });
+});
