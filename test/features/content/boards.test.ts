@@ -69,11 +69,19 @@ describe('offer dates: the calendar day written in `date`, in any device time zo
 });
 
 describe('board table', () => {
-  it.each(BOARDS)('$listRoute is a master route with its own detail route and title', (board) => {
+  // Busy indicator on list and detail, in ms (none for internships).
+  const busy: Record<string, [number | undefined, number | undefined]> = {
+    '/empleos/': [2000, 1500],
+    '/empleos-practicas/': [undefined, undefined],
+    '/empleos-trabaja/': [2000, 1500],
+  };
+
+  it.each(BOARDS)('$listRoute is a master route with its own detail route, title and delays', (board) => {
     const list = routeTable.find((e) => e.path === board.listRoute);
     const detail = routeTable.find((e) => e.path === board.detailRoute);
     expect(list).toMatchObject({ load: board.listLoader, master: true, detailRoutes: [board.detailRoute] });
     expect(detail).toMatchObject({ load: board.detailLoader, title: board.detailTitle });
+    expect([list?.busyMs, detail?.busyMs]).toEqual(busy[board.listRoute]);
   });
 
   it('places the id as one route segment, and gives no route without one', () => {

@@ -440,6 +440,19 @@ describe('a reply after its screen has gone', () => {
   });
 });
 
+describe('a late reply of the demo server', () => {
+  it('fills the screen that asked, not the one that replaced it', async () => {
+    const ctx = onServer();
+    ctx.screen.mount('/empleos-ver/23515/');
+    const first = showOffer(ctx, BOARDS[0]);
+    ctx.screen.leave();
+    ctx.screen.mount('/empleos-ver/23501/');
+    const second = showOffer(ctx, BOARDS[0]);
+    await Promise.all([first, second]);
+    expect(area('empleosDetalleResultado').querySelector('h2')?.textContent).toBe('Auxiliar contable');
+  });
+});
+
 describe('hostile markup in any field', () => {
   const evil = '<img src="javascript:alert(1)" onerror="alert(1)"><script>alert(1)</script>';
   const markup = [
