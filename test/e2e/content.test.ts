@@ -160,6 +160,19 @@ describe.each(VIEWPORTS)('institutional content at $width x $height', (viewport)
     await expectAccessible(page);
   });
 
+  it('a CMS page title in the iOS look sits beside the back control, not over it', async () => {
+    await page.goto('about:blank');
+    await page.goto(`${env.app.url}?theme=ios#!/internowp/23703/`);
+    await page.waitForSelector('#contenidowpa strong');
+    await idle(page);
+    const bar = currentPage(page).locator('.navbar');
+    const back = await bar.locator('a.back').boundingBox();
+    const title = await bar.locator('.title').boundingBox();
+    expect(await bar.locator('.title').textContent()).toBe('Calendario Académico 2024');
+    expect(title && back && title.x >= back.x + back.width).toBe(true);
+    expect(title && title.x + title.width <= viewport.width).toBe(true);
+  });
+
   it('a CMS page that does not exist stays empty, without a message', async () => {
     await gotoApp(page, env.app, '/internowp/999999/');
     await page.waitForSelector('#contenidowpb', { state: 'attached' });
