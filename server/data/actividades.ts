@@ -104,20 +104,25 @@ const ACTIVITIES: readonly Activity[] = [
   ],
 ];
 
-/** Twelve welfare activities, ids 23601 to 23612, each with its picture. */
+const WITHOUT_PICTURE = 23607;
+
+/** Twelve welfare activities, ids 23601 to 23612, each but one with its picture. */
 export function buildActividades(): CmsPost[] {
   return ACTIVITIES.map(([title, day, intro, detail, motif, hue], i) => {
     const id = 23601 + i;
     const date = `${day}T09:00:00`;
     const imagen = upload('/wp/kalvorapp', date, `actividad-${String(i + 1).padStart(2, '0')}.svg`);
-    registerAsset(imagen.slice(ORIGIN.length), {
-      kind: 'picture',
-      title,
-      width: 800,
-      height: 500,
-      hue,
-      motif,
-    });
+    // The reading club has no picture of its own: its record carries no `imagen`.
+    if (id !== WITHOUT_PICTURE) {
+      registerAsset(imagen.slice(ORIGIN.length), {
+        kind: 'picture',
+        title,
+        width: 800,
+        height: 500,
+        hue,
+        motif,
+      });
+    }
     const slug = slugify(title);
     return cmsPost({
       id,
@@ -130,7 +135,7 @@ export function buildActividades(): CmsPost[] {
         '<p><strong>Lugar:</strong> sede principal, Bucaramanga.<br><strong>Inscripciones:</strong> en la oficina de Bienestar o en el correo bienestar@kalvor.edu.co.</p>',
       ]),
       link: `/wp/kalvorapp/actividades/${slug}/`,
-      fields: { imagen, introtext: intro },
+      fields: id === WITHOUT_PICTURE ? { introtext: intro } : { imagen, introtext: intro },
     });
   });
 }

@@ -108,6 +108,13 @@ function dateOf(i: number): string {
 
 export { slugify };
 
+// Two communiqués among the newest hundred that show the list's edge cases: a very long title
+// written over two lines, and one whose file was never attached.
+const LONG_TITLE = 117;
+const LONG_TOPIC =
+  'Convocatoria abierta para el programa de movilidad académica internacional, intercambios semestrales y pasantías de investigación en universidades aliadas de América Latina y Europa\nPlazo de postulación ampliado';
+const WITHOUT_FILE = 115;
+
 /**
  * 120 published communiqués (ids 23101 to 23220, one every four days from January 2023) and four
  * unpublished ones that the list never shows. Even ids were written in the block editor, odd ids in
@@ -125,7 +132,8 @@ export function buildComunicados(): CmsPost[] {
     perYear.set(year, number);
     const [topic, intro] = TOPICS[i % TOPICS.length] as [string, string];
     const office = rng.pick(OFFICES);
-    const title = `Comunicado ${String(number).padStart(3, '0')} de ${year} &#8211; ${topic}`;
+    const heading = i === LONG_TITLE ? LONG_TOPIC : topic;
+    const title = `Comunicado ${String(number).padStart(3, '0')} de ${year} &#8211; ${heading}`;
     const lead = intro.split('\n')[0] ?? intro;
     const paragraphs = [
       `<p>Por medio del presente comunicado, la ${office} informa a la comunidad académica: ${lead.charAt(0).toLowerCase()}${lead.slice(1)}</p>`,
@@ -138,11 +146,14 @@ export function buildComunicados(): CmsPost[] {
     }
     const file = `comunicado-${String(number).padStart(3, '0')}-${year}.pdf`;
     const archivo = upload('/wp/kalvorapp', date, file);
-    registerAsset(archivo.slice(ORIGIN.length), {
-      kind: 'pdf',
-      title,
-      paragraphs: [intro, ...paragraphs.map((p) => p.replace(/<[^>]*>/g, ''))],
-    });
+    // One communiqué was published before its file was attached: it has no `archivo` at all.
+    if (i !== WITHOUT_FILE) {
+      registerAsset(archivo.slice(ORIGIN.length), {
+        kind: 'pdf',
+        title,
+        paragraphs: [intro, ...paragraphs.map((p) => p.replace(/<[^>]*>/g, ''))],
+      });
+    }
     const slug = slugify(title);
     posts.push(
       cmsPost({
@@ -153,7 +164,7 @@ export function buildComunicados(): CmsPost[] {
         title,
         content: id % 2 === 0 ? blockContent(paragraphs) : classicContent(paragraphs),
         link: `/wp/kalvorapp/comunicados/${slug}/`,
-        fields: { introduccion: intro, archivo },
+        fields: i === WITHOUT_FILE ? { introduccion: intro } : { introduccion: intro, archivo },
       }),
     );
   }

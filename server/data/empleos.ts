@@ -272,10 +272,10 @@ const OFFERS: readonly Offer[] = [
     '2024-03-22T17:30:00',
     [3],
     'Community manager',
-    'Agencia Creativa Pixel',
+    'Agencia Creativa <strong>Pixel</strong> &#8211; Medios &amp; Marcas',
     'Medellín',
     'hola@agenciapixel.co',
-    'Entre $ 2.000.000 y $ 2.500.000<br />según experiencia',
+    'Entre $ 2.000.000 y $ 2.500.000<br />seg&uacute;n experiencia &#8211; <em>negociable</em>',
     'https://agenciapixel.co/unete',
     'trabajo remoto dos días por semana',
   ],
@@ -401,6 +401,8 @@ const OFFERS: readonly Offer[] = [
   ],
 ];
 
+const WITHOUT_URL = 23524;
+
 function lower(title: string): string {
   return title.charAt(0).toLowerCase() + title.slice(1);
 }
@@ -422,7 +424,11 @@ export function buildEmpleos(): CmsPost[] {
       content: id % 2 === 0 ? blockContent(paragraphs) : classicContent(paragraphs),
       link: `/wp/kalvorapp/empleos/${slug}/`,
       terms: { tipos_de_empleo: terms },
-      fields: { empresa, ciudad, email, salario, url: `${url}?oferta=${id}` },
+      // The editor left the address of one offer empty, and WordPress then omits the field.
+      fields:
+        id === WITHOUT_URL
+          ? { empresa, ciudad, email, salario }
+          : { empresa, ciudad, email, salario, url: `${url}?oferta=${id}` },
     });
   });
   posts.push(

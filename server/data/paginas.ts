@@ -24,6 +24,7 @@ function picture(
 export function buildPaginas(): CmsPost[] {
   const wide = picture('2024-01-20', 'consultorio-ancho.svg', 'Consultorio médico', 1600, 600, 200, 'heart');
   const cover = picture('2024-01-20', 'boletin-portada.svg', 'Boletín de Bienestar', 300, 200, 150, 'star');
+  const campus = picture('2024-01-21', 'campus-ancho.svg', 'Campus principal', 1400, 500, 350, 'book');
   return [
     cmsPost({
       id: 23701,
@@ -36,7 +37,7 @@ export function buildPaginas(): CmsPost[] {
         '<h3>Servicios</h3>',
         '<ul><li>Consulta médica general</li><li>Enfermería y primeros auxilios</li><li>Odontología preventiva</li><li>Orientación en salud sexual y reproductiva</li></ul>',
         `<figure class="wp-block-image size-large"><img decoding="async" loading="lazy" src="${wide}" alt="Consultorio médico" width="1600" height="600"/></figure>`,
-        '<p>Para solicitar una cita escriba a <a href="mailto:salud@kalvor.edu.co">salud@kalvor.edu.co</a> o llame a la extensión 1203.</p>',
+        '<p>Para solicitar una cita escriba a <a href="mailto:salud@kalvor.edu.co">salud@kalvor.edu.co</a> o llame a la extensión 1203. Consulte también la <a href="https://www.kalvor.edu.co/bienestar/salud">guía de servicios de salud</a>.</p>',
       ]),
       link: '/wp/kalvorapp/paginas/servicios-de-salud/',
       fields: {
@@ -66,6 +67,8 @@ export function buildPaginas(): CmsPost[] {
         '<h2>Capítulo III – Evaluación</h2>',
         '<p>La nota aprobatoria de cada asignatura es tres punto cero (3.0). Las notas se expresan de cero punto cero (0.0) a cinco punto cero (5.0).</p>',
         '<ul><li>Primer corte: 30 %</li><li>Segundo corte: 30 %</li><li>Examen final: 40 %</li></ul>',
+        `<figure class="wp-block-image size-full"><img decoding="async" loading="lazy" src="${campus}" alt="Campus principal" width="1400" height="500"/></figure>`,
+        '<p>El texto completo del reglamento está en el <a href="https://www.kalvor.edu.co/reglamento-estudiantil">portal institucional</a>.</p>',
       ]),
       link: '/wp/kalvorapp/paginas/reglamento-estudiantil/',
       fields: {

@@ -34,9 +34,6 @@ function endpoint<A, F extends ReplyForm>(def: {
 
 export const NOT_FOUND_TEXT = 'Registro no encontrado';
 
-/** Shared by the three job boards: the category ids, written as they stand (e.g. "3,5"). */
-export type JobCategories = '3,5' | '5' | '4';
-
 export const endpoints = {
   signInLookup: endpoint<{ code: number; email: string }, 'textOrJson'>({
     root: 'wsdb',
@@ -126,7 +123,8 @@ export const endpoints = {
     resource: 'pages/',
     fields: () => [fixedField('include', '25559')],
   }),
-  jobs: endpoint<{ categories: JobCategories }, 'json'>({
+  /** `categories`: the board's category ids, a fixed text sent as written (e.g. "3,5"). */
+  jobs: endpoint<{ categories: string }, 'json'>({
     root: 'cms',
     kind: 'jsonGet',
     reply: 'json',

@@ -1,7 +1,7 @@
 import type Framework7 from 'framework7/lite';
 import type { View } from 'framework7/types';
 import { checkAddress } from '../core/links';
-import type { PanelAction } from '../core/screen';
+import type { Content, PanelAction } from '../core/screen';
 import { DomAreas, DomScreen } from './screen-dom';
 
 type F7App = InstanceType<typeof Framework7>;
@@ -60,6 +60,14 @@ export class Framework7Screen extends DomScreen {
   /** Called by the route adapter as a screen is initialised, before its load action. */
   setRouteParams(params: Record<string, string>): void {
     this.params = params;
+  }
+
+  override replace(areaId: string, content: Content): void {
+    super.replace(areaId, content);
+    // A title written after the screen was laid out (a CMS page's) needs the bar laid out
+    // again, or the iOS look keeps the offset it measured for the empty title.
+    const bar = this.areas.find(areaId)?.closest('.navbar');
+    if (bar) this.app.navbar.size(bar as HTMLElement);
   }
 
   navigate(path: string): void {

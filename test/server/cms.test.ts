@@ -149,7 +149,8 @@ describe('absolute addresses', () => {
     const addresses: string[] = [];
     for (const type of ['comunicados', 'actividades']) {
       const list = JSON.parse((await get(`${V2}/${type}?per_page=100`)).body) as Record<string, string>[];
-      addresses.push(...list.map((p) => p.archivo ?? p.imagen ?? ''));
+      // A communiqué without its file and an activity without a picture give no address.
+      addresses.push(...list.flatMap((p) => p.archivo ?? p.imagen ?? []));
     }
     const pages = await Promise.all(
       [23701, 23702, 23704].map(async (id) => (await get(`${V2}/paginas/${id}`)).json()),

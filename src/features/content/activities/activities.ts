@@ -1,6 +1,86 @@
+import './activities.css';
+import type { AppContext } from '../../../core/context';
+import { isRecord, type JsonRecord, listOf, renderedOf, textOf } from '../../../core/decode';
+import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
+import { checkAddress } from '../../../core/links';
+import type { Screen } from '../../../core/screen';
+import { whileShown } from '../../../core/shown';
+import { inertHtml, noResults, serverBlock } from '../../../ui/content';
+import { el } from '../../../ui/dom';
+import { listRowContent } from '../../../ui/markup';
+import { html } from '../../../ui/sanitize';
 
-/** Welfare activities (screen logic to come). */
-export const feature = {
-  loaders: { actividadesObtener: () => {}, actividadesDetalle: () => {} },
-} satisfies Feature;
+/** Welfare activities: a list with picture, title and introduction, and each one's full text. */
+
+export const DETAIL_ROUTE = '/actividades-ver/';
+
+/** The activity's picture, or null when `imagen` holds no usable address; one that fails to load hides. */
+function picture(imagen: unknown, className: string): HTMLImageElement | null {
+  const src = checkAddress(imagen, 'picture');
+  if (src === null) return null;
+  const img = el('img', { class: className, src, alt: '', decoding: 'async' });
+  img.addEventListener('error', () => img.classList.add('is-broken'));
+  return img;
+}
+
+function segmentOf(id: unknown): string | null {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id.trim() !== '') return encodeURIComponent(id.trim());
+  return null;
+}
+
+function activityRow(activity: JsonRecord): HTMLLIElement {
+  const content = listRowContent({
+    media: picture(activity.imagen, 'activity-thumb'),
+    title: inertHtml(renderedOf(activity.title)),
+    subtitle: el('span', null, inertHtml(textOf(activity.introtext))),
+  });
+  const id = segmentOf(activity.id);
+  const body =
+    id === null
+      ? el('div', { class: 'item-content' }, ...content)
+      : el('a', { class: 'item-link item-content', href: `${DETAIL_ROUTE}${id}/` }, ...content);
+  return el('li', null, body);
+}
+
+/** The list from a decoded reply, in reply order, or the empty state. */
+export function activityList(reply: unknown): HTMLElement {
+  const activities = listOf(reply).filter(isRecord);
+  if (activities.length === 0) return noResults();
+  return el(
+    'div',
+    { class: 'list media-list activity-list' },
+    el('ul', null, ...activities.map(activityRow)),
+  );
+}
+
+/** The detail: the title as a heading, the picture, the rendered content unchanged. */
+export function activityDetail(screen: Screen, activity: JsonRecord): Node[] {
+  const nodes: Array<Node | null> = [
+    el('h2', { class: 'activity-heading' }, html(renderedOf(activity.title))),
+    picture(activity.imagen, 'activity-picture'),
+    serverBlock(screen, renderedOf(activity.content)),
+  ];
+  return nodes.filter((n): n is Node => n !== null);
+}
+
+export function actividadesObtener(ctx: AppContext): Promise<boolean> {
+  const shown = whileShown(ctx.screen);
+  return ctx.request.send(endpoints.activities, undefined, (reply) => {
+    if (shown()) ctx.screen.replace('actividadesResultado', activityList(reply));
+  });
+}
+
+export function actividadesDetalle(ctx: AppContext): Promise<boolean> {
+  const id = ctx.screen.routeParam();
+  if (id === undefined) return Promise.resolve(false);
+  const shown = whileShown(ctx.screen);
+  return ctx.request.send(endpoints.activity, { id }, (reply) => {
+    if (!shown()) return;
+    const activity = listOf(reply).filter(isRecord).at(-1);
+    ctx.screen.replace('actividadesDetalleResultado', activity ? activityDetail(ctx.screen, activity) : null);
+  });
+}
+
+export const feature = { loaders: { actividadesObtener, actividadesDetalle } } satisfies Feature;

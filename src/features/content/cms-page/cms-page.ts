@@ -1,4 +1,59 @@
+import './cms-page.css';
+import type { AppContext } from '../../../core/context';
+import { isRecord, type JsonRecord, renderedOf } from '../../../core/decode';
+import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
+import { checkAddress } from '../../../core/links';
+import { whileShown } from '../../../core/shown';
+import { serverBlock } from '../../../ui/content';
+import { el } from '../../../ui/dom';
+import { html } from '../../../ui/sanitize';
+import { isBoxed } from './layout';
 
-/** CMS pages (screen logic to come). */
-export const feature = { loaders: { internoWPContenido: () => {} } } satisfies Feature;
+/**
+ * The CMS page viewer: a record of the CMS type `paginas` by the route's id, with its title
+ * in the title bar and its content boxed under a header picture or across the whole screen.
+ */
+
+export const AREAS = {
+  title: 'contenidowp-titulo',
+  content: 'contenidowpa',
+  header: 'contenidowp-encabezado',
+  box: 'contenidowpb',
+} as const;
+
+/** Fills the screen from a decoded page; a reply that is not one object writes nothing. */
+export function showPage(ctx: AppContext, page: unknown): void {
+  if (!isRecord(page)) return;
+  const { screen } = ctx;
+  screen.replace(AREAS.title, html(renderedOf(page.title)));
+  const content = serverBlock(screen, renderedOf(page.content));
+  if (isBoxed(page.acf)) {
+    screen.replace(AREAS.header, headerPicture(page));
+    screen.replace(AREAS.box, content);
+  } else {
+    // The full layout: the content alone replaces the header area and the box.
+    content.classList.add('block', 'cms-full');
+    screen.replace(AREAS.content, content);
+  }
+}
+
+/** The header picture when `imagen` holds a usable address (false, null or missing: none). */
+function headerPicture(page: JsonRecord): HTMLImageElement | null {
+  const src = checkAddress(page.imagen, 'picture');
+  if (src === null) return null;
+  const img = el('img', { class: 'cms-header', src, alt: '' });
+  img.addEventListener('error', () => img.classList.add('is-broken'));
+  return img;
+}
+
+export function internoWPContenido(ctx: AppContext): Promise<boolean> {
+  const id = ctx.screen.routeParam();
+  if (id === undefined) return Promise.resolve(false);
+  const shown = whileShown(ctx.screen);
+  return ctx.request.send(endpoints.cmsPage, { id }, (reply) => {
+    if (shown()) showPage(ctx, reply);
+  });
+}
+
+export const feature = { loaders: { internoWPContenido } } satisfies Feature;

@@ -1,0 +1,119 @@
+/**
+ * The three job boards. They share one list and one detail behaviour and differ only in the
+ * values of this table (the busy delays and screen titles live in the route table).
+ */
+
+/** Category ids of the taxonomy `tipos_de_empleo`, written as they are sent (two joined by a comma). */
+export type JobCategories = '3,5' | '5' | '4';
+
+export interface Board {
+  readonly listRoute: string;
+  readonly listLoader: string;
+  readonly categories: JobCategories;
+  readonly listArea: string;
+  /** Detail route pattern; `:id` stands for the offer's id. */
+  readonly detailRoute: string;
+  readonly detailLoader: string;
+  readonly detailArea: string;
+  readonly detailTitle: string;
+}
+
+export const BOARDS = [
+  {
+    listRoute: '/empleos/',
+    listLoader: 'empleosObtener',
+    categories: '3,5',
+    listArea: 'empleosResultado',
+    detailRoute: '/empleos-ver/:id/',
+    detailLoader: 'empleosDetalle',
+    detailArea: 'empleosDetalleResultado',
+    detailTitle: 'Sistema de Empleo',
+  },
+  {
+    listRoute: '/empleos-practicas/',
+    listLoader: 'empleosPracticasObtener',
+    categories: '5',
+    listArea: 'empleosPracticasResultado',
+    detailRoute: '/empleos-ver-practicas/:id/',
+    detailLoader: 'empleosPracticasDetalle',
+    detailArea: 'empleosPracticasDetalleResultado',
+    detailTitle: 'Practicas',
+  },
+  {
+    listRoute: '/empleos-trabaja/',
+    listLoader: 'empleosTrabajaObtener',
+    categories: '4',
+    listArea: 'empleosTrabajaResultado',
+    detailRoute: '/empleos-ver-trabaja/:id/',
+    detailLoader: 'empleosTrabajaDetalle',
+    detailArea: 'empleosNosotrosDetalleResultado',
+    detailTitle: 'Trabaje con nosotros',
+  },
+] as const satisfies readonly Board[];
+
+export type BoardLoader = (typeof BOARDS)[number]['listLoader' | 'detailLoader'];
+
+/** The board's detail route for an offer id (a number or a text), or null without a usable id. */
+export function detailPath(board: Board, id: unknown): string | null {
+  let segment: string;
+  if (typeof id === 'number' && Number.isFinite(id)) segment = String(id);
+  else if (typeof id === 'string' && id.trim() !== '') segment = encodeURIComponent(id.trim());
+  else return null;
+  return board.detailRoute.replace(':id', segment);
+}
+
+/**
+ * The offer description from the rendered content: the first line feed followed by "<p>"
+ * is removed, then, in what remains, the first "</p>" followed by a line feed. Nothing else
+ * changes.
+ */
+export function offerDescription(rendered: string): string {
+  return removeFirst(removeFirst(rendered, '\n<p>'), '</p>\n');
+}
+
+function removeFirst(text: string, sequence: string): string {
+  const at = text.indexOf(sequence);
+  return at < 0 ? text : text.slice(0, at) + text.slice(at + sequence.length);
+}
+
+/**
+ * The calendar day written in a CMS date-time text ("2024-03-05T23:30:00"), whatever the
+ * device's time zone: the day is read from the text, never through a local clock.
+ */
+function dayOf(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = /^\s*(\d{4})-(\d{2})-(\d{2})(?:$|[T\s])/.exec(text);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(2000, month - 1, day));
+  date.setUTCFullYear(year);
+  // 2024-02-30 and the like are no date.
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return date;
+}
+
+const SHORT = new Intl.DateTimeFormat('es-CO', {
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+const LONG = new Intl.DateTimeFormat('es-CO', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** "5/3/2024"; empty for a text that holds no date. */
+export function shortDate(text: unknown): string {
+  const day = dayOf(text);
+  return day ? SHORT.format(day) : '';
+}
+
+/** "martes, 5 de marzo de 2024"; empty for a text that holds no date. */
+export function longDate(text: unknown): string {
+  const day = dayOf(text);
+  return day ? LONG.format(day) : '';
+}
