@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import { NOT_FOUND_PATH, routeTable } from '../../src/core/routes';
-import { samplePath, settled, shortTimeLimit } from './harness/app';
 import { axeViolations } from './axe';
+import { samplePath, settled, shortTimeLimit } from './harness/app';
 import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
 
 /** axe-core on every screen of the route table, at both viewports: no WCAG 2.2 A/AA violation. */

@@ -15,7 +15,8 @@ export async function axeViolations(page: Page, selector?: string): Promise<stri
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(
     async ({ tags, selector }) => {
-      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } }).axe;
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
+        .axe;
       const result = (await axe.run(selector ? document.querySelector(selector) : document, {
         runOnly: { type: 'tag', values: tags },
       })) as { violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: string[] }> }> };
