@@ -1,5 +1,6 @@
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
+import type { EndpointName } from '../../src/core/endpoints';
 import { endpoints } from '../../src/core/endpoints';
 import {
   assertNavigable,
@@ -8,12 +9,14 @@ import {
   loadingRoutes,
   onEndpoint,
   samplePath,
+  settled,
   shortTimeLimit,
   TIME_LIMIT_MS,
   tapLinkTo,
+  until,
   watchErrors,
 } from './harness/app';
-import { gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
+import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
 
 /**
  * Every route whose load action makes requests, with each fault injected into every request
@@ -121,6 +124,149 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
       await assertNavigable(page, `${entry.path} with ${fault.name}`).catch((e: Error) => {
         throw new Error(`${e.message}\n${trail.join('\n')}`);
       });
+      expect(errors).toEqual([]);
+      results.passed++;
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/**
+ * The user actions that make requests: each starts from where a user would be, arms the fault
+ * for its own requests only, and taps.
+ */
+interface UserAction {
+  name: string;
+  requests: EndpointName[];
+  /** Fixed busy delay of the action, if it has one. */
+  busyMs?: number;
+  prepare(page: Page): Promise<void>;
+  tap(page: Page): Promise<void>;
+  /** After the failure: the user can try again. */
+  again?(page: Page): Promise<void>;
+}
+
+const STUDENT = 'laura.martinez@kalvor.edu.co';
+
+async function signInAs(page: Page, email: string): Promise<void> {
+  await gotoApp(page, env.app, '/bienvenida/', { keepSplash: true });
+  await settled(page);
+  await currentPage(page).getByText('Estudiantes', { exact: true }).click();
+  await page.locator('.signin-sheet').getByText(email).click();
+  await until(
+    async () => (await currentPage(page).getAttribute('data-name')) === 'inicio',
+    'home after sign-in',
+  );
+}
+
+async function openAsStudent(page: Page, path: string): Promise<void> {
+  await signInAs(page, STUDENT);
+  await tapLinkTo(page, path);
+  await settled(page);
+}
+
+const choose = async (page: Page, id: string) => {
+  const select = currentPage(page).locator(`#${id}`);
+  await until(async () => (await select.locator('option').count()) > 1, `choices of ${id}`, 5000);
+  await select.selectOption({ index: 1 });
+};
+
+const ACTIONS: UserAction[] = [
+  {
+    name: 'the sign-in lookup',
+    requests: ['signInLookup'],
+    prepare: async (page) => {
+      await gotoApp(page, env.app, '/bienvenida/', { keepSplash: true });
+      await settled(page);
+    },
+    tap: async (page) => {
+      await currentPage(page).getByText('Estudiantes', { exact: true }).click();
+      await page.locator('.signin-sheet').getByText(STUDENT).click();
+    },
+    again: async (page) => {
+      // The cards answer again: a new tap brings the account chooser.
+      await until(async () => (await currentPage(page).getAttribute('data-name')) !== null, 'a screen');
+      if ((await currentPage(page).getAttribute('data-name')) !== 'bienvenida') return;
+      await page
+        .locator('.dialog.modal-in .dialog-button')
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+      await currentPage(page).getByText('Docentes', { exact: true }).click();
+      await page.locator('.signin-sheet').waitFor({ timeout: 3000 });
+      await page.locator('.signin-sheet').getByText('Cancelar').click();
+    },
+  },
+  {
+    name: '"Ver Horario"',
+    requests: ['schedule'],
+    prepare: async (page) => {
+      await openAsStudent(page, '/horario-clases/');
+      await choose(page, 'horario_programa');
+      await choose(page, 'horario_grupo');
+    },
+    tap: (page) => currentPage(page).getByText('Ver Horario').click(),
+  },
+  {
+    name: '"Actualizar QR"',
+    requests: ['card'],
+    busyMs: 1500,
+    prepare: async (page) => {
+      await openAsStudent(page, '/carnet/');
+      await currentPage(page).getByText('Actualizar QR').waitFor();
+      await page.waitForTimeout(1600);
+    },
+    tap: (page) => currentPage(page).getByText('Actualizar QR').click(),
+  },
+  {
+    name: '"Ver Calificaciones"',
+    requests: ['periods', 'grades'],
+    busyMs: 1500,
+    prepare: async (page) => {
+      await openAsStudent(page, '/calificaciones/');
+      await page.waitForTimeout(1600);
+    },
+    tap: (page) => currentPage(page).getByText('Ver Calificaciones').click(),
+  },
+];
+
+const actionCases = ACTIONS.flatMap((action) => FAULTS.map((fault) => ({ action, fault })));
+
+describe(`faults of user actions at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
+  it.concurrent.for(actionCases)('$action.name with $fault.name', async ({ action, fault }, { expect }) => {
+    results.run++;
+    const { context, page } = await openPage(env.browser, VIEWPORTS[0]);
+    try {
+      const errors = watchErrors(page);
+      await shortTimeLimit(page);
+      let left: () => void = () => {};
+      const leave = new Promise<void>((ok) => (left = ok));
+      let armed = false;
+      await onEndpoint(page, async (name, route) => {
+        if (!armed || !action.requests.includes(name)) return route.continue();
+        await fault.apply(route, endpoints[name].reply === 'jsonInString', leave);
+      });
+      await action.prepare(page);
+      armed = true;
+      const tapped = Date.now();
+      await action.tap(page);
+      const busyMs = action.busyMs ?? 0;
+      if (fault.name === 'a reply after the user left') {
+        await page.waitForTimeout(400);
+        const back = currentPage(page).locator('.navbar .back');
+        if ((await back.count()) > 0) await back.first().click();
+        left();
+      }
+      const deadline = Math.max(busyMs, fault.failsAfter(busyMs)) + 1000;
+      const gone = await busyGoneWithin(page, deadline - (Date.now() - tapped));
+      expect(gone, 'busy indicator gone in time').not.toBeNull();
+      await assertNoLeakedValues(page);
+      await action.again?.(page);
+      await page
+        .locator('.dialog.modal-in .dialog-button')
+        .click({ timeout: 500 })
+        .catch(() => undefined);
+      await assertNavigable(page, `${action.name} with ${fault.name}`);
       expect(errors).toEqual([]);
       results.passed++;
     } finally {
