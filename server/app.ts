@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import qs from 'qs';
 import type { ServerOptions } from './config.ts';
 import { MessageStore } from './messages.ts';
+import { installReplyMode } from './reply-mode.ts';
 import { cmsRoutes } from './routes/cms.ts';
 import { appRoutes, fileRoutes } from './routes/files.ts';
 import { scriptRoutes } from './routes/scripts.ts';
@@ -55,6 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => messages.close());
   app.decorate('messages', messages);
 
+  installReplyMode(app, options);
   cmsRoutes(app, options.publicUrl);
   shopRoutes(app, options);
   fileRoutes(app);
