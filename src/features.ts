@@ -50,6 +50,7 @@ export const registry = [
   lazy('finance/shop', () => import('./features/finance/shop/shop'), { loaders: ['productosTienda'] }),
   lazy('finance/suggestions', () => import('./features/finance/suggestions/suggestions'), {
     loaders: ['datosFormularioSugerencias'],
+    actions: ['enviarCorreo'],
   }),
   lazy('info/admissions', () => import('./features/info/admissions/admissions')),
   lazy('info/scholarships', () => import('./features/info/scholarships/scholarships')),
