@@ -146,6 +146,12 @@ async function main(): Promise<void> {
     bareSite.server.close();
   }
 
+  table(
+    'Finance screens (390x844, medians)',
+    ['measure', 'run', 'median', 'baseline', 'ratio'],
+    await (await import('./finance.ts')).benchFinance(),
+  );
+
   if (existsSync('bench/server.ts') && process.env.BENCH_SKIP_SERVER !== '1') {
     const serverBench = './server.ts';
     const { benchServer } = (await import(serverBench)) as {

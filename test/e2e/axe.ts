@@ -23,12 +23,19 @@ export async function axeViolations(
   include = '.view-main .page-current, .dialog.modal-in',
 ): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async ([tags, selector]) => {
-    const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: unknown }> } })
-      .axe;
-    const context = { include: [...document.querySelectorAll(selector as string)] };
-    const result = await axe.run(context, { runOnly: { type: 'tag', values: tags } });
-    return result.violations as AxeViolation[];
-  }, [WCAG_TAGS, include] as const);
+  const violations = await page.evaluate(
+    async ([tags, selector]) => {
+      // Colours are only measured once screens and dialogs have stopped moving in.
+      const moving = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+      await Promise.allSettled(moving.map((a) => a.finished));
+      const axe = (
+        window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: unknown }> } }
+      ).axe;
+      const context = { include: [...document.querySelectorAll(selector as string)] };
+      const result = await axe.run(context, { runOnly: { type: 'tag', values: tags } });
+      return result.violations as AxeViolation[];
+    },
+    [WCAG_TAGS, include] as const,
+  );
   return violations.map((v) => `${v.id}: ${v.help} @ ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -5,7 +5,7 @@ import type { Feature } from '../../../core/feature';
 import { el } from '../../../ui/dom';
 import { listRowContent } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
-import { type ProductItem, productItems } from './products';
+import { formatPrice, type ProductItem, productItems } from './products';
 
 /** The solutions screen (static) and the shop: the published products, each opening its page outside the app. */
 
@@ -76,6 +76,8 @@ export function productList(ctx: AppContext, items: readonly ProductItem[]): HTM
 
 export function productosTienda(ctx: AppContext): Promise<boolean> {
   const { consumerKey, consumerSecret } = ctx.settings.shop;
+  // The price format takes milliseconds to set up: done while the request travels.
+  formatPrice(0);
   return ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
     const items = productItems(reply);
     if (items === null) return;
