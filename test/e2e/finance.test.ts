@@ -56,12 +56,17 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
 
     await screen.getByRole('button', { name: 'Calcular' }).focus();
     await page.keyboard.press('Enter');
-    expect(await takeAlert(page)).toEqual({ title: 'Error', text: 'Debe llenar todos los campos requeridos' });
+    expect(await takeAlert(page)).toEqual({
+      title: 'Error',
+      text: 'Debe llenar todos los campos requeridos',
+    });
 
     await screen.getByLabel('Ingrese el valor a financiar:').focus();
     await page.keyboard.type('1000000');
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Borrar el valor');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Borrar el valor',
+    );
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('duracion');
     await page.keyboard.press('ArrowDown');
@@ -69,7 +74,10 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     // The device locale here is es-CO.
-    expect(await takeAlert(page)).toEqual({ title: 'El valor de tu cuota mensual estimada es', text: '$91.679' });
+    expect(await takeAlert(page)).toEqual({
+      title: 'El valor de tu cuota mensual estimada es',
+      text: '$91.679',
+    });
 
     // Enter in the amount calculates again; the fields kept their contents.
     await screen.locator('#duracion').selectOption('36');
@@ -115,13 +123,17 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     // Pictures keep their box: 80 x 80 before and after they load; the one without gets ours.
     const boxes = await screen
       .locator('img.shop-picture')
-      .evaluateAll((imgs) => imgs.map((i) => [i.getBoundingClientRect().width, i.getBoundingClientRect().height]));
+      .evaluateAll((imgs) =>
+        imgs.map((i) => [i.getBoundingClientRect().width, i.getBoundingClientRect().height]),
+      );
     expect(new Set(boxes.map((b) => b.join('x')))).toEqual(new Set(['80x80']));
     const book = rows.filter({ hasText: 'Historia de Kalvor' });
     await book.scrollIntoViewIfNeeded();
     const placeholder = book.locator('img');
     expect(await placeholder.getAttribute('src')).toBe('img/extras/producto.png');
-    await expect.poll(() => placeholder.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => placeholder.evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     expect(await axeViolations(page)).toEqual([]);
 
     // The first product, by keyboard: its page opens in a window of its own; the app stays.
@@ -151,13 +163,20 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('bs_enviar');
     await page.keyboard.press('Enter');
-    expect(await takeAlert(page)).toEqual({ title: 'Correcto', text: 'Su correo ha sido enviado exitosamente' });
+    expect(await takeAlert(page)).toEqual({
+      title: 'Correcto',
+      text: 'Su correo ha sido enviado exitosamente',
+    });
     expect(storedMessages(mensaje)).toEqual([
       { nombre: 'Ana Gómez', email: 'ana.gomez@correo.co', telefono: '3001234567', mensaje },
     ]);
-    const values = await screen.locator('#formSugerencias').evaluate((f) =>
-      [...(f as HTMLFormElement).elements].map((e) => (e as HTMLInputElement).value).filter((v) => v !== ''),
-    );
+    const values = await screen
+      .locator('#formSugerencias')
+      .evaluate((f) =>
+        [...(f as HTMLFormElement).elements]
+          .map((e) => (e as HTMLInputElement).value)
+          .filter((v) => v !== ''),
+      );
     expect(values).toEqual([]);
   });
 
@@ -191,8 +210,10 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
       { nombre: displayName, email: 'laura.martinez@kalvor.edu.co', telefono: '3157654321', mensaje },
     ]);
     // The locked fields have their values back, the others are empty for a next message.
-    expect([await name.inputValue(), await email.inputValue(), await screen.locator('#bs_mensaje').inputValue()]).toEqual(
-      [displayName, 'laura.martinez@kalvor.edu.co', ''],
-    );
+    expect([
+      await name.inputValue(),
+      await email.inputValue(),
+      await screen.locator('#bs_mensaje').inputValue(),
+    ]).toEqual([displayName, 'laura.martinez@kalvor.edu.co', '']);
   });
 });
