@@ -152,6 +152,12 @@ async function main(): Promise<void> {
     await (await import('./library.ts')).benchLibrary(),
   );
 
+  table(
+    'Finance screens (390x844, medians)',
+    ['measure', 'run', 'median', 'baseline', 'ratio'],
+    await (await import('./finance.ts')).benchFinance(),
+  );
+
   if (existsSync('bench/server.ts') && process.env.BENCH_SKIP_SERVER !== '1') {
     const serverBench = './server.ts';
     const { benchServer, benchServerLoad } = (await import(serverBench)) as {

@@ -5,6 +5,7 @@ import { drawBrand } from './images/brand.ts';
 import { written } from './images/common.ts';
 import { drawHomes } from './images/homes.ts';
 import { drawLenders } from './images/lenders.ts';
+import { drawProducts } from './images/products.ts';
 import { drawSlides } from './images/slides.ts';
 
 await drawBrand();
@@ -12,6 +13,7 @@ await drawHomes();
 await drawSlides();
 await drawLenders();
 await drawBanners();
+await drawProducts();
 
 let total = 0;
 for (const { file, width, height, bytes } of written) {

@@ -7,6 +7,7 @@ import { logSerializers } from './log.ts';
 import { CardRenderer } from './media/cards.ts';
 import { MessageStore } from './messages.ts';
 import { requestPath } from './origin.ts';
+import { installReplyMode } from './reply-mode.ts';
 import { cmsRoutes } from './routes/cms.ts';
 import { appRoutes, fileRoutes } from './routes/files.ts';
 import { scriptRoutes } from './routes/scripts.ts';
@@ -63,6 +64,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const cards = new CardRenderer(options.cardCache, options.cardRenders);
   app.decorate('cards', cards);
 
+  installReplyMode(app, options);
   await app.register(cmsRoutes, { publicUrl: options.publicUrl });
   await app.register(shopRoutes, options);
   fileRoutes(app);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type ReplyMode, readReplyMode } from './reply-mode.ts';
 
 /** Requests one client may make within the window, per script; 0 leaves the script unlimited. */
 export interface RateLimits {
@@ -36,6 +37,10 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** How the message script answers (tests of a misbehaving script); normal by default. */
+  apiReply?: ReplyMode;
+  /** Test servers only: the reply mode can be switched while running. */
+  testControls?: boolean;
   /** Fastify logger: true, false, or logger options (tests pass a stream). */
   logger?: boolean | Record<string, unknown>;
   /** Proxies whose X-Forwarded-For and X-Forwarded-Proto are believed: false, a hop count or addresses. */
@@ -135,6 +140,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions 
     staticDir: path.resolve(env.KALVOR_STATIC_DIR || './dist'),
     publicUrl: publicUrl(env.KALVOR_PUBLIC_URL),
     bodyLimit: integer(env, 'KALVOR_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
+    apiReply: readReplyMode(env.KALVOR_API_REPLY),
+    testControls: env.KALVOR_TEST_CONTROLS === '1',
     logger: env.KALVOR_LOG === '0' ? false : { level: env.KALVOR_LOG_LEVEL || 'info' },
     trustProxy: trustProxy(env.KALVOR_TRUST_PROXY),
     rateLimits: {

@@ -49,10 +49,13 @@ export const registry = [
   lazy('content/cms-page', () => import('./features/content/cms-page/cms-page'), {
     loaders: ['internoWPContenido'],
   }),
-  lazy('finance/credit', () => import('./features/finance/credit/credit')),
+  lazy('finance/credit', () => import('./features/finance/credit/credit'), {
+    actions: ['calcularCredito', 'limpiarValorCredito'],
+  }),
   lazy('finance/shop', () => import('./features/finance/shop/shop'), { loaders: ['productosTienda'] }),
   lazy('finance/suggestions', () => import('./features/finance/suggestions/suggestions'), {
     loaders: ['datosFormularioSugerencias'],
+    actions: ['enviarCorreo'],
   }),
   lazy('info/admissions', () => import('./features/info/admissions/admissions')),
   lazy('info/scholarships', () => import('./features/info/scholarships/scholarships')),

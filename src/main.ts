@@ -51,7 +51,10 @@ async function start(): Promise<void> {
     return;
   }
   const store = createStore();
-  const request = createRequestLayer({ baseUrl: effectiveBaseUrl(settings, window.location.origin) });
+  const request = createRequestLayer({
+    baseUrl: effectiveBaseUrl(settings, window.location.origin),
+    timeoutMs: settings.requestTimeoutMs,
+  });
   const signIn = createSignInBridge(settings);
   const features = resolveFeatures(registry);
   const actions = new ActionTable(shellActions, features.actions);

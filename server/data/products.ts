@@ -182,7 +182,8 @@ function firstSeeds(): Seed[] {
     },
     {
       ...base,
-      name: 'Chaqueta rompevientos',
+      // The shop's editors put markup and a line break into some names.
+      name: 'Chaqueta <em>rompevientos</em>\nColección lluvias',
       category: wear,
       regular: '120000',
       sale: '102000',
@@ -302,12 +303,14 @@ export function buildProducts(): StoredProduct[] {
     const gmt = isoLocal(created + 5 * 3_600_000);
     const modified = isoLocal(created + 86_400_000);
     const modifiedGmt = isoLocal(created + 86_400_000 + 5 * 3_600_000);
-    const slug = slugify(seed.name);
+    const slug = slugify(seed.name.replace(/<[^>]*>/g, ''));
     const images = Array.from({ length: seed.images }, (_, k) => {
       const src = `${ORIGIN}/wp/wp-content/uploads/${date.slice(0, 4)}/${date.slice(5, 7)}/${slug}-${k + 1}.svg`;
       registerAsset(src.slice(ORIGIN.length), {
         kind: 'picture',
         title: seed.name
+          .replace(/<[^>]*>/g, '')
+          .replace(/\n/g, ' ')
           .replace(/&#8220;|&#8221;/g, '"')
           .replace(/&amp;/g, '&')
           .replace(/&#8211;/g, '–'),
@@ -325,7 +328,13 @@ export function buildProducts(): StoredProduct[] {
         date_modified_gmt: gmt,
         src,
         name: `${slug}-${k + 1}`,
-        alt: k === 0 ? seed.name.replace(/&#8220;|&#8221;/g, '"').replace(/&amp;/g, '&') : '',
+        alt:
+          k === 0
+            ? seed.name
+                .replace(/<[^>]*>/g, '')
+                .replace(/&#8220;|&#8221;/g, '"')
+                .replace(/&amp;/g, '&')
+            : '',
       };
     });
     const price = seed.sale || seed.regular;

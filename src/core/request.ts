@@ -1,8 +1,9 @@
 /**
  * Requests to the institution's server: three kinds (JSON GET, text GET, form POST), four
  * reply forms, and the rules for building addresses and bodies. A failed transfer, an error
- * status or a reply that cannot be decoded runs no handler and changes nothing; the promise
- * that every send returns still settles, so a caller can take a busy indicator down.
+ * status, a reply that cannot be decoded or no reply within the time limit runs no handler and
+ * changes nothing; the promise that every send returns still settles, so a caller can take a
+ * busy indicator down.
  */
 
 export type Root = 'wsdb' | 'cms' | 'shop';
@@ -132,13 +133,46 @@ export interface RequestLayer {
   address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string;
 }
 
-export function createRequestLayer(options: { baseUrl: string; fetch?: Fetch }): RequestLayer {
+/** How long a request may take, from its start to its whole body, unless the settings say otherwise. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
+export function createRequestLayer(options: {
+  baseUrl: string;
+  fetch?: Fetch;
+  /** Time limit of each request, in milliseconds. */
+  timeoutMs?: number;
+}): RequestLayer {
   const doFetch: Fetch = options.fetch ?? ((input, init) => fetch(input, init));
   const baseUrl = options.baseUrl;
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
 
   function address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string {
     const fields = endpoint.kind === 'formPost' ? [] : endpoint.fields(args);
     return buildAddress(baseUrl, endpoint.root, endpoint.resource(args), fields);
+  }
+
+  /** The body of a reply with an ok status; rejects on failure or when the limit passes first. */
+  async function fetchBody(url: string, init: RequestInit): Promise<string> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('request time limit passed'));
+      }, timeoutMs);
+    });
+    const transfer = (async () => {
+      const response = await doFetch(url, { ...init, signal: controller.signal });
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      return response.text();
+    })();
+    // A transfer that ends after the limit is dropped; its rejection is not left unhandled.
+    transfer.catch(() => undefined);
+    try {
+      return await Promise.race([transfer, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async function send<A, F extends ReplyForm>(
@@ -154,9 +188,7 @@ export function createRequestLayer(options: { baseUrl: string; fetch?: Fetch }):
         init.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
         init.body = buildBody(endpoint.fields(args));
       }
-      const response = await doFetch(address(endpoint, args), init);
-      if (!response.ok) return false;
-      const body = await response.text();
+      const body = await fetchBody(address(endpoint, args), init);
       value = decodeReply(endpoint.reply, body, endpoint.fixedText);
     } catch {
       return false;

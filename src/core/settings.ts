@@ -4,6 +4,7 @@
  */
 
 import { isRecord } from './decode';
+import { DEFAULT_TIMEOUT_MS } from './request';
 
 export interface DemoAccount {
   email: string;
@@ -29,9 +30,23 @@ export interface Settings {
   pages: Record<string, string>;
   /** External link targets, by name. */
   links: Record<string, string>;
+  /** Time limit of each request to the server, in milliseconds. */
+  requestTimeoutMs: number;
 }
 
 export class SettingsError extends Error {}
+
+const MAX_REQUEST_TIMEOUT_MS = 600_000;
+
+function timeLimit(v: unknown): number {
+  if (v === undefined) return DEFAULT_TIMEOUT_MS;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_REQUEST_TIMEOUT_MS) {
+    throw new SettingsError(
+      `«requestTimeoutMs» debe ser un número entero de milisegundos entre 1 y ${MAX_REQUEST_TIMEOUT_MS}.`,
+    );
+  }
+  return v;
+}
 
 const SHOP_KEY = /^[a-z]{2,4}_[0-9a-f]{40}$/;
 const PROVIDERS: readonly SignInProvider[] = ['native', 'google', 'demo'];
@@ -109,6 +124,7 @@ export function validateSettings(raw: unknown): Settings {
     signIn: { provider: provider as SignInProvider, googleClientId, demoAccounts },
     pages: addressMap(raw.pages ?? {}, 'pages'),
     links: addressMap(raw.links ?? {}, 'links'),
+    requestTimeoutMs: timeLimit(raw.requestTimeoutMs),
   };
 }
 

@@ -1,7 +1,11 @@
 import type { ActionTable } from '../core/actions';
 import type { AppContext } from '../core/context';
 
-/** One listener on the app root runs the action of the tapped control. */
+/**
+ * One listener on the app root runs the action of the tapped control. Forms of our own
+ * templates never submit to a server: Enter in a field runs the form's `data-submit-action`,
+ * if it names one, instead of reloading the app.
+ */
 export function bindActions(root: HTMLElement, ctx: AppContext, actions: ActionTable): void {
   root.addEventListener('click', (event) => {
     const control = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
@@ -11,5 +15,12 @@ export function bindActions(root: HTMLElement, ctx: AppContext, actions: ActionT
     event.preventDefault();
     if (control.getAttribute('aria-disabled') === 'true') return;
     action(ctx, control);
+  });
+  root.addEventListener('submit', (event) => {
+    const form = event.target;
+    if (!(form instanceof HTMLFormElement)) return;
+    event.preventDefault();
+    const action = actions.get(form.dataset.submitAction ?? '');
+    action?.(ctx, form);
   });
 }

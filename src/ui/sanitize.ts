@@ -45,5 +45,11 @@ const CONFIG = {
 /** Sanitized nodes for an HTML fragment; a value that is not a text gives nothing. */
 export function html(source: unknown): DocumentFragment {
   if (typeof source !== 'string' || source === '') return document.createDocumentFragment();
+  // A text without markup or character references is its own rendering.
+  if (!/[<&]/.test(source)) {
+    const fragment = document.createDocumentFragment();
+    fragment.append(source);
+    return fragment;
+  }
   return instance().sanitize(source, CONFIG) as unknown as DocumentFragment;
 }

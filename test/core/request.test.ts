@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { endpoints } from '../../src/core/endpoints';
 import {
   buildAddress,
@@ -171,5 +171,66 @@ describe('request layer', () => {
     expect(ran).toBe(true);
     expect(written).toEqual(['before']);
     warn.mockRestore();
+  });
+
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A fetch that never answers by itself and records the abort of its signal. */
+    function hangingFetch() {
+      const calls = { aborted: false };
+      const fetch = ((_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => {
+            calls.aborted = true;
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        })) as never;
+      return { fetch, calls };
+    }
+
+    it('ends a request that gets no reply within the limit: no handler, settles false, aborted', async () => {
+      vi.useFakeTimers();
+      const { fetch, calls } = hangingFetch();
+      const handler = vi.fn();
+      const sent = createRequestLayer({ baseUrl: BASE, fetch, timeoutMs: 5000 }).send(
+        endpoints.message,
+        { info: { bs_nombre: 'x' } },
+        handler,
+      );
+      const settled = vi.fn();
+      void sent.then(settled);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledWith(false);
+      expect(calls.aborted).toBe(true);
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    it('drops a reply that comes after the limit, even from a fetch that ignores the abort', async () => {
+      vi.useFakeTimers();
+      let answer = (_r: Response) => {};
+      const fetch = (() => new Promise<Response>((resolve) => (answer = resolve))) as never;
+      const handler = vi.fn();
+      const sent = createRequestLayer({ baseUrl: BASE, fetch }).send(endpoints.menus, undefined, handler);
+      await vi.advanceTimersByTimeAsync(20_000);
+      answer(new Response('[]'));
+      await expect(sent).resolves.toBe(false);
+      await vi.runAllTimersAsync();
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    it('a reply within the limit runs the handler and leaves no timer behind', async () => {
+      vi.useFakeTimers();
+      const handler = vi.fn();
+      await createRequestLayer({ baseUrl: BASE, fetch: replyWith('[]'), timeoutMs: 5000 }).send(
+        endpoints.menus,
+        undefined,
+        handler,
+      );
+      expect(handler).toHaveBeenCalledWith([]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -9,6 +9,8 @@ describe('settings', () => {
     const settings = validateSettings(good());
     expect(settings.signIn.provider).toBe('demo');
     expect(settings.signIn.demoAccounts.length).toBeGreaterThan(0);
+    expect(settings.requestTimeoutMs).toBe(20_000);
+    expect(validateSettings({ ...good(), requestTimeoutMs: 5000 }).requestTimeoutMs).toBe(5000);
     expect(effectiveBaseUrl(settings, 'http://localhost:8080')).toBe('http://localhost:8080');
     expect(effectiveBaseUrl({ ...settings, serverBaseUrl: 'https://campus.kalvor.edu.co' }, 'x')).toBe(
       'https://campus.kalvor.edu.co',
@@ -51,10 +53,18 @@ describe('settings', () => {
       }),
       /email/,
     ],
-  ])('refuses %s with a Spanish message', (_name, edit, message) => {
-    expect(() => validateSettings(edit(good()))).toThrow(SettingsError);
-    expect(() => validateSettings(edit(good()))).toThrow(message);
-  });
+    ...[0, -1, 1.5, '20000', 600_001].map((limit) => [
+      `a request time limit of ${JSON.stringify(limit)}`,
+      (s: ReturnType<typeof good>) => ({ ...s, requestTimeoutMs: limit }),
+      /requestTimeoutMs/,
+    ]),
+  ] as [string, (s: ReturnType<typeof good>) => unknown, RegExp][])(
+    'refuses %s with a Spanish message',
+    (_name, edit, message) => {
+      expect(() => validateSettings(edit(good()))).toThrow(SettingsError);
+      expect(() => validateSettings(edit(good()))).toThrow(message);
+    },
+  );
 
   it.each([
     ['a missing file', new Response('Not found', { status: 404 }), /No se encontró/],

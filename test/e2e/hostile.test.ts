@@ -86,7 +86,7 @@ describe(`hostile content at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, ()
     results.run++;
     const { context, page } = await openPage(env.browser, VIEWPORTS[0]);
     try {
-      const errors = watchErrors(page);
+      const errors = watchErrors(page, { cspReports: true });
       await trap(page);
       await shortTimeLimit(page);
       let armed = false;

@@ -33,6 +33,8 @@ export function chromiumPath(): string {
 
 export interface RunningApp {
   url: string;
+  /** The server's data folder (its database of messages). */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -64,6 +66,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   });
   return {
     url,
+    dataDir,
     async close() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

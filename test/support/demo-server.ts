@@ -17,6 +17,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     dbFile: join(dir, 'kalvor.db'),
     staticDir: join(dir, 'no-app'),
     logger: false,
+    testControls: true,
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   project.provide('demoServerUrl', url);

@@ -20,13 +20,19 @@ export async function until(check: () => Promise<boolean>, message: string, time
   }
 }
 
-/** Uncaught errors and console errors of one page, since it was watched. */
-export function watchErrors(page: Page): string[] {
+/**
+ * Uncaught errors and console errors of one page, since it was watched. With `cspReports`
+ * allowed, the browser's reports of what the page's policy refused are not counted: Chromium
+ * reports an inline handler as soon as markup carrying one is parsed, even in the sanitizer's
+ * inert document where it never runs (whether anything ran is checked by a trap instead).
+ */
+export function watchErrors(page: Page, options: { cspReports?: boolean } = {}): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text()))
-      errors.push(`console: ${m.text()}`);
+    if (m.type() !== 'error' || /Failed to load resource/.test(m.text())) return;
+    if (options.cspReports && /Content Security Policy/.test(m.text())) return;
+    errors.push(`console: ${m.text()}`);
   });
   return errors;
 }

@@ -1,4 +1,88 @@
+import './shop.css';
+import type { AppContext } from '../../../core/context';
+import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
+import { el } from '../../../ui/dom';
+import { listRowContent } from '../../../ui/markup';
+import { html } from '../../../ui/sanitize';
+import { formatPrice, type ProductItem, productItems } from './products';
 
-/** The solutions screen and the shop (screen logic to come). */
-export const feature = { loaders: { productosTienda: () => {} } } satisfies Feature;
+/** The solutions screen (static) and the shop: the published products, each opening its page outside the app. */
+
+export const SHOP_AREA = 'tiendaResultado';
+export const PLACEHOLDER_PICTURE = 'img/extras/producto.png';
+
+/** Sanitized shop HTML without the white space that only ends or starts the fragment. */
+function shopHtml(source: unknown): DocumentFragment {
+  const fragment = html(source);
+  const blank = (node: ChildNode | null) =>
+    node?.nodeType === Node.TEXT_NODE && node.textContent?.trim() === '';
+  while (blank(fragment.firstChild)) fragment.firstChild?.remove();
+  while (blank(fragment.lastChild)) fragment.lastChild?.remove();
+  return fragment;
+}
+
+function picture(src: string | null): HTMLImageElement {
+  const img = el('img', {
+    class: 'shop-picture',
+    src: src ?? PLACEHOLDER_PICTURE,
+    alt: '',
+    width: 80,
+    height: 80,
+    loading: 'lazy',
+    decoding: 'async',
+  });
+  // A picture that does not load gives way to the app's own, once.
+  img.addEventListener('error', () => {
+    if (img.getAttribute('src') !== PLACEHOLDER_PICTURE) img.setAttribute('src', PLACEHOLDER_PICTURE);
+  });
+  return img;
+}
+
+function productRow(ctx: AppContext, item: ProductItem): HTMLLIElement {
+  const content = listRowContent({
+    media: picture(item.picture),
+    title: shopHtml(item.name),
+    subtitle: item.price === '' ? null : item.price,
+    text: shopHtml(item.shortDescription),
+  });
+  const { link } = item;
+  const body =
+    link === null
+      ? el('div', { class: 'item-content' }, ...content)
+      : el(
+          'a',
+          {
+            class: 'item-link item-content',
+            href: '#',
+            onclick: (event: Event) => {
+              event.preventDefault();
+              ctx.screen.openExternal(link);
+            },
+          },
+          ...content,
+        );
+  return el('li', null, body);
+}
+
+/** The whole list, built before it is written into the display area once. */
+export function productList(ctx: AppContext, items: readonly ProductItem[]): HTMLElement {
+  return el(
+    'div',
+    { class: 'list media-list shop-list' },
+    el('ul', null, ...items.map((i) => productRow(ctx, i))),
+  );
+}
+
+export function productosTienda(ctx: AppContext): Promise<boolean> {
+  const { consumerKey, consumerSecret } = ctx.settings.shop;
+  // The price format takes milliseconds to set up: done while the request travels.
+  formatPrice(0);
+  return ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
+    const items = productItems(reply);
+    if (items === null) return;
+    ctx.screen.replace(SHOP_AREA, productList(ctx, items));
+  });
+}
+
+export const feature = { loaders: { productosTienda } } satisfies Feature;

@@ -1,4 +1,85 @@
+import './suggestions.css';
+import type { AppContext } from '../../../core/context';
+import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
+import { GUEST_NAME } from '../../../core/store';
+import { isSuccessReply } from './success';
 
-/** The suggestion box (screen logic to come). */
-export const feature = { loaders: { datosFormularioSugerencias: () => {} } } satisfies Feature;
+/**
+ * The suggestion box and the sending of a form's message. A form sent by `enviarCorreo` names
+ * its four fields by a common prefix: `<prefix>_nombre`, `_email`, `_telefono`, `_mensaje`.
+ */
+
+export const ENDINGS = ['_nombre', '_email', '_telefono', '_mensaje'] as const;
+export const SUGGESTIONS_PREFIX = 'bs';
+
+export const MESSAGES = {
+  missing: { text: 'Debe llenar todos los campos, por favor intente nuevamente', title: 'Error' },
+  sent: { text: 'Su correo ha sido enviado exitosamente', title: 'Correcto' },
+  failed: { text: 'Ha ocurrido un error, por favor intente nuevamente', title: 'Error' },
+} as const;
+
+/** Name and e-mail from the account, locked, for everyone but a guest without one. */
+function prefill(ctx: AppContext, short: string): void {
+  const { displayName, email } = ctx.store;
+  if (displayName === GUEST_NAME) return;
+  ctx.screen.disable(`${short}_nombre`);
+  ctx.screen.setInput(`${short}_nombre`, displayName);
+  ctx.screen.disable(`${short}_email`);
+  ctx.screen.setInput(`${short}_email`, email);
+}
+
+export function datosFormularioSugerencias(ctx: AppContext): void {
+  prefill(ctx, SUGGESTIONS_PREFIX);
+}
+
+/**
+ * Sends the form's message. The control stays disabled and the indicator up until the
+ * outcome is shown: a success empties the fields (the locked ones get the account's values
+ * back, so a second message can follow); any other reply, a failed request or no reply within
+ * the request time limit keeps every typed text and says so.
+ */
+export async function enviarCorreo(
+  ctx: AppContext,
+  form: string,
+  button: string,
+  short: string,
+): Promise<void> {
+  const { screen } = ctx;
+  screen.showBusy('red');
+  screen.disable(button);
+  const end = (message: { text: string; title: string }) => {
+    screen.enable(button);
+    screen.hideBusy();
+    screen.alert(message.text, message.title);
+  };
+  const filled = ENDINGS.every((ending) => {
+    const text = screen.readInput(`${short}${ending}`);
+    return text !== undefined && text !== '';
+  });
+  if (!filled) {
+    end(MESSAGES.missing);
+    return;
+  }
+  const info = screen.formToRecord(form);
+  const answered = await ctx.request.send(endpoints.message, { info }, (reply) => {
+    if (!isSuccessReply(reply)) {
+      end(MESSAGES.failed);
+      return;
+    }
+    for (const ending of ENDINGS) screen.setInput(`${short}${ending}`, '');
+    prefill(ctx, short);
+    end(MESSAGES.sent);
+  });
+  if (!answered) end(MESSAGES.failed);
+}
+
+export const feature = {
+  loaders: { datosFormularioSugerencias },
+  actions: {
+    enviarCorreo: (ctx, control) => {
+      const { form, button, short } = control.dataset;
+      if (form && button && short) void enviarCorreo(ctx, form, button, short);
+    },
+  },
+} satisfies Feature;

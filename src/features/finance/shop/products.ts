@@ -1,0 +1,75 @@
+import { isRecord } from '../../../core/decode';
+import { checkAddress } from '../../../core/links';
+import { wholeNumber } from '../../../core/numbers';
+
+/**
+ * The shop's products as the list shows them: published records only, in reply order, each
+ * with its price text (the last non-empty suggested price wins), picture, name, short
+ * description and the page it opens.
+ */
+
+export const SUGGESTED_PRICE_KEY = '_suggested_price';
+
+export interface ProductItem {
+  /** The shop's HTML, shown sanitized. */
+  name: unknown;
+  shortDescription: unknown;
+  /** "$ 25.000", or empty for a price that is not a number. */
+  price: string;
+  /** The first picture's checked address; null for none (the list shows its placeholder). */
+  picture: string | null;
+  /** The product page's checked web address; null leaves the item inert. */
+  link: string | null;
+}
+
+let pesos: Intl.NumberFormat | null = null;
+
+/** The Colombian peso without decimals: "$ 25.000" (no-break space), halves away from zero. */
+export function formatPrice(value: unknown): string {
+  const n = wholeNumber(value);
+  if (n === null || !Number.isFinite(n)) return '';
+  pesos ??= new Intl.NumberFormat('es-CO', {
+    style: 'currency',
+    currency: 'COP',
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 0,
+  });
+  return pesos.format(n === 0 ? 0 : n);
+}
+
+/** The price text of a record: its price, replaced by every suggested price with a value. */
+export function priceOf(record: Record<string, unknown>): string {
+  let text = formatPrice(record.price);
+  const meta = Array.isArray(record.meta_data) ? record.meta_data : [];
+  for (const entry of meta) {
+    if (isRecord(entry) && entry.key === SUGGESTED_PRICE_KEY && entry.value !== '') {
+      text = formatPrice(entry.value);
+    }
+  }
+  return text;
+}
+
+function pictureOf(record: Record<string, unknown>): string | null {
+  const first: unknown = Array.isArray(record.images) ? record.images[0] : undefined;
+  return isRecord(first) ? checkAddress(first.src, 'picture') : null;
+}
+
+/**
+ * The items of a products reply; null when the reply is not a list. A published record
+ * without pictures or `meta_data` is still listed (with the placeholder and its price).
+ */
+export function productItems(reply: unknown): ProductItem[] | null {
+  if (!Array.isArray(reply)) return null;
+  const items: ProductItem[] = [];
+  for (const record of reply) {
+    if (!isRecord(record) || record.status !== 'publish') continue;
+    items.push({
+      name: record.name,
+      shortDescription: record.short_description,
+      price: priceOf(record),
+      picture: pictureOf(record),
+      link: checkAddress(record.permalink, 'page'),
+    });
+  }
+  return items;
+}

@@ -1,0 +1,219 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations } from './axe';
+import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
+
+const env = useAppAndBrowser();
+
+const screenName = (page: Page) => currentPage(page).getAttribute('data-name');
+
+/** The alert now up: its title and text; closed with the keyboard. */
+async function takeAlert(page: Page): Promise<{ title: string | null; text: string | null }> {
+  const dialog = page.locator('.dialog.modal-in');
+  await dialog.waitFor();
+  const shown = {
+    title: await dialog.locator('.dialog-title').textContent(),
+    text: await dialog.locator('.dialog-text').textContent(),
+  };
+  expect(await axeViolations(page)).toEqual([]);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  return shown;
+}
+
+async function busyGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.preloader-modal.modal-in').count(), { timeout: 10_000 }).toBe(0);
+}
+
+/** The message rows whose text is `mensaje`, read from the demo server's database. */
+function storedMessages(mensaje: string): Array<Record<string, string>> {
+  const db = new Database(join(env.app.dataDir, 'kalvor.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare('SELECT nombre, email, telefono, mensaje FROM mensajes WHERE mensaje = ?')
+      .all(mensaje) as Array<Record<string, string>>;
+  } finally {
+    db.close();
+  }
+}
+
+describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = (await openPage(env.browser, viewport)).page;
+  });
+
+  afterAll(async () => page.context().close());
+
+  it('calculates an instalment with the keyboard alone', async () => {
+    await gotoApp(page, env.app, '/calculadora-credito/');
+    await expect.poll(() => screenName(page)).toBe('calculadora-credito');
+    const screen = currentPage(page);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await screen.getByRole('button', { name: 'Calcular' }).focus();
+    await page.keyboard.press('Enter');
+    expect(await takeAlert(page)).toEqual({
+      title: 'Error',
+      text: 'Debe llenar todos los campos requeridos',
+    });
+
+    await screen.getByLabel('Ingrese el valor a financiar:').focus();
+    await page.keyboard.type('1000000');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Borrar el valor',
+    );
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('duracion');
+    await page.keyboard.press('ArrowDown');
+    expect(await screen.locator('#duracion').inputValue()).toBe('12');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    // The device locale here is es-CO.
+    expect(await takeAlert(page)).toEqual({
+      title: 'El valor de tu cuota mensual estimada es',
+      text: '$91.679',
+    });
+
+    // Enter in the amount calculates again; the fields kept their contents.
+    await screen.locator('#duracion').selectOption('36');
+    await screen.locator('#valor').press('Enter');
+    expect((await takeAlert(page)).text).toBe('$36.152');
+    expect(page.url()).toContain('#!/calculadora-credito/');
+  });
+
+  it('leads from the solutions screen to help (not found) and to the shop', async () => {
+    await gotoApp(page, env.app, '/soluciones/');
+    await expect.poll(() => screenName(page)).toBe('soluciones');
+    expect(await axeViolations(page)).toEqual([]);
+    await currentPage(page).getByText('¿Necesitas Ayuda?').click();
+    await expect.poll(() => screenName(page)).toBe('not-found');
+    await currentPage(page).locator('.navbar .back').click();
+    await expect.poll(() => screenName(page)).toBe('soluciones');
+    await currentPage(page).getByText('Tienda', { exact: true }).click();
+    await expect.poll(() => screenName(page)).toBe('tienda');
+  });
+
+  it('lists the published products and opens one outside the app', async () => {
+    await gotoApp(page, env.app, '/tienda/');
+    const screen = currentPage(page);
+    const rows = screen.locator('#tiendaResultado .shop-list > ul > li');
+    await expect.poll(() => rows.count()).toBeGreaterThan(50);
+    await busyGone(page);
+    const key = (await (await fetch(new URL('settings.json', env.app.url))).json()).shop as {
+      consumerKey: string;
+      consumerSecret: string;
+    };
+    const reply = (await (
+      await fetch(
+        new URL(
+          `wp/wp-json/wc/v3/products?consumer_key=${key.consumerKey}&consumer_secret=${key.consumerSecret}&per_page=100`,
+          env.app.url,
+        ),
+      )
+    ).json()) as Array<{ status: string; permalink: string }>;
+    const published = reply.filter((p) => p.status === 'publish');
+    expect(await rows.count()).toBe(published.length);
+    expect(await screen.textContent()).not.toContain(key.consumerSecret);
+
+    // Pictures keep their box: 80 x 80 before and after they load; the one without gets ours.
+    const boxes = await screen
+      .locator('img.shop-picture')
+      .evaluateAll((imgs) =>
+        imgs.map((i) => [i.getBoundingClientRect().width, i.getBoundingClientRect().height]),
+      );
+    expect(new Set(boxes.map((b) => b.join('x')))).toEqual(new Set(['80x80']));
+    const book = rows.filter({ hasText: 'Historia de Kalvor' });
+    await book.scrollIntoViewIfNeeded();
+    const placeholder = book.locator('img');
+    expect(await placeholder.getAttribute('src')).toBe('img/extras/producto.png');
+    await expect
+      .poll(() => placeholder.evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await axeViolations(page)).toEqual([]);
+
+    // The first product, by keyboard: its page opens in a window of its own; the app stays.
+    await rows.first().locator('a').focus();
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), page.keyboard.press('Enter')]);
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(published[0]?.permalink.replace(/^https?:\/\/[^/]+\//, env.app.url));
+    expect(await opened.locator('h1').textContent()).toBeTruthy();
+    await opened.close();
+    expect(await screenName(page)).toBe('tienda');
+  });
+
+  it('sends a guest message typed with the keyboard, stored as typed', async () => {
+    await gotoApp(page, env.app, '/buzon-sugerencias/');
+    await expect.poll(() => screenName(page)).toBe('buzon-sugerencias');
+    const screen = currentPage(page);
+    expect(await axeViolations(page)).toEqual([]);
+    const mensaje = ` Invitada en ${viewport.name}:\nmás horarios <b>&</b> `;
+    await screen.getByLabel('Nombre completo').focus();
+    await page.keyboard.type('Ana Gómez');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('ana.gomez@correo.co');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('3001234567');
+    await page.keyboard.press('Tab');
+    await screen.locator('#bs_mensaje').fill(mensaje);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('bs_enviar');
+    await page.keyboard.press('Enter');
+    expect(await takeAlert(page)).toEqual({
+      title: 'Correcto',
+      text: 'Su correo ha sido enviado exitosamente',
+    });
+    expect(storedMessages(mensaje)).toEqual([
+      { nombre: 'Ana Gómez', email: 'ana.gomez@correo.co', telefono: '3001234567', mensaje },
+    ]);
+    const values = await screen
+      .locator('#formSugerencias')
+      .evaluate((f) =>
+        [...(f as HTMLFormElement).elements]
+          .map((e) => (e as HTMLInputElement).value)
+          .filter((v) => v !== ''),
+      );
+    expect(values).toEqual([]);
+  });
+
+  it('prefills and locks the signed-in student, whose message reaches the database', async () => {
+    await gotoApp(page, env.app);
+    await page.getByText('CONTINUAR').click();
+    await currentPage(page).getByText('Estudiantes', { exact: true }).click();
+    await page.locator('.signin-sheet').getByText('laura.martinez@kalvor.edu.co').click();
+    await expect.poll(() => screenName(page)).toBe('inicio');
+    await currentPage(page).locator('[data-action="openPanel"]').click();
+    await page.locator('#menuppalcont').getByText('Servicios', { exact: true }).click();
+    await expect.poll(() => screenName(page)).toBe('beneficios');
+    await currentPage(page).getByText('Buzón de Sugerencias').click();
+    await expect.poll(() => screenName(page)).toBe('buzon-sugerencias');
+
+    const screen = currentPage(page);
+    const name = screen.locator('#bs_nombre');
+    const email = screen.locator('#bs_email');
+    await expect.poll(() => email.inputValue()).toBe('laura.martinez@kalvor.edu.co');
+    const displayName = await name.inputValue();
+    expect(displayName).not.toBe('');
+    expect([await name.isDisabled(), await email.isDisabled()]).toEqual([true, true]);
+    expect(await axeViolations(page)).toEqual([]);
+
+    const mensaje = `Mensaje de Laura (${viewport.name})`;
+    await screen.locator('#bs_telefono').fill('3157654321');
+    await screen.locator('#bs_mensaje').fill(mensaje);
+    await screen.locator('#bs_enviar').click();
+    expect((await takeAlert(page)).title).toBe('Correcto');
+    expect(storedMessages(mensaje)).toEqual([
+      { nombre: displayName, email: 'laura.martinez@kalvor.edu.co', telefono: '3157654321', mensaje },
+    ]);
+    // The locked fields have their values back, the others are empty for a next message.
+    expect([
+      await name.inputValue(),
+      await email.inputValue(),
+      await screen.locator('#bs_mensaje').inputValue(),
+    ]).toEqual([displayName, 'laura.martinez@kalvor.edu.co', '']);
+  });
+});
