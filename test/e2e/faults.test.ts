@@ -228,6 +228,32 @@ const ACTIONS: UserAction[] = [
     },
     tap: (page) => currentPage(page).getByText('Ver Calificaciones').click(),
   },
+  {
+    name: 'the message send',
+    requests: ['message'],
+    prepare: async (page) => {
+      await gotoApp(page, env.app, '/buzon-sugerencias/', { keepSplash: true });
+      await settled(page);
+      const screen = currentPage(page);
+      await screen.locator('#bs_nombre').fill('Ana Pérez');
+      await screen.locator('#bs_email').fill('ana@example.org');
+      await screen.locator('#bs_telefono').fill('3001234567');
+      await screen.locator('#bs_mensaje').fill('Una sugerencia de prueba.');
+    },
+    tap: (page) => currentPage(page).locator('#bs_enviar').click(),
+    again: async (page) => {
+      if ((await currentPage(page).getAttribute('data-name')) !== 'buzon-sugerencias') return;
+      // The typed texts are kept and the control answers again.
+      await page
+        .locator('.dialog.modal-in .dialog-button')
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+      const kept = await currentPage(page).locator('#bs_mensaje').inputValue();
+      if (kept !== 'Una sugerencia de prueba.') throw new Error(`the message text was lost: "${kept}"`);
+      if (await currentPage(page).locator('#bs_enviar').isDisabled())
+        throw new Error('the send control stays disabled');
+    },
+  },
 ];
 
 const actionCases = ACTIONS.flatMap((action) => FAULTS.map((fault) => ({ action, fault })));
