@@ -243,11 +243,16 @@ const ACTIONS: UserAction[] = [
     tap: (page) => currentPage(page).locator('#bs_enviar').click(),
     again: async (page) => {
       if ((await currentPage(page).getAttribute('data-name')) !== 'buzon-sugerencias') return;
-      // The typed texts are kept and the control answers again.
+      // After a failure the typed texts are kept and the control answers again.
+      const title = await page
+        .locator('.dialog.modal-in .dialog-title')
+        .textContent({ timeout: 3000 })
+        .catch(() => null);
       await page
         .locator('.dialog.modal-in .dialog-button')
-        .click({ timeout: 3000 })
+        .click({ timeout: 1000 })
         .catch(() => undefined);
+      if (title === 'Correcto') return;
       const kept = await currentPage(page).locator('#bs_mensaje').inputValue();
       if (kept !== 'Una sugerencia de prueba.') throw new Error(`the message text was lost: "${kept}"`);
       if (await currentPage(page).locator('#bs_enviar').isDisabled())
