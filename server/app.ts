@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import qs from 'qs';
 import type { ServerOptions } from './config.ts';
+import { createIdTokens, idTokenRoutes } from './id-token.ts';
 import { MessageStore } from './messages.ts';
 import { cmsRoutes } from './routes/cms.ts';
 import { appRoutes, fileRoutes } from './routes/files.ts';
@@ -20,7 +21,7 @@ const QUERY_OPTIONS: qs.IParseOptions = {
 /** The URL as it may be logged: the shop's key pair never appears in a log line. */
 export function redactUrl(url: string): string {
   return url.replace(
-    /([?&](?:consumer_key|consumer_secret|oauth_consumer_key|oauth_signature)=)[^&#]*/gi,
+    /([?&](?:consumer_key|consumer_secret|oauth_consumer_key|oauth_signature|idtoken|id_token)=)[^&#]*/gi,
     '$1[oculto]',
   );
 }
@@ -58,7 +59,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   cmsRoutes(app, options.publicUrl);
   shopRoutes(app, options);
   fileRoutes(app);
-  await app.register(scriptRoutes, { catalogueSize: options.catalogueSize, messages });
+  const tokens = await createIdTokens(options.idToken);
+  await app.register(idTokenRoutes, { tokens });
+  await app.register(scriptRoutes, {
+    catalogueSize: options.catalogueSize,
+    messages,
+    checkIdToken: options.idToken?.verify ? tokens.check : undefined,
+  });
   await appRoutes(app, options.staticDir);
   return app;
 }

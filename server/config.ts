@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_ID_TOKEN_OPTIONS, type IdTokenOptions } from './id-token.ts';
 
 /** Everything the server needs to start; `readConfig` fills it from the environment. */
 export interface ServerOptions {
@@ -17,6 +18,8 @@ export interface ServerOptions {
   bodyLimit: number;
   /** Fastify logger: true, false, or logger options (tests pass a stream). */
   logger?: boolean | Record<string, unknown>;
+  /** The sign-in's ID token check; off, with the demo key, when absent. */
+  idToken?: IdTokenOptions;
 }
 
 // The demo shop's read-only key pair. Not built into the checks: it is only the default of the
@@ -50,6 +53,35 @@ function publicUrl(raw: string | undefined): string | undefined {
   return url.origin;
 }
 
+/** KALVOR_VERIFY_ID_TOKEN and the issuers, keys and audience the check accepts. */
+function idTokenOptions(env: NodeJS.ProcessEnv): IdTokenOptions {
+  const list = (raw: string | undefined) =>
+    (raw ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+  const jwksUrl = (env.KALVOR_ID_TOKEN_JWKS_URL ?? '').trim();
+  if (jwksUrl !== '') {
+    let url: URL | null = null;
+    try {
+      url = new URL(jwksUrl);
+    } catch {
+      // reported below
+    }
+    if (url?.protocol !== 'https:') throw new Error('KALVOR_ID_TOKEN_JWKS_URL debe ser una dirección https');
+  }
+  const issuers = list(env.KALVOR_ID_TOKEN_ISSUERS);
+  if (jwksUrl !== '' && issuers.length === 0) {
+    throw new Error('KALVOR_ID_TOKEN_ISSUERS es necesario con KALVOR_ID_TOKEN_JWKS_URL');
+  }
+  return {
+    verify: env.KALVOR_VERIFY_ID_TOKEN === '1',
+    audience: (env.KALVOR_ID_TOKEN_AUDIENCE ?? '').trim() || DEFAULT_ID_TOKEN_OPTIONS.audience,
+    issuers: issuers.length > 0 ? issuers : DEFAULT_ID_TOKEN_OPTIONS.issuers,
+    jwksUrl,
+  };
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const dataDir = path.resolve(env.KALVOR_DATA_DIR || './data');
   const shopKey = env.KALVOR_SHOP_KEY || DEFAULT_SHOP_KEY;
@@ -71,5 +103,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions 
     publicUrl: publicUrl(env.KALVOR_PUBLIC_URL),
     bodyLimit: integer(env, 'KALVOR_BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024),
     logger: env.KALVOR_LOG === '0' ? false : { level: env.KALVOR_LOG_LEVEL || 'info' },
+    idToken: idTokenOptions(env),
   };
 }

@@ -51,7 +51,12 @@ class CardCache {
 /** The institution's scripts under /wp/kalvorapp/wsdb/, with their reply forms. */
 export async function scriptRoutes(
   app: FastifyInstance,
-  options: { catalogueSize: number; messages: MessageStore },
+  options: {
+    catalogueSize: number;
+    messages: MessageStore;
+    /** When set, the lookup answers only for a sign-in whose `idtoken` passes it (see id-token.ts). */
+    checkIdToken?: (token: unknown, email: string) => Promise<boolean>;
+  },
 ): Promise<void> {
   // The scripts read any body as PHP would: only form bodies give fields, nothing is refused.
   app.removeAllContentTypeParsers();
@@ -85,7 +90,10 @@ export async function scriptRoutes(
       const form = formFields(request);
       const code = text(form.cwsrvc);
       const email = text(form.dat);
-      const member = code !== undefined && email !== undefined ? findMember(code, email) : undefined;
+      const trusted =
+        email !== undefined && (!options.checkIdToken || (await options.checkIdToken(form.idtoken, email)));
+      const member =
+        code !== undefined && email !== undefined && trusted ? findMember(code, email) : undefined;
       return send(reply, HTML, member ? phpJson(member) : 'Registro no encontrado');
     }
     return send(reply, HTML, '');

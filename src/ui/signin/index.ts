@@ -1,4 +1,4 @@
-import type { Settings } from '../../core/settings';
+import { effectiveBaseUrl, type Settings } from '../../core/settings';
 import type { SignInBridge } from '../../core/signin';
 import { nativeBridge, nativePlugin } from './native';
 
@@ -47,8 +47,11 @@ async function configuredBridge(settings: Settings): Promise<SignInBridge> {
   switch (settings.signIn.provider) {
     case 'google':
       return (await import('./google')).googleBridge({ clientId: settings.signIn.googleClientId });
-    case 'demo':
-      return (await import('./demo')).demoBridge(settings.signIn.demoAccounts);
+    case 'demo': {
+      const { demoBridge, demoIdTokens } = await import('./demo');
+      const base = effectiveBaseUrl(settings, globalThis.location?.origin ?? '');
+      return demoBridge(settings.signIn.demoAccounts, demoIdTokens(base));
+    }
     default:
       // The native provider without its plugin: a sign-in is impossible here.
       return {

@@ -1,4 +1,4 @@
-import { accountFields } from '../../core/decode';
+import { accountFields, member } from '../../core/decode';
 import type { SignInBridge, SignInResult } from '../../core/signin';
 
 /** The Google sign-in plugin of a native build, as `window.plugins.googleplus`. */
@@ -17,8 +17,16 @@ export function nativePlugin(win: unknown = globalThis): GooglePlusPlugin | unde
   return plugin && typeof plugin.login === 'function' ? plugin : undefined;
 }
 
-/** The four members the app reads, from whatever the plugin answered; null without an e-mail. */
-export const toSignInResult = (raw: unknown): SignInResult | null => accountFields(raw);
+/**
+ * The four members the app reads, from whatever the plugin answered, and its `idToken` when
+ * it gave one (the plugin does when set up with the web client id); null without an e-mail.
+ */
+export function toSignInResult(raw: unknown): SignInResult | null {
+  const account = accountFields(raw);
+  if (!account) return null;
+  const idToken = member(raw, 'idToken');
+  return typeof idToken === 'string' && idToken !== '' ? { ...account, idToken } : account;
+}
 
 export function nativeBridge(plugin: GooglePlusPlugin): SignInBridge {
   return {
