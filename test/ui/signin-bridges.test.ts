@@ -120,6 +120,16 @@ describe('native plugin', () => {
     await expect(nativeBridge(p).signIn({ scopes: '' })).rejects.toThrow();
   });
 
+  it('passes the web client id when one is set, so the plugin gives an ID token', async () => {
+    const p = plugin((_o, done) => done({ email: 'l@k.co', idToken: 'h.p.s' }));
+    await expect(
+      nativeBridge(p, 'web.apps.googleusercontent.com').signIn({ scopes: '' }),
+    ).resolves.toMatchObject({
+      idToken: 'h.p.s',
+    });
+    expect(p.options).toEqual([{ scopes: '', webClientId: 'web.apps.googleusercontent.com' }]);
+  });
+
   it('reports a release and its failure', async () => {
     await expect(nativeBridge(plugin(() => {})).disconnect()).resolves.toBeUndefined();
     await expect(nativeBridge(plugin(() => {}, false)).disconnect()).rejects.toThrow();

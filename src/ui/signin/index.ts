@@ -15,7 +15,7 @@ export function createSignInBridge(settings: Settings, win: unknown = globalThis
   };
   const choose = (): SignInBridge => {
     const plugin = nativePlugin(win);
-    return plugin ? nativeBridge(plugin) : fromSettings();
+    return plugin ? nativeBridge(plugin, settings.signIn.googleClientId) : fromSettings();
   };
   // Sign-out releases the account through the adapter that signed it in.
   let used: SignInBridge | null = null;

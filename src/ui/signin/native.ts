@@ -3,7 +3,11 @@ import type { SignInBridge, SignInResult } from '../../core/signin';
 
 /** The Google sign-in plugin of a native build, as `window.plugins.googleplus`. */
 export interface GooglePlusPlugin {
-  login(options: { scopes: string }, ok: (result: unknown) => void, fail: (message: unknown) => void): void;
+  login(
+    options: { scopes: string; webClientId?: string },
+    ok: (result: unknown) => void,
+    fail: (message: unknown) => void,
+  ): void;
   disconnect(done: (message?: unknown) => void, fail?: (message: unknown) => void): void;
 }
 
@@ -28,12 +32,16 @@ export function toSignInResult(raw: unknown): SignInResult | null {
   return typeof idToken === 'string' && idToken !== '' ? { ...account, idToken } : account;
 }
 
-export function nativeBridge(plugin: GooglePlusPlugin): SignInBridge {
+/**
+ * The plugin's sign-in and release. With the web client id (`signIn.googleClientId`) it is
+ * passed as `webClientId`, which is what makes the plugin hand over an ID token.
+ */
+export function nativeBridge(plugin: GooglePlusPlugin, webClientId = ''): SignInBridge {
   return {
     signIn: (options) =>
       new Promise((resolve, reject) => {
         plugin.login(
-          options,
+          webClientId === '' ? options : { ...options, webClientId },
           (raw) => {
             const result = toSignInResult(raw);
             if (result) resolve(result);
