@@ -7,8 +7,8 @@ import { effectiveBaseUrl, loadSettings, SettingsError } from './core/settings';
 import { createStore } from './core/store';
 import { registry } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
-import { bindActions } from './ui/bind-actions';
 import { bindBackButton } from './ui/back-button';
+import { bindActions } from './ui/bind-actions';
 import { startShell } from './ui/router-f7';
 import { createSignInBridge } from './ui/signin';
 
