@@ -146,6 +146,8 @@ async function main(): Promise<void> {
     bareSite.server.close();
   }
 
+  for (const t of await (await import('./routes.ts')).benchRoutes()) table(t.title, t.head, t.rows);
+
   if (existsSync('bench/server.ts') && process.env.BENCH_SKIP_SERVER !== '1') {
     const serverBench = './server.ts';
     const { benchServer } = (await import(serverBench)) as {
