@@ -1,6 +1,52 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 
+interface CspSettings {
+  serverBaseUrl: string;
+  signIn?: { provider?: string };
+  pages?: Record<string, string>;
+}
+
+/**
+ * The app's own origin in a native build: Capacitor serves the files from https://localhost on
+ * Android (which 'self' covers) and from capacitor://localhost on iOS, named as well so the
+ * custom scheme never depends on how a WebView matches 'self'. A browser never loads from it.
+ */
+export const WEBVIEW_SELF = 'capacitor://localhost';
+
+/**
+ * The start page's Content-Security-Policy for these settings: the app's own files (in a
+ * browser or a WebView), the configured server and embedded pages, Google Identity Services
+ * when it is the sign-in. Capacitor's bridge script is injected before this tag (Android) or
+ * as a user script (iOS), so no inline script needs allowing.
+ */
+export function contentSecurityPolicyFor(settings: CspSettings): string {
+  const origin = (url: string) => {
+    try {
+      return new URL(url).origin;
+    } catch {
+      return null;
+    }
+  };
+  const self = `'self' ${WEBVIEW_SELF}`;
+  const server = settings.serverBaseUrl ? origin(settings.serverBaseUrl) : null;
+  const frames = [...new Set(Object.values(settings.pages ?? {}).map(origin))].filter(Boolean);
+  const google = settings.signIn?.provider === 'google';
+  const gis = google ? ['https://accounts.google.com'] : [];
+  return [
+    `default-src ${self}`,
+    [`script-src ${self}`, google ? 'https://accounts.google.com/gsi/client' : ''].join(' ').trim(),
+    [`style-src ${self} 'unsafe-inline'`, ...gis.map((g) => `${g}/gsi/style`)].join(' '),
+    ['img-src', self, 'data:', 'blob:', 'https:', server ?? ''].join(' ').trim(),
+    `font-src ${self} data:`,
+    ['connect-src', self, server ?? '', ...gis].join(' ').trim(),
+    `frame-src ${[...frames, ...gis].join(' ') || "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
 /**
  * The start page's Content-Security-Policy, built from the installation's settings so the
  * app can still reach the configured server and embedded pages (built pages only: the dev
@@ -11,34 +57,8 @@ function contentSecurityPolicy(): Plugin {
     name: 'kalvor-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      const settings = JSON.parse(readFileSync('public/settings.json', 'utf8')) as {
-        serverBaseUrl: string;
-        signIn?: { provider?: string };
-        pages?: Record<string, string>;
-      };
-      const origin = (url: string) => {
-        try {
-          return new URL(url).origin;
-        } catch {
-          return null;
-        }
-      };
-      const server = settings.serverBaseUrl ? origin(settings.serverBaseUrl) : null;
-      const frames = [...new Set(Object.values(settings.pages ?? {}).map(origin))].filter(Boolean);
-      const google = settings.signIn?.provider === 'google';
-      const gis = google ? ['https://accounts.google.com'] : [];
-      const policy = [
-        "default-src 'self'",
-        ["script-src 'self'", google ? 'https://accounts.google.com/gsi/client' : ''].join(' ').trim(),
-        ["style-src 'self' 'unsafe-inline'", ...gis.map((g) => `${g}/gsi/style`)].join(' '),
-        ['img-src', "'self'", 'data:', 'blob:', 'https:', server ?? ''].join(' ').trim(),
-        "font-src 'self' data:",
-        ['connect-src', "'self'", server ?? '', ...gis].join(' ').trim(),
-        ['frame-src', ...frames, ...gis].join(' ') || "frame-src 'none'",
-        "object-src 'none'",
-        "base-uri 'self'",
-        "form-action 'self'",
-      ].join('; ');
+      const settings = JSON.parse(readFileSync('public/settings.json', 'utf8')) as CspSettings;
+      const policy = contentSecurityPolicyFor(settings);
       const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
       return html.replace('<!--csp-->', tag);
     },

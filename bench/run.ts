@@ -157,6 +157,7 @@ async function main(): Promise<void> {
     ['measure', 'run', 'median', 'baseline', 'ratio'],
     await (await import('./finance.ts')).benchFinance(),
   );
+  for (const t of await (await import('./routes.ts')).benchRoutes()) table(t.title, t.head, t.rows);
 
   if (existsSync('bench/server.ts') && process.env.BENCH_SKIP_SERVER !== '1') {
     const serverBench = './server.ts';

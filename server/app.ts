@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import qs from 'qs';
 import type { ServerOptions } from './config.ts';
 import { securityHeaders } from './headers.ts';
+import { createIdTokens, idTokenRoutes } from './id-token.ts';
 import { logSerializers } from './log.ts';
 import { CardRenderer } from './media/cards.ts';
 import { MessageStore } from './messages.ts';
@@ -68,12 +69,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cmsRoutes, { publicUrl: options.publicUrl });
   await app.register(shopRoutes, options);
   fileRoutes(app);
+  const tokens = await createIdTokens(options.idToken);
+  await app.register(idTokenRoutes, { tokens });
   await app.register(scriptRoutes, {
     catalogueSize: options.catalogueSize,
     messages,
     cards,
     rateLimits: options.rateLimits,
     messageFields: options.messageFields,
+    checkIdToken: options.idToken?.verify ? tokens.check : undefined,
   });
   await appRoutes(app, options.staticDir);
   return app;

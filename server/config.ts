@@ -22,6 +22,8 @@ export interface MessageFieldLimits {
   mensaje: number;
 }
 
+import { DEFAULT_ID_TOKEN_OPTIONS, type IdTokenOptions } from './id-token.ts';
+
 /** Everything the server needs to start; `readConfig` fills it from the environment. */
 export interface ServerOptions {
   port: number;
@@ -53,6 +55,8 @@ export interface ServerOptions {
   cardCache: number;
   /** Identity cards rendered at the same time; further ones wait their turn. */
   cardRenders: number;
+  /** The sign-in's ID token check; off, with the demo key, when absent. */
+  idToken?: IdTokenOptions;
 }
 
 // The demo shop's read-only key pair. Not built into the checks: it is only the default of the
@@ -119,6 +123,35 @@ function messageFields(raw: string | undefined): MessageFieldLimits {
   return { nombre, email, telefono, mensaje };
 }
 
+/** KALVOR_VERIFY_ID_TOKEN and the issuers, keys and audience the check accepts. */
+function idTokenOptions(env: NodeJS.ProcessEnv): IdTokenOptions {
+  const list = (raw: string | undefined) =>
+    (raw ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+  const jwksUrl = (env.KALVOR_ID_TOKEN_JWKS_URL ?? '').trim();
+  if (jwksUrl !== '') {
+    let url: URL | null = null;
+    try {
+      url = new URL(jwksUrl);
+    } catch {
+      // reported below
+    }
+    if (url?.protocol !== 'https:') throw new Error('KALVOR_ID_TOKEN_JWKS_URL debe ser una dirección https');
+  }
+  const issuers = list(env.KALVOR_ID_TOKEN_ISSUERS);
+  if (jwksUrl !== '' && issuers.length === 0) {
+    throw new Error('KALVOR_ID_TOKEN_ISSUERS es necesario con KALVOR_ID_TOKEN_JWKS_URL');
+  }
+  return {
+    verify: env.KALVOR_VERIFY_ID_TOKEN === '1',
+    audience: (env.KALVOR_ID_TOKEN_AUDIENCE ?? '').trim() || DEFAULT_ID_TOKEN_OPTIONS.audience,
+    issuers: issuers.length > 0 ? issuers : DEFAULT_ID_TOKEN_OPTIONS.issuers,
+    jwksUrl,
+  };
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const dataDir = path.resolve(env.KALVOR_DATA_DIR || './data');
   const shopKey = env.KALVOR_SHOP_KEY || DEFAULT_SHOP_KEY;
@@ -155,5 +188,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions 
     messageWaitMs: integer(env, 'KALVOR_MESSAGE_WAIT_MS', 5000, 0, 60_000),
     cardCache: integer(env, 'KALVOR_CARD_CACHE', 1000, 0, 100_000),
     cardRenders: integer(env, 'KALVOR_CARD_RENDERS', 2, 1, 64),
+    idToken: idTokenOptions(env),
   };
 }

@@ -21,6 +21,8 @@ const SECRET_NAMES = new Set([
   'key',
   'secret',
   'token',
+  'idtoken',
+  'id_token',
   'password',
   'pass',
   'pwd',

@@ -7,8 +7,9 @@ import { effectiveBaseUrl, loadSettings, SettingsError } from './core/settings';
 import { createStore } from './core/store';
 import { registry } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
+import { bindBackButton } from './ui/back-button';
 import { bindActions } from './ui/bind-actions';
-import { onBackButton, type Shell, startShell } from './ui/router-f7';
+import { startShell } from './ui/router-f7';
 import { createSignInBridge } from './ui/signin';
 
 const SPLASH_MS = 2000;
@@ -23,21 +24,6 @@ function showStartError(message: string): void {
   if (text) text.textContent = message;
   box?.removeAttribute('hidden');
   hideSplash();
-}
-
-interface CapacitorWindow {
-  Capacitor?: {
-    Plugins?: { App?: { addListener(event: 'backButton', fn: () => void): unknown } };
-  };
-}
-
-function bindBackButton(shell: Shell): void {
-  // Cordova's hardware back button.
-  document.addEventListener('backbutton', () => onBackButton(shell), false);
-  // Capacitor's, when its App plugin is present.
-  (window as unknown as CapacitorWindow).Capacitor?.Plugins?.App?.addListener('backButton', () =>
-    onBackButton(shell),
-  );
 }
 
 async function start(): Promise<void> {
@@ -72,7 +58,7 @@ async function start(): Promise<void> {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmUp, { timeout: 3000 });
   else setTimeout(warmUp, 1500);
   bindActions(document.body, shell.ctx, actions);
-  bindBackButton(shell);
+  void bindBackButton(shell);
   document.documentElement.dataset.ready = 'true';
   performance.mark('kalvor:ready');
 }

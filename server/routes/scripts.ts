@@ -72,6 +72,8 @@ export async function scriptRoutes(
     cards: CardRenderer;
     rateLimits: RateLimits;
     messageFields: MessageFieldLimits;
+    /** When set, the lookup answers only for a sign-in whose `idtoken` passes it (see id-token.ts). */
+    checkIdToken?: (token: unknown, email: string) => Promise<boolean>;
   },
 ): Promise<void> {
   // The scripts read any body as PHP would: only form bodies give fields, nothing is refused.
@@ -119,7 +121,10 @@ export async function scriptRoutes(
       const form = formFields(request);
       const code = text(form.cwsrvc);
       const email = text(form.dat);
-      const member = code !== undefined && email !== undefined ? findMember(code, email) : undefined;
+      const trusted =
+        email !== undefined && (!options.checkIdToken || (await options.checkIdToken(form.idtoken, email)));
+      const member =
+        code !== undefined && email !== undefined && trusted ? findMember(code, email) : undefined;
       return send(reply, HTML, member ? phpJson(member) : 'Registro no encontrado');
     }
     return send(reply, HTML, '');

@@ -35,13 +35,18 @@ function endpoint<A, F extends ReplyForm>(def: {
 export const NOT_FOUND_TEXT = 'Registro no encontrado';
 
 export const endpoints = {
-  signInLookup: endpoint<{ code: number; email: string }, 'textOrJson'>({
+  /** `idtoken` only when the sign-in gave one; a script that does not know it ignores it. */
+  signInLookup: endpoint<{ code: number; email: string; idToken?: string }, 'textOrJson'>({
     root: 'wsdb',
     kind: 'formPost',
     reply: 'textOrJson',
     fixedText: NOT_FOUND_TEXT,
     resource: 'websrvc.php',
-    fields: (a) => [dataField('cwsrvc', a.code), dataField('dat', a.email)],
+    fields: (a) => [
+      dataField('cwsrvc', a.code),
+      dataField('dat', a.email),
+      ...(a.idToken ? [dataField('idtoken', a.idToken)] : []),
+    ],
   }),
   card: endpoint<{ dni: RecordValue }, 'json'>({
     root: 'wsdb',

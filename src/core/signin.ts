@@ -6,6 +6,11 @@ export interface SignInResult {
   /** Address of the account's picture; null when there is none. */
   imageUrl: string | null;
   displayName: string;
+  /**
+   * The account's OpenID Connect ID token, when the adapter has one: the institution's
+   * server can check it and so trust the e-mail. Never shown or logged.
+   */
+  idToken?: string;
 }
 
 export interface SignInBridge {

@@ -154,17 +154,3 @@ export function startShell(options: ShellOptions): Shell {
   });
   return { app, view, screen, ctx };
 }
-
-/** Hardware back: back in the main view, except at the first screen of its history. */
-export function onBackButton(shell: Pick<Shell, 'app' | 'view'>): void {
-  if (closeTopLayer()) return;
-  if (document.querySelector('.panel-left.panel-in')) {
-    shell.app.panel.close('left');
-    return;
-  }
-  if (document.querySelector('.dialog.modal-in')) {
-    shell.app.dialog.close();
-    return;
-  }
-  if (shell.view.router.history.length > 1) shell.view.router.back();
-}

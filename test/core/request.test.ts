@@ -53,6 +53,16 @@ describe('address and body rules', () => {
       'cwsrvc=1&dat=laura.martinez%40kalvor.edu.co',
     ],
     [
+      'sign-in lookup with an ID token: one more field, last',
+      buildBody(endpoints.signInLookup.fields({ code: 14, email: 'a@k.co', idToken: 'eyJh.eyJl.c2ln-_' })),
+      'cwsrvc=14&dat=a%40k.co&idtoken=eyJh.eyJl.c2ln-_',
+    ],
+    [
+      'sign-in lookup with an empty ID token: none sent',
+      buildBody(endpoints.signInLookup.fields({ code: 1, email: 'a@k.co', idToken: '' })),
+      'cwsrvc=1&dat=a%40k.co',
+    ],
+    [
       'record-valued field in bracket notation, in form order',
       buildBody(
         endpoints.message.fields({

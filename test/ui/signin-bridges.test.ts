@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Settings } from '../../src/core/settings';
 import { createSignInBridge } from '../../src/ui/signin';
-import { demoBridge } from '../../src/ui/signin/demo';
+import { demoBridge, demoIdTokens } from '../../src/ui/signin/demo';
 import { type GoogleId, googleBridge, jwtPayload, resultFromCredential } from '../../src/ui/signin/google';
 import { type GooglePlusPlugin, nativeBridge } from '../../src/ui/signin/native';
-import { testSettings } from '../support/test-screen';
+import { replyWith, testSettings } from '../support/test-screen';
 
 beforeEach(() => document.body.replaceChildren());
 
@@ -48,6 +48,31 @@ describe('demo account chooser', () => {
   });
 });
 
+describe('demo chooser with the demo server’s tokens', () => {
+  const accounts = testSettings().signIn.demoAccounts;
+
+  it('answers the account with an ID token the demo server signed for its e-mail', async () => {
+    const pending = demoBridge(accounts, demoIdTokens(inject('demoServerUrl'))).signIn({ scopes: '' });
+    document.querySelectorAll<HTMLButtonElement>('.signin-account')[1]?.click();
+    const result = await pending;
+    expect(result).toMatchObject(accounts[1] ?? {});
+    expect(jwtPayload(result.idToken ?? '')).toMatchObject({ email: accounts[1]?.email, aud: 'kalvor-app' });
+  });
+
+  it.each([
+    ['a server without the endpoint', replyWith('<h1>Not Found</h1>', 404)],
+    ['a reply that is not JSON', replyWith('<html>')],
+    ['a reply without a token', replyWith('{"id_token":7}')],
+    ['no network', (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch],
+  ])('signs in without a token from %s', async (_name, fetchFn) => {
+    const pending = demoBridge(accounts, demoIdTokens('https://x.test', fetchFn as typeof fetch)).signIn({
+      scopes: '',
+    });
+    document.querySelector<HTMLButtonElement>('.signin-account')?.click();
+    await expect(pending).resolves.toEqual(accounts[0]);
+  });
+});
+
 describe('native plugin', () => {
   function plugin(login: GooglePlusPlugin['login'], ok = true): GooglePlusPlugin & { options: unknown[] } {
     const options: unknown[] = [];
@@ -75,10 +100,11 @@ describe('native plugin', () => {
         email: 'laura@kalvor.edu.co',
         imageUrl: 'https://lh3/p.jpg',
         displayName: 'Laura M',
+        idToken: 'x',
       },
     ],
     [
-      { givenName: 'Carlos', email: 'c@kalvor.edu.co', displayName: 'Carlos R' },
+      { givenName: 'Carlos', email: 'c@kalvor.edu.co', displayName: 'Carlos R', idToken: 42 },
       { givenName: 'Carlos', email: 'c@kalvor.edu.co', imageUrl: null, displayName: 'Carlos R' },
     ],
   ])('passes the empty scopes and reads the four members of %j', async (raw, expected) => {
@@ -92,6 +118,16 @@ describe('native plugin', () => {
     ['an answer without e-mail', plugin((_o, done) => done({ givenName: 'X' }))],
   ])('fails on %s', async (_name, p) => {
     await expect(nativeBridge(p).signIn({ scopes: '' })).rejects.toThrow();
+  });
+
+  it('passes the web client id when one is set, so the plugin gives an ID token', async () => {
+    const p = plugin((_o, done) => done({ email: 'l@k.co', idToken: 'h.p.s' }));
+    await expect(
+      nativeBridge(p, 'web.apps.googleusercontent.com').signIn({ scopes: '' }),
+    ).resolves.toMatchObject({
+      idToken: 'h.p.s',
+    });
+    expect(p.options).toEqual([{ scopes: '', webClientId: 'web.apps.googleusercontent.com' }]);
   });
 
   it('reports a release and its failure', async () => {
@@ -142,8 +178,9 @@ describe('Google Identity Services', () => {
     ],
     [{ email: 'x@gmail.com' }, { givenName: '', email: 'x@gmail.com', imageUrl: null, displayName: '' }],
     [{ name: 'Sin correo' }, null],
-  ])('reads the claims %j', (payload, expected) => {
-    expect(resultFromCredential(token(payload))).toEqual(expected);
+  ])('reads the claims %j, and keeps the credential for the server to check', (payload, expected) => {
+    const credential = token(payload);
+    expect(resultFromCredential(credential)).toEqual(expected && { ...expected, idToken: credential });
   });
 
   it.each(['', 'a.b', 'a.%%%.c', `a.${Buffer.from('[1]').toString('base64url')}.c`])(

@@ -1,3 +1,4 @@
+import { member } from '../../core/decode';
 import { checkAddress } from '../../core/links';
 import type { DemoAccount } from '../../core/settings';
 import type { SignInBridge, SignInResult } from '../../core/signin';
@@ -15,8 +16,49 @@ function avatar(account: DemoAccount): HTMLElement {
   );
 }
 
-/** Our own account chooser, for the demo server and the tests: one row per listed account. */
-export function demoBridge(accounts: readonly DemoAccount[]): SignInBridge {
+/** An ID token for the chosen account, or undefined when there is none to be had. */
+export type DemoTokenSource = (email: string) => Promise<string | undefined>;
+
+const TOKEN_WAIT_MS = 10_000;
+
+/**
+ * ID tokens from the demo server, which signs them with a key of its own (as Google would for a
+ * real account), so the lookup can be checked there. Without an answer the sign-in goes on
+ * without a token, as it would with a server that does not check it.
+ */
+export function demoIdTokens(
+  baseUrl: string,
+  fetchFn: typeof fetch = (i, o) => fetch(i, o),
+): DemoTokenSource {
+  const address = `${baseUrl.replace(/\/+$/, '')}/demo/id-token`;
+  return async (email) => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), TOKEN_WAIT_MS);
+    try {
+      const response = await fetchFn(address, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email }).toString(),
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      if (!response.ok) return undefined;
+      const token = member(await response.json(), 'id_token');
+      return typeof token === 'string' && token !== '' ? token : undefined;
+    } catch {
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+/**
+ * Our own account chooser, for the demo server and the tests: one row per listed account;
+ * with a token source, the answer carries the account's ID token.
+ */
+export function demoBridge(accounts: readonly DemoAccount[], idTokens?: DemoTokenSource): SignInBridge {
   /** The chooser on screen: a new sign-in replaces it, and the one it served fails. */
   let shown: { sheet: Sheet; reject(error: Error): void } | null = null;
   return {
@@ -35,14 +77,16 @@ export function demoBridge(accounts: readonly DemoAccount[]): SignInBridge {
               {
                 type: 'button',
                 class: 'signin-account',
-                onclick: () => {
+                onclick: async () => {
                   sheet.close();
                   shown = null;
+                  const idToken = await idTokens?.(account.email);
                   resolve({
                     givenName: account.givenName,
                     email: account.email,
                     imageUrl: account.imageUrl,
                     displayName: account.displayName,
+                    ...(idToken ? { idToken } : {}),
                   });
                 },
               },

@@ -73,7 +73,11 @@ export function jwtPayload(token: string): Record<string, unknown> | null {
   }
 }
 
-/** The sign-in result from an ID token's claims; null without an e-mail. */
+/**
+ * The sign-in result from an ID token's claims, with the token itself for the institution's
+ * server to check (the claims are read here unchecked: only the server can trust them); null
+ * without an e-mail.
+ */
 export function resultFromCredential(credential: string): SignInResult | null {
   const claims = jwtPayload(credential);
   const email = textOf(claims?.email);
@@ -84,6 +88,7 @@ export function resultFromCredential(credential: string): SignInResult | null {
     email,
     imageUrl: picture === '' ? null : picture,
     displayName: textOf(claims.name),
+    idToken: credential,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Settings } from '../../core/settings';
+import { effectiveBaseUrl, type Settings } from '../../core/settings';
 import type { SignInBridge } from '../../core/signin';
 import { nativeBridge, nativePlugin } from './native';
 
@@ -15,7 +15,7 @@ export function createSignInBridge(settings: Settings, win: unknown = globalThis
   };
   const choose = (): SignInBridge => {
     const plugin = nativePlugin(win);
-    return plugin ? nativeBridge(plugin) : fromSettings();
+    return plugin ? nativeBridge(plugin, settings.signIn.googleClientId) : fromSettings();
   };
   // Sign-out releases the account through the adapter that signed it in.
   let used: SignInBridge | null = null;
@@ -47,8 +47,11 @@ async function configuredBridge(settings: Settings): Promise<SignInBridge> {
   switch (settings.signIn.provider) {
     case 'google':
       return (await import('./google')).googleBridge({ clientId: settings.signIn.googleClientId });
-    case 'demo':
-      return (await import('./demo')).demoBridge(settings.signIn.demoAccounts);
+    case 'demo': {
+      const { demoBridge, demoIdTokens } = await import('./demo');
+      const base = effectiveBaseUrl(settings, globalThis.location?.origin ?? '');
+      return demoBridge(settings.signIn.demoAccounts, demoIdTokens(base));
+    }
     default:
       // The native provider without its plugin: a sign-in is impossible here.
       return {

@@ -1,9 +1,13 @@
-import { accountFields } from '../../core/decode';
+import { accountFields, member } from '../../core/decode';
 import type { SignInBridge, SignInResult } from '../../core/signin';
 
 /** The Google sign-in plugin of a native build, as `window.plugins.googleplus`. */
 export interface GooglePlusPlugin {
-  login(options: { scopes: string }, ok: (result: unknown) => void, fail: (message: unknown) => void): void;
+  login(
+    options: { scopes: string; webClientId?: string },
+    ok: (result: unknown) => void,
+    fail: (message: unknown) => void,
+  ): void;
   disconnect(done: (message?: unknown) => void, fail?: (message: unknown) => void): void;
 }
 
@@ -17,15 +21,27 @@ export function nativePlugin(win: unknown = globalThis): GooglePlusPlugin | unde
   return plugin && typeof plugin.login === 'function' ? plugin : undefined;
 }
 
-/** The four members the app reads, from whatever the plugin answered; null without an e-mail. */
-export const toSignInResult = (raw: unknown): SignInResult | null => accountFields(raw);
+/**
+ * The four members the app reads, from whatever the plugin answered, and its `idToken` when
+ * it gave one (the plugin does when set up with the web client id); null without an e-mail.
+ */
+export function toSignInResult(raw: unknown): SignInResult | null {
+  const account = accountFields(raw);
+  if (!account) return null;
+  const idToken = member(raw, 'idToken');
+  return typeof idToken === 'string' && idToken !== '' ? { ...account, idToken } : account;
+}
 
-export function nativeBridge(plugin: GooglePlusPlugin): SignInBridge {
+/**
+ * The plugin's sign-in and release. With the web client id (`signIn.googleClientId`) it is
+ * passed as `webClientId`, which is what makes the plugin hand over an ID token.
+ */
+export function nativeBridge(plugin: GooglePlusPlugin, webClientId = ''): SignInBridge {
   return {
     signIn: (options) =>
       new Promise((resolve, reject) => {
         plugin.login(
-          options,
+          webClientId === '' ? options : { ...options, webClientId },
           (raw) => {
             const result = toSignInResult(raw);
             if (result) resolve(result);

@@ -141,6 +141,16 @@ describe('sign-in', () => {
     },
   );
 
+  it('sends the ID token the bridge gave beside the e-mail, and nothing of it is kept', async () => {
+    const fetch = demoFetch();
+    const ctx = signedInWith(account('laura.martinez@kalvor.edu.co', { idToken: 'eyJ0.eyJl.c2ln' }), fetch);
+    await login(ctx, 1);
+    await ctx.idle();
+    expect(fetch.bodies).toEqual(['cwsrvc=1&dat=laura.martinez%40kalvor.edu.co&idtoken=eyJ0.eyJl.c2ln']);
+    expect(ctx.store.TipoDU).toBe('Estudiante');
+    expect(JSON.stringify(ctx.store)).not.toContain('eyJ0');
+  });
+
   it('enters an unknown account as a guest with its full name, after the notice', async () => {
     const ctx = signedInWith(account('visitante.demo@gmail.com'));
     await login(ctx, 1);

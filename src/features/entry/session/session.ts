@@ -86,7 +86,8 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
 
   store.displayName = `${account.givenName} (invitad@)`;
   store.email = account.email;
-  await ctx.request.send(endpoints.signInLookup, { code: tu, email: store.email }, (reply) => {
+  const lookup = { code: tu, email: store.email, idToken: account.idToken };
+  await ctx.request.send(endpoints.signInLookup, lookup, (reply) => {
     if (!current()) return;
     if (reply.notFound) {
       store.displayName = account.displayName;
