@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_ID_TOKEN_OPTIONS, type IdTokenOptions } from './id-token.ts';
 import { type ReplyMode, readReplyMode } from './reply-mode.ts';
 
 /** Requests one client may make within the window, per script; 0 leaves the script unlimited. */
@@ -21,8 +22,6 @@ export interface MessageFieldLimits {
   telefono: number;
   mensaje: number;
 }
-
-import { DEFAULT_ID_TOKEN_OPTIONS, type IdTokenOptions } from './id-token.ts';
 
 /** Everything the server needs to start; `readConfig` fills it from the environment. */
 export interface ServerOptions {
