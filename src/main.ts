@@ -3,7 +3,13 @@ import { ActionTable, shellActions } from './core/actions';
 import { resolveFeatures } from './core/feature';
 import { themeFromQuery } from './core/lifecycle';
 import { createRequestLayer } from './core/request';
-import { effectiveBaseUrl, loadSettings, SettingsError } from './core/settings';
+import {
+  effectiveBaseUrl,
+  loadSettings,
+  policyAllowsConnect,
+  SettingsError,
+  serverNotAllowedMessage,
+} from './core/settings';
 import { createStore } from './core/store';
 import { registry } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
@@ -13,16 +19,52 @@ import { createSignInBridge } from './ui/signin';
 
 const SPLASH_MS = 2000;
 
-function hideSplash(): void {
-  document.getElementById('splash')?.classList.add('is-hidden');
-}
+/**
+ * The splash cover goes when its 2000 ms have passed and the app is ready behind it, so a
+ * slow settings file never leaves a blank screen.
+ */
+const splash = (() => {
+  let timerDone = false;
+  let appReady = false;
+  const hide = () => {
+    const el = document.getElementById('splash');
+    if (!el || el.classList.contains('is-hidden')) return;
+    el.classList.add('is-hidden');
+    performance.mark('kalvor:usable');
+  };
+  return {
+    timerFired() {
+      timerDone = true;
+      if (appReady) hide();
+    },
+    ready() {
+      appReady = true;
+      if (timerDone) hide();
+    },
+    hideNow: hide,
+  };
+})();
 
 function showStartError(message: string): void {
   const box = document.getElementById('start-error');
   const text = document.getElementById('start-error-text');
   if (text) text.textContent = message;
   box?.removeAttribute('hidden');
-  hideSplash();
+  splash.hideNow();
+}
+
+/** Pictures that cannot load leave clean space, and icons without their font leave none. */
+function keepFailuresClean(): void {
+  document.addEventListener(
+    'error',
+    (event) => {
+      if (event.target instanceof HTMLImageElement) event.target.classList.add('is-broken');
+    },
+    true,
+  );
+  document.fonts?.addEventListener?.('loadingerror', () =>
+    document.documentElement.classList.add('no-icon-font'),
+  );
 }
 
 interface CapacitorWindow {
@@ -41,7 +83,8 @@ function bindBackButton(shell: Shell): void {
 }
 
 async function start(): Promise<void> {
-  window.setTimeout(hideSplash, SPLASH_MS);
+  window.setTimeout(splash.timerFired, SPLASH_MS);
+  keepFailuresClean();
   const theme = themeFromQuery(window.location.search);
   let settings: Awaited<ReturnType<typeof loadSettings>>;
   try {
@@ -50,8 +93,16 @@ async function start(): Promise<void> {
     showStartError(error instanceof SettingsError ? error.message : 'No se pudo iniciar la aplicación.');
     return;
   }
+  const baseUrl = effectiveBaseUrl(settings, window.location.origin);
+  // Settings edited after the build may name a server the page's policy does not let it reach.
+  const policy =
+    document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')?.content ?? null;
+  if (!policyAllowsConnect(policy, baseUrl, window.location.origin)) {
+    showStartError(serverNotAllowedMessage(baseUrl));
+    return;
+  }
   const store = createStore();
-  const request = createRequestLayer({ baseUrl: effectiveBaseUrl(settings, window.location.origin) });
+  const request = createRequestLayer({ baseUrl, timeoutMs: settings.requestTimeoutMs });
   const signIn = createSignInBridge(settings);
   const features = resolveFeatures(registry);
   const actions = new ActionTable(shellActions, features.actions);
@@ -72,6 +123,7 @@ async function start(): Promise<void> {
   bindBackButton(shell);
   document.documentElement.dataset.ready = 'true';
   performance.mark('kalvor:ready');
+  splash.ready();
 }
 
 void start();

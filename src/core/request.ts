@@ -132,9 +132,17 @@ export interface RequestLayer {
   address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string;
 }
 
-export function createRequestLayer(options: { baseUrl: string; fetch?: Fetch }): RequestLayer {
+/** How long a request may take, from sending to its whole reply, before it counts as failed. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+export function createRequestLayer(options: {
+  baseUrl: string;
+  timeoutMs?: number;
+  fetch?: Fetch;
+}): RequestLayer {
   const doFetch: Fetch = options.fetch ?? ((input, init) => fetch(input, init));
   const baseUrl = options.baseUrl;
+  const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   function address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string {
     const fields = endpoint.kind === 'formPost' ? [] : endpoint.fields(args);
@@ -147,19 +155,37 @@ export function createRequestLayer(options: { baseUrl: string; fetch?: Fetch }):
     handler: (value: ReplyValue<F>) => void,
   ): Promise<boolean> {
     let value: ReplyValue<F>;
+    // At the time limit the transfer is aborted; a reply that still comes is dropped.
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('request time limit reached'));
+      }, timeoutMs);
+    });
     try {
-      const init: RequestInit = { method: 'GET', credentials: 'omit', cache: 'no-store' };
+      const init: RequestInit = {
+        method: 'GET',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      };
       if (endpoint.kind === 'formPost') {
         init.method = 'POST';
         init.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
         init.body = buildBody(endpoint.fields(args));
       }
-      const response = await doFetch(address(endpoint, args), init);
-      if (!response.ok) return false;
-      const body = await response.text();
+      const body = await Promise.race([
+        doFetch(address(endpoint, args), init).then((response) => (response.ok ? response.text() : null)),
+        expired,
+      ]);
+      if (body === null) return false;
       value = decodeReply(endpoint.reply, body, endpoint.fixedText);
     } catch {
       return false;
+    } finally {
+      clearTimeout(timer);
     }
     try {
       handler(value);

@@ -107,7 +107,8 @@ export function startShell(options: ShellOptions): Shell {
     init: false,
     theme: THEMES.has(options.theme) ? options.theme : 'auto',
     routes: toFramework7Routes(routeTable, onboarding, prepare),
-    panel: { swipe: false },
+    // Backdrop taps are taken below, once the panel has finished opening.
+    panel: { swipe: false, closeByBackdropClick: false },
     iosTranslucentBars: false,
     iosTranslucentModals: false,
     dialog: { buttonOk: 'Aceptar', buttonCancel: 'Cancelar', title: 'Kalvor' },
@@ -138,6 +139,7 @@ export function startShell(options: ShellOptions): Shell {
   ctx = options.context(screen);
 
   app.init();
+  bindPanel(app, () => view);
   view = app.views.create('.view-main', {
     main: true,
     url: '/',
@@ -151,7 +153,68 @@ export function startShell(options: ShellOptions): Shell {
     iosSwipeBack: false,
     mdSwipeBack: false,
   });
+  const mainView = view;
+  const syncInert = () => markHiddenPagesInert(mainView.el as HTMLElement);
+  const pageEvents = ['pageInit', 'pageBeforeIn', 'pageAfterIn', 'pageAfterOut', 'pageBeforeRemove'] as const;
+  for (const event of pageEvents) app.on(event, syncInert);
+  (app as unknown as { on(event: string, fn: () => void): void }).on('pagePosition', syncInert);
+  syncInert();
   return { app, view, screen, ctx };
+}
+
+/**
+ * Screens kept in the history but not shown are inert: not reachable by Tab nor by a
+ * screen reader. In master-detail the master screen stays shown beside its detail.
+ */
+export function markHiddenPagesInert(viewEl: HTMLElement): void {
+  const masterDetail = viewEl.classList.contains('with-master-detail');
+  for (const page of Array.from(viewEl.children)) {
+    if (!(page instanceof HTMLElement) || !page.classList.contains('page')) continue;
+    const shown =
+      page.classList.contains('page-current') || (masterDetail && page.classList.contains('page-master'));
+    page.inert = !shown;
+  }
+}
+
+/**
+ * The side panel: inert while closed, and the main view inert while it is open, with the
+ * focus moved into it and back. A tap on the backdrop closes it only once it has finished
+ * opening, so a fast double tap on the menu button leaves it open. "Inicio" (any row of the
+ * screen already shown) closes it, since no new screen comes to do so.
+ */
+function bindPanel(app: InstanceType<typeof Framework7>, view: () => View.View | undefined): void {
+  const panelEl = document.getElementById('side-panel');
+  if (!panelEl) return;
+  const viewEl = () => view()?.el as HTMLElement | undefined;
+  let opener: HTMLElement | null = null;
+  app.on('panelOpen', () => {
+    opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panelEl.inert = false;
+    const main = viewEl();
+    if (main) main.inert = true;
+  });
+  app.on('panelOpened', () => {
+    panelEl.querySelector<HTMLElement>('.side-panel-close')?.focus({ preventScroll: true });
+  });
+  app.on('panelClose', () => {
+    const main = viewEl();
+    if (main) main.inert = false;
+    const hadFocus = panelEl.contains(document.activeElement);
+    panelEl.inert = true;
+    if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
+    opener = null;
+  });
+  app.on('panelBackdropClick', (panel: { opened?: boolean } | undefined) => {
+    if (panel?.opened) app.panel.close('left');
+  });
+  panelEl.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest<HTMLAnchorElement>('a[href^="/"]');
+    const current = view()?.router.currentRoute?.url;
+    if (link && current !== undefined && link.getAttribute('href') === current) app.panel.close('left');
+  });
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && panelEl.classList.contains('panel-in')) app.panel.close('left');
+  });
 }
 
 /** Hardware back: back in the main view, except at the first screen of its history. */

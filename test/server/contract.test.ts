@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { recording, replay, shape, useTestServer } from './support.ts';
 
 // Each recorded request is sent again. Status and the recorded headers must match exactly; the body

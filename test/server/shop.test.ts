@@ -1,6 +1,5 @@
 import { Writable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KEY, SECRET, testServer, useTestServer } from './support.ts';
 
 const PRODUCTS = '/wp/wp-json/wc/v3/products';
