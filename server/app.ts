@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import qs from 'qs';
+import { caching } from './caching.ts';
 import type { ServerOptions } from './config.ts';
 import { MessageStore } from './messages.ts';
 import { cmsRoutes } from './routes/cms.ts';
@@ -55,6 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => messages.close());
   app.decorate('messages', messages);
 
+  await caching(app);
   cmsRoutes(app, options.publicUrl);
   shopRoutes(app, options);
   fileRoutes(app);
