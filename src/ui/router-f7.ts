@@ -187,13 +187,19 @@ function bindPanel(app: InstanceType<typeof Framework7>, view: () => View.View |
   if (!panelEl) return;
   const viewEl = () => view()?.el as HTMLElement | undefined;
   let opener: HTMLElement | null = null;
+  // Whether the panel has finished opening (or has been opening long enough).
+  let settled = false;
+  let openedAt = 0;
   app.on('panelOpen', () => {
+    settled = false;
+    openedAt = performance.now();
     opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panelEl.inert = false;
     const main = viewEl();
     if (main) main.inert = true;
   });
   app.on('panelOpened', () => {
+    settled = true;
     panelEl.querySelector<HTMLElement>('.side-panel-close')?.focus({ preventScroll: true });
   });
   app.on('panelClose', () => {
@@ -204,8 +210,8 @@ function bindPanel(app: InstanceType<typeof Framework7>, view: () => View.View |
     if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
     opener = null;
   });
-  app.on('panelBackdropClick', (panel: { opened?: boolean } | undefined) => {
-    if (panel?.opened) app.panel.close('left');
+  app.on('panelBackdropClick', () => {
+    if (settled || performance.now() - openedAt > 600) app.panel.close('left');
   });
   panelEl.addEventListener('click', (event) => {
     const link = (event.target as Element | null)?.closest<HTMLAnchorElement>('a[href^="/"]');
