@@ -86,44 +86,51 @@ async function start(): Promise<void> {
   window.setTimeout(splash.timerFired, SPLASH_MS);
   keepFailuresClean();
   const theme = themeFromQuery(window.location.search);
-  let settings: Awaited<ReturnType<typeof loadSettings>>;
-  try {
-    settings = await loadSettings();
-  } catch (error) {
-    showStartError(error instanceof SettingsError ? error.message : 'No se pudo iniciar la aplicación.');
-    return;
-  }
-  const baseUrl = effectiveBaseUrl(settings, window.location.origin);
-  // Settings edited after the build may name a server the page's policy does not let it reach.
-  const policy =
-    document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')?.content ?? null;
-  if (!policyAllowsConnect(policy, baseUrl, window.location.origin)) {
-    showStartError(serverNotAllowedMessage(baseUrl));
-    return;
-  }
-  const store = createStore();
-  const request = createRequestLayer({ baseUrl, timeoutMs: settings.requestTimeoutMs });
-  const signIn = createSignInBridge(settings);
+  // The settings are read while the app and its first screen are created.
+  const settingsRead = loadSettings();
   const features = resolveFeatures(registry);
   const actions = new ActionTable(shellActions, features.actions);
   const shell = startShell({
     theme,
     features,
-    context: (screen) => ({ screen, store, request, settings, signIn }),
+    async context(screen) {
+      const settings = await settingsRead;
+      const baseUrl = effectiveBaseUrl(settings, window.location.origin);
+      // Settings edited after the build may name a server the page's policy does not let it reach.
+      const policy =
+        document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')?.content ??
+        null;
+      if (!policyAllowsConnect(policy, baseUrl, window.location.origin)) {
+        throw new SettingsError(serverNotAllowedMessage(baseUrl));
+      }
+      const store = createStore();
+      const request = createRequestLayer({ baseUrl, timeoutMs: settings.requestTimeoutMs });
+      const signIn = createSignInBridge(settings);
+      return { screen, store, request, settings, signIn };
+    },
     onPageInit(page) {
       if (page.dataset.name === 'onboarding') initOnboarding(page);
     },
   });
+  let ctx: Awaited<typeof shell.ready>;
+  try {
+    ctx = await shell.ready;
+  } catch (error) {
+    showStartError(error instanceof SettingsError ? error.message : 'No se pudo iniciar la aplicación.');
+    return;
+  }
   // Entering the app (and the menus and sanitizer it needs) loads with the first tap on a
   // welcome card, and is fetched ahead once the onboarding screen is up.
   const warmUp = () => void import('./features/entry/session/session').catch(() => undefined);
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmUp, { timeout: 3000 });
   else setTimeout(warmUp, 1500);
-  bindActions(document.body, shell.ctx, actions);
+  bindActions(document.body, ctx, actions);
   bindBackButton(shell);
   document.documentElement.dataset.ready = 'true';
   performance.mark('kalvor:ready');
   splash.ready();
+  // The icon font's styles are large and the onboarding screen shows no icon: they come next.
+  void import('./ui/styles/icons.css').catch(() => document.documentElement.classList.add('no-icon-font'));
 }
 
 void start();

@@ -21,8 +21,11 @@ const THEMES = new Set(['auto', 'ios', 'md']);
 export interface ShellOptions {
   theme: string;
   features: ResolvedFeatures;
-  /** Builds the app context once the screen exists. */
-  context: (screen: Framework7Screen) => AppContext;
+  /**
+   * Builds the app context once the screen exists; it may wait for the settings, which the
+   * app's creation does not need.
+   */
+  context: (screen: Framework7Screen) => AppContext | Promise<AppContext>;
   /** Runs at every screen's initialisation, before its load action. */
   onPageInit?: (page: HTMLElement, entry: RouteEntry | undefined) => void;
 }
@@ -68,7 +71,8 @@ export interface Shell {
   app: InstanceType<typeof Framework7>;
   view: View.View;
   screen: Framework7Screen;
-  ctx: AppContext;
+  /** The app context, once built; rejects when it cannot be. */
+  ready: Promise<AppContext>;
 }
 
 /** Creates the app and its main view, whose first screen is the onboarding page already in the DOM. */
@@ -85,17 +89,21 @@ export function startShell(options: ShellOptions): Shell {
 
   let view: View.View | undefined;
   let ctx: AppContext | undefined;
+  let ready: Promise<AppContext> = new Promise<AppContext>(() => {});
 
   /** The route's template once it and its feature are loaded; null (after telling the user) when not. */
   const prepare = async (entry: RouteEntry): Promise<string | null> => {
     const page = entry.page ?? '';
-    const [template, ready] = await Promise.all([
+    // A screen other than the first (a cold deep link) waits for the context.
+    const context = await ready.catch(() => null);
+    if (context === null) return null;
+    const [template, loaded] = await Promise.all([
       templateFor(page).catch(() => null),
-      ctx ? options.features.prepare(page, ctx) : Promise.resolve(true),
+      options.features.prepare(page, context),
     ]);
-    if (!ready) return null;
+    if (!loaded) return null;
     if (template === null) {
-      if (ctx) presentModuleFailure(ctx);
+      presentModuleFailure(context);
       return null;
     }
     return template ?? '';
@@ -115,12 +123,12 @@ export function startShell(options: ShellOptions): Shell {
     touch: { tapHold: false },
     on: {
       pageInit(page: Router.Page & { el: HTMLElement }) {
-        if (!ctx) return;
         const entry = entries.get(page.route?.route?.path ?? '');
         // Every screen's initialisation closes the side panel.
         screen.panel('close');
         options.onPageInit?.(page.el, entry);
-        if (!entry) return;
+        // Only the first screen, which has no load action, can come before the context.
+        if (!entry || !ctx) return;
         screen.setRouteParams((page.route?.params as Record<string, string>) ?? {});
         screen.entering(page.el);
         runLoadAction(entry, ctx, options.features.loaders);
@@ -136,7 +144,12 @@ export function startShell(options: ShellOptions): Shell {
   (app as unknown as { setColors(): void }).setColors = () => {};
 
   const screen = new Framework7Screen(app, () => view as View.View);
-  ctx = options.context(screen);
+  ready = Promise.resolve()
+    .then(() => options.context(screen))
+    .then((built) => {
+      ctx = built;
+      return built;
+    });
 
   app.init();
   bindPanel(app, () => view);
@@ -159,7 +172,7 @@ export function startShell(options: ShellOptions): Shell {
   for (const event of pageEvents) app.on(event, syncInert);
   (app as unknown as { on(event: string, fn: () => void): void }).on('pagePosition', syncInert);
   syncInert();
-  return { app, view, screen, ctx };
+  return { app, view, screen, ready };
 }
 
 /**
