@@ -70,7 +70,7 @@ function contentSecurityPolicy(): Plugin {
  * more than the rest of start-up together. They depend only on the colour, so they are
  * computed here once, at build time, and shipped as CSS.
  */
-function themeColours(): Plugin {
+export function themeColours(): Plugin {
   const id = 'virtual:kalvor-colours.css';
   return {
     name: 'kalvor-theme-colours',

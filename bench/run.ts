@@ -10,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../test/e2e/support';
+import { themeColours } from '../vite.config';
+import { firstLoad } from './first-load';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 
@@ -118,6 +120,8 @@ async function main(): Promise<void> {
     root: 'bench/bare',
     logLevel: 'silent',
     base: './',
+    configFile: false,
+    plugins: [themeColours()],
     build: { outDir: resolve('bench/.bare-dist'), emptyOutDir: true },
   });
   const appSite = await serveDir('dist');
@@ -137,9 +141,10 @@ async function main(): Promise<void> {
     }
     table(
       `Start-up to an interactive onboarding screen (median of ${LOADS} cold loads)`,
-      ['run', 'app', 'bare Framework7 lite', 'ratio'],
+      ['run', 'app', 'bare Framework7 lite (panel, view, first screen)', 'ratio'],
       rows,
     );
+    table(...(await firstLoad(browser, LOADS)));
   } finally {
     await browser.close();
     appSite.server.close();

@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import qs from 'qs';
+import { caching } from './caching.ts';
 import type { ServerOptions } from './config.ts';
 import { securityHeaders } from './headers.ts';
 import { createIdTokens, idTokenRoutes } from './id-token.ts';
@@ -66,6 +67,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('cards', cards);
 
   installReplyMode(app, options);
+  await caching(app);
   await app.register(cmsRoutes, { publicUrl: options.publicUrl });
   await app.register(shopRoutes, options);
   fileRoutes(app);

@@ -1,6 +1,7 @@
 import { eager, type FeatureEntry, lazy } from './core/feature';
 import type { LoaderName } from './core/routes';
 import { feature as home } from './features/entry/home/home';
+import { guestEntryWithoutModule, signOutWithoutModule } from './features/entry/session/without-module';
 
 /**
  * The feature registry: one line per feature, with the folder of its pages, the load
@@ -11,6 +12,7 @@ export const registry = [
   eager('entry/home', home, { loaders: ['getUserData'] }),
   lazy('entry/session', () => import('./features/entry/session/session'), {
     actions: ['login', 'loginInvitados', 'logout'],
+    fallbacks: { loginInvitados: guestEntryWithoutModule, logout: signOutWithoutModule },
   }),
   lazy('entry/menus', () => import('./features/entry/menus/menus'), {
     loaders: ['getServiciosMenu', 'getCarteraMenu', 'getAdmisionesMenu', 'getBienestarMenu'],

@@ -1,8 +1,22 @@
-// A bare Framework7 lite page: the baseline the app's start-up is measured against.
+// A bare Framework7 lite page doing the start-up work the app does: the colour variables
+// precomputed with the styles, the app created with a side panel, a main view and its first
+// screen, three slides with position dots. The baseline the app's start-up is measured against.
 import 'framework7/css';
+import 'framework7/components/panel/css';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import 'virtual:kalvor-colours.css';
+import Panel from 'framework7/components/panel';
 import Framework7 from 'framework7/lite';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
 
-const app = new Framework7({ el: '#app', routes: [{ path: '/', el: undefined }] });
-app.views.create('.view-main', { url: '/' });
+Framework7.use([Panel]);
+const app = new Framework7({ el: '#app', init: false, routes: [{ path: '/' }], panel: { swipe: false } });
+app.colors = { primary: '#D4001C' };
+(app as unknown as { setColors(): void }).setColors = () => {};
+app.init();
+app.views.create('.view-main', { main: true, url: '/' });
+new Swiper('.swiper', { modules: [Pagination], pagination: { el: '.dots', clickable: true } });
 document.documentElement.dataset.ready = 'true';
 performance.mark('kalvor:ready');

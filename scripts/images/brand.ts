@@ -1,4 +1,4 @@
-import { emblem, fitText, GREY_MID, INK, RED, svg, text, textWidth, WHITE, writePng } from './common.ts';
+import { emblem, INK, RED, svg, text, textWidth, WHITE, writePng } from './common.ts';
 
 /** Stacked logo: emblem over the wordmark. Drawn on a 360x322 grid and scaled to `width`. */
 function stackedLogo(width: number, shield: string, word: string): string {
@@ -8,21 +8,18 @@ function stackedLogo(width: number, shield: string, word: string): string {
   return svg(width, Math.round((width * 322) / 360), body, '0 0 360 322');
 }
 
+/**
+ * Horizontal logo: emblem beside the wordmark. It is shown small (100 to 160 wide), where a
+ * tagline could not be read, so it carries none.
+ */
 async function horizontalLogo(): Promise<string> {
   const word = 'Kalvor';
-  const line = 'Institución de Educación Superior';
   const left = 196;
-  // The tagline spans the wordmark's width so the two read as one block.
-  const wordSize = 104;
+  const wordSize = 118;
   const wordWidth = await textWidth(word, wordSize, 'bold');
-  const lineSize = await fitText(line, wordWidth + 4, 40);
-  const lineWidth = await textWidth(line, lineSize);
-  const w = left + Math.max(wordWidth, lineWidth) + 16;
+  const w = left + wordWidth + 16;
   const body =
-    emblem(8, 10, 170, RED) +
-    text(left - 4, 106, word, { size: wordSize, fill: INK, weight: 'bold' }) +
-    `<rect x="${left}" y="124" width="${wordWidth}" height="3" fill="${GREY_MID}"/>` +
-    text(left, 162, line, { size: lineSize, fill: INK });
+    emblem(8, 10, 170, RED) + text(left - 4, 138, word, { size: wordSize, fill: INK, weight: 'bold' });
   return svg(Math.ceil(w), 190, body);
 }
 

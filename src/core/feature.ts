@@ -19,6 +19,8 @@ export interface FeatureEntry<L extends LoaderName = LoaderName, A extends strin
   readonly folder: string;
   readonly loaders: readonly L[];
   readonly actions: readonly A[];
+  /** What an action does instead when the module cannot be fetched (the part that needs no network). */
+  readonly fallbacks?: Readonly<Partial<Record<A, Action>>>;
   load(): Promise<Feature>;
 }
 
@@ -33,13 +35,18 @@ export function lazy<
 >(
   folder: string,
   load: () => Promise<M>,
-  names: { loaders?: readonly L[]; actions?: readonly A[] } = {},
+  names: {
+    loaders?: readonly L[];
+    actions?: readonly A[];
+    fallbacks?: Readonly<Partial<Record<NoInfer<A>, Action>>>;
+  } = {},
 ): FeatureEntry<L, A> {
   let loading: Promise<Feature> | null = null;
   return {
     folder,
     loaders: names.loaders ?? [],
     actions: names.actions ?? [],
+    fallbacks: names.fallbacks,
     load() {
       // A failed load is tried again on the next use (the network may be back).
       loading ??= load().then(
@@ -95,10 +102,15 @@ export interface ResolvedFeatures {
 export function resolveFeatures(entries: readonly FeatureEntry[]): ResolvedFeatures {
   const loaders = {} as Record<LoaderName, Loader>;
   const actions: Record<string, Action> = {};
-  const run = (entry: FeatureEntry, ctx: AppContext, use: (f: Feature) => void): void => {
+  const run = (
+    entry: FeatureEntry,
+    ctx: AppContext,
+    use: (f: Feature) => void,
+    fallback?: () => void,
+  ): void => {
     entry.load().then(
       (feature) => use(feature),
-      () => presentModuleFailure(ctx),
+      () => (fallback ? fallback() : presentModuleFailure(ctx)),
     );
   };
   for (const entry of entries) {
@@ -111,7 +123,9 @@ export function resolveFeatures(entries: readonly FeatureEntry[]): ResolvedFeatu
     }
     for (const name of entry.actions) {
       if (Object.hasOwn(actions, name)) throw new Error(`action "${name}" is registered twice`);
-      actions[name] = (ctx, control) => run(entry, ctx, (f) => f.actions?.[name]?.(ctx, control));
+      const fallback = entry.fallbacks?.[name];
+      actions[name] = (ctx, control) =>
+        run(entry, ctx, (f) => f.actions?.[name]?.(ctx, control), fallback && (() => fallback(ctx, control)));
     }
   }
   const owner = (page: string) => entries.find((e) => page === e.folder || page.startsWith(`${e.folder}/`));

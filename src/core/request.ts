@@ -1,9 +1,8 @@
 /**
  * Requests to the institution's server: three kinds (JSON GET, text GET, form POST), four
  * reply forms, and the rules for building addresses and bodies. A failed transfer, an error
- * status, a reply that cannot be decoded or no reply within the time limit runs no handler and
- * changes nothing; the promise that every send returns still settles, so a caller can take a
- * busy indicator down.
+ * status or a reply that cannot be decoded runs no handler and changes nothing; the promise
+ * that every send returns still settles, so a caller can take a busy indicator down.
  */
 
 export type Root = 'wsdb' | 'cms' | 'shop';
@@ -133,46 +132,21 @@ export interface RequestLayer {
   address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string;
 }
 
-/** How long a request may take, from its start to its whole body, unless the settings say otherwise. */
-export const DEFAULT_TIMEOUT_MS = 20_000;
+/** How long a request may take, from sending to its whole reply, before it counts as failed. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 
 export function createRequestLayer(options: {
   baseUrl: string;
-  fetch?: Fetch;
-  /** Time limit of each request, in milliseconds. */
   timeoutMs?: number;
+  fetch?: Fetch;
 }): RequestLayer {
   const doFetch: Fetch = options.fetch ?? ((input, init) => fetch(input, init));
   const baseUrl = options.baseUrl;
-  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   function address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string {
     const fields = endpoint.kind === 'formPost' ? [] : endpoint.fields(args);
     return buildAddress(baseUrl, endpoint.root, endpoint.resource(args), fields);
-  }
-
-  /** The body of a reply with an ok status; rejects on failure or when the limit passes first. */
-  async function fetchBody(url: string, init: RequestInit): Promise<string> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new Error('request time limit passed'));
-      }, timeoutMs);
-    });
-    const transfer = (async () => {
-      const response = await doFetch(url, { ...init, signal: controller.signal });
-      if (!response.ok) throw new Error(`status ${response.status}`);
-      return response.text();
-    })();
-    // A transfer that ends after the limit is dropped; its rejection is not left unhandled.
-    transfer.catch(() => undefined);
-    try {
-      return await Promise.race([transfer, limit]);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   async function send<A, F extends ReplyForm>(
@@ -181,17 +155,37 @@ export function createRequestLayer(options: {
     handler: (value: ReplyValue<F>) => void,
   ): Promise<boolean> {
     let value: ReplyValue<F>;
+    // At the time limit the transfer is aborted; a reply that still comes is dropped.
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('request time limit reached'));
+      }, timeoutMs);
+    });
     try {
-      const init: RequestInit = { method: 'GET', credentials: 'omit', cache: 'no-store' };
+      const init: RequestInit = {
+        method: 'GET',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      };
       if (endpoint.kind === 'formPost') {
         init.method = 'POST';
         init.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
         init.body = buildBody(endpoint.fields(args));
       }
-      const body = await fetchBody(address(endpoint, args), init);
+      const body = await Promise.race([
+        doFetch(address(endpoint, args), init).then((response) => (response.ok ? response.text() : null)),
+        expired,
+      ]);
+      if (body === null) return false;
       value = decodeReply(endpoint.reply, body, endpoint.fixedText);
     } catch {
       return false;
+    } finally {
+      clearTimeout(timer);
     }
     try {
       handler(value);

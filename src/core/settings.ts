@@ -4,7 +4,7 @@
  */
 
 import { isRecord } from './decode';
-import { DEFAULT_TIMEOUT_MS } from './request';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './request';
 
 export interface DemoAccount {
   email: string;
@@ -30,25 +30,14 @@ export interface Settings {
   pages: Record<string, string>;
   /** External link targets, by name. */
   links: Record<string, string>;
-  /** Time limit of each request to the server, in milliseconds. */
+  /** How long a request may take before it counts as failed, in milliseconds. */
   requestTimeoutMs: number;
 }
 
 export class SettingsError extends Error {}
 
-const MAX_REQUEST_TIMEOUT_MS = 600_000;
-
-function timeLimit(v: unknown): number {
-  if (v === undefined) return DEFAULT_TIMEOUT_MS;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_REQUEST_TIMEOUT_MS) {
-    throw new SettingsError(
-      `«requestTimeoutMs» debe ser un número entero de milisegundos entre 1 y ${MAX_REQUEST_TIMEOUT_MS}.`,
-    );
-  }
-  return v;
-}
-
 const SHOP_KEY = /^[a-z]{2,4}_[0-9a-f]{40}$/;
+const MAX_TIMEOUT_MS = 600_000;
 const PROVIDERS: readonly SignInProvider[] = ['native', 'google', 'demo'];
 
 function webAddress(v: unknown, where: string, allowEmpty = false, allowRelative = false): string {
@@ -117,6 +106,18 @@ export function validateSettings(raw: unknown): Settings {
     throw new SettingsError('«signIn.demoAccounts» necesita al menos una cuenta con el proveedor "demo".');
   }
 
+  const requestTimeoutMs = raw.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  if (
+    typeof requestTimeoutMs !== 'number' ||
+    !Number.isInteger(requestTimeoutMs) ||
+    requestTimeoutMs < 1 ||
+    requestTimeoutMs > MAX_TIMEOUT_MS
+  ) {
+    throw new SettingsError(
+      `«requestTimeoutMs» debe ser un número entero de milisegundos entre 1 y ${MAX_TIMEOUT_MS}.`,
+    );
+  }
+
   return {
     serverBaseUrl,
     shop: { consumerKey: shop.consumerKey as string, consumerSecret: shop.consumerSecret as string },
@@ -124,31 +125,113 @@ export function validateSettings(raw: unknown): Settings {
     signIn: { provider: provider as SignInProvider, googleClientId, demoAccounts },
     pages: addressMap(raw.pages ?? {}, 'pages'),
     links: addressMap(raw.links ?? {}, 'links'),
-    requestTimeoutMs: timeLimit(raw.requestTimeoutMs),
+    requestTimeoutMs,
   };
 }
 
-/** Loads settings.json from beside the start page. */
-export async function loadSettings(url = 'settings.json', doFetch: typeof fetch = fetch): Promise<Settings> {
-  let response: Response;
+/**
+ * Loads settings.json from beside the start page. It has to arrive within the default
+ * request time limit (its own limit is not known before it is read).
+ */
+export async function loadSettings(
+  url = 'settings.json',
+  doFetch: typeof fetch = fetch,
+  timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+): Promise<Settings> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new SettingsError(
+    'El archivo de configuración settings.json no llegó a tiempo. Revise la conexión a Internet.',
+  );
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(late);
+    }, timeoutMs);
+  });
+  const read = async (): Promise<string> => {
+    let response: Response;
+    try {
+      // Same request as the start page's preload, so the preloaded reply is used.
+      response = await doFetch(url, { credentials: 'same-origin', signal: controller.signal });
+    } catch {
+      throw new SettingsError('No se pudo leer el archivo de configuración settings.json.');
+    }
+    if (!response.ok) {
+      throw new SettingsError(
+        `No se encontró el archivo de configuración settings.json (HTTP ${response.status}).`,
+      );
+    }
+    try {
+      return await response.text();
+    } catch {
+      throw new SettingsError('No se pudo leer el archivo de configuración settings.json.');
+    }
+  };
+  let text: string;
   try {
-    // Same request as the start page's preload, so the preloaded reply is used.
-    response = await doFetch(url, { credentials: 'same-origin' });
-  } catch {
-    throw new SettingsError('No se pudo leer el archivo de configuración settings.json.');
-  }
-  if (!response.ok) {
-    throw new SettingsError(
-      `No se encontró el archivo de configuración settings.json (HTTP ${response.status}).`,
-    );
+    text = await Promise.race([read(), expired]);
+  } finally {
+    clearTimeout(timer);
   }
   let raw: unknown;
   try {
-    raw = JSON.parse(await response.text());
+    raw = JSON.parse(text);
   } catch {
     throw new SettingsError('El archivo de configuración settings.json no es JSON válido.');
   }
   return validateSettings(raw);
+}
+
+/**
+ * Whether a Content-Security-Policy lets the page connect to an origin: by `connect-src`
+ * (or `default-src` when it has none), with 'self', exact origins, `scheme:` sources and
+ * `*.host` wildcards. No policy allows everything.
+ */
+export function policyAllowsConnect(policy: string | null, target: string, self: string): boolean {
+  if (policy === null || policy.trim() === '') return true;
+  const directives = new Map<string, string[]>();
+  for (const part of policy.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name && !directives.has(name.toLowerCase())) directives.set(name.toLowerCase(), sources);
+  }
+  const sources = directives.get('connect-src') ?? directives.get('default-src');
+  if (!sources) return true;
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    return false;
+  }
+  const origin = url.origin;
+  return sources.some((source) => {
+    const s = source.replace(/\/+$/, '');
+    if (s === '*') return url.protocol === 'http:' || url.protocol === 'https:';
+    if (s === "'self'") return origin === self;
+    if (/^[a-z][a-z0-9+.-]*:$/i.test(s)) return url.protocol === s.toLowerCase();
+    if (s.startsWith("'")) return false;
+    const wildcard = /^(https?:\/\/)?\*\.(.+)$/i.exec(s);
+    if (wildcard) {
+      const scheme = wildcard[1] ? wildcard[1].slice(0, -2) : null;
+      return (scheme === null || url.protocol === scheme) && url.host.endsWith(`.${wildcard[2]}`);
+    }
+    try {
+      return new URL(s.includes('://') ? s : `${url.protocol}//${s}`).origin === origin;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The start error for settings naming a server the built page may not reach. */
+export function serverNotAllowedMessage(baseUrl: string): string {
+  let origin = baseUrl;
+  try {
+    origin = new URL(baseUrl).origin;
+  } catch {
+    // shown as written
+  }
+  return `Esta instalación no puede comunicarse con el servidor ${origin}: la aplicación debe compilarse de nuevo para ese servidor.`;
 }
 
 /** The server base URL in effect: the setting, or the origin that serves the app. */

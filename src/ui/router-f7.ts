@@ -22,8 +22,11 @@ const THEMES = new Set(['auto', 'ios', 'md']);
 export interface ShellOptions {
   theme: string;
   features: ResolvedFeatures;
-  /** Builds the app context once the screen exists. */
-  context: (screen: Framework7Screen) => AppContext;
+  /**
+   * Builds the app context once the screen exists; it may wait for the settings, which the
+   * app's creation does not need.
+   */
+  context: (screen: Framework7Screen) => AppContext | Promise<AppContext>;
   /** Runs at every screen's initialisation, before its load action. */
   onPageInit?: (page: HTMLElement, entry: RouteEntry | undefined) => void;
 }
@@ -69,7 +72,8 @@ export interface Shell {
   app: InstanceType<typeof Framework7>;
   view: View.View;
   screen: Framework7Screen;
-  ctx: AppContext;
+  /** The app context, once built; rejects when it cannot be. */
+  ready: Promise<AppContext>;
 }
 
 /** Creates the app and its main view, whose first screen is the onboarding page already in the DOM. */
@@ -86,17 +90,21 @@ export function startShell(options: ShellOptions): Shell {
 
   let view: View.View | undefined;
   let ctx: AppContext | undefined;
+  let ready: Promise<AppContext> = new Promise<AppContext>(() => {});
 
   /** The route's template once it and its feature are loaded; null (after telling the user) when not. */
   const prepare = async (entry: RouteEntry): Promise<string | null> => {
     const page = entry.page ?? '';
-    const [template, ready] = await Promise.all([
+    // A screen other than the first (a cold deep link) waits for the context.
+    const context = await ready.catch(() => null);
+    if (context === null) return null;
+    const [template, loaded] = await Promise.all([
       templateFor(page).catch(() => null),
-      ctx ? options.features.prepare(page, ctx) : Promise.resolve(true),
+      options.features.prepare(page, context),
     ]);
-    if (!ready) return null;
+    if (!loaded) return null;
     if (template === null) {
-      if (ctx) presentModuleFailure(ctx);
+      presentModuleFailure(context);
       return null;
     }
     return template ?? '';
@@ -108,19 +116,20 @@ export function startShell(options: ShellOptions): Shell {
     init: false,
     theme: THEMES.has(options.theme) ? options.theme : 'auto',
     routes: toFramework7Routes(routeTable, onboarding, prepare),
-    panel: { swipe: false },
+    // Backdrop taps are taken below, once the panel has finished opening.
+    panel: { swipe: false, closeByBackdropClick: false },
     iosTranslucentBars: false,
     iosTranslucentModals: false,
     dialog: { buttonOk: 'Aceptar', buttonCancel: 'Cancelar', title: 'Kalvor' },
     touch: { tapHold: false },
     on: {
       pageInit(page: Router.Page & { el: HTMLElement }) {
-        if (!ctx) return;
         const entry = entries.get(page.route?.route?.path ?? '');
         // Every screen's initialisation closes the side panel.
         screen.panel('close');
         options.onPageInit?.(page.el, entry);
-        if (!entry) return;
+        // Only the first screen, which has no load action, can come before the context.
+        if (!entry || !ctx) return;
         screen.setRouteParams((page.route?.params as Record<string, string>) ?? {});
         screen.entering(page.el);
         runLoadAction(entry, ctx, options.features.loaders);
@@ -136,9 +145,15 @@ export function startShell(options: ShellOptions): Shell {
   (app as unknown as { setColors(): void }).setColors = () => {};
 
   const screen = new Framework7Screen(app, () => view as View.View);
-  ctx = options.context(screen);
+  ready = Promise.resolve()
+    .then(() => options.context(screen))
+    .then((built) => {
+      ctx = built;
+      return built;
+    });
 
   app.init();
+  bindPanel(app, () => view);
   view = app.views.create('.view-main', {
     main: true,
     url: '/',
@@ -152,5 +167,72 @@ export function startShell(options: ShellOptions): Shell {
     iosSwipeBack: false,
     mdSwipeBack: false,
   });
-  return { app, view, screen, ctx };
+  const mainView = view;
+  const syncInert = () => markHiddenPagesInert(mainView.el as HTMLElement);
+  const pageEvents = ['pageInit', 'pageBeforeIn', 'pageAfterIn', 'pageAfterOut', 'pageBeforeRemove'] as const;
+  for (const event of pageEvents) app.on(event, syncInert);
+  (app as unknown as { on(event: string, fn: () => void): void }).on('pagePosition', syncInert);
+  syncInert();
+  return { app, view, screen, ready };
+}
+
+/**
+ * Screens kept in the history but not shown are inert: not reachable by Tab nor by a
+ * screen reader. In master-detail the master screen stays shown beside its detail.
+ */
+export function markHiddenPagesInert(viewEl: HTMLElement): void {
+  const masterDetail = viewEl.classList.contains('with-master-detail');
+  for (const page of Array.from(viewEl.children)) {
+    if (!(page instanceof HTMLElement) || !page.classList.contains('page')) continue;
+    const shown =
+      page.classList.contains('page-current') || (masterDetail && page.classList.contains('page-master'));
+    page.inert = !shown;
+  }
+}
+
+/**
+ * The side panel: inert while closed, and the main view inert while it is open, with the
+ * focus moved into it and back. A tap on the backdrop closes it only once it has finished
+ * opening, so a fast double tap on the menu button leaves it open. "Inicio" (any row of the
+ * screen already shown) closes it, since no new screen comes to do so.
+ */
+function bindPanel(app: InstanceType<typeof Framework7>, view: () => View.View | undefined): void {
+  const panelEl = document.getElementById('side-panel');
+  if (!panelEl) return;
+  const viewEl = () => view()?.el as HTMLElement | undefined;
+  let opener: HTMLElement | null = null;
+  // Whether the panel has finished opening (or has been opening long enough).
+  let settled = false;
+  let openedAt = 0;
+  app.on('panelOpen', () => {
+    settled = false;
+    openedAt = performance.now();
+    opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panelEl.inert = false;
+    const main = viewEl();
+    if (main) main.inert = true;
+  });
+  app.on('panelOpened', () => {
+    settled = true;
+    panelEl.querySelector<HTMLElement>('.side-panel-close')?.focus({ preventScroll: true });
+  });
+  app.on('panelClose', () => {
+    const main = viewEl();
+    if (main) main.inert = false;
+    const hadFocus = panelEl.contains(document.activeElement);
+    panelEl.inert = true;
+    if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
+    opener = null;
+  });
+  app.on('panelBackdropClick', () => {
+    if (settled || performance.now() - openedAt > 600) app.panel.close('left');
+  });
+  panelEl.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest<HTMLAnchorElement>('a[href^="/"]');
+    const current = view()?.router.currentRoute?.url;
+    if (link && current !== undefined && link.getAttribute('href') === current) app.panel.close('left');
+  });
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && panelEl.classList.contains('panel-in')) app.panel.close('left');
+  });
 }

@@ -10,6 +10,12 @@ interface NativeWindow {
   cordova?: { InAppBrowser?: { open(url: string, target: string): unknown } };
 }
 
+/** Tells screen readers what the busy indicator shows, through the start page's status area. */
+function announce(text: string): void {
+  const status = document.getElementById('app-status');
+  if (status && status.textContent !== text) status.textContent = text;
+}
+
 /** The screen operations on Framework7: the main view, its dialogs, preloader and panel. */
 export class Framework7Screen extends DomScreen {
   protected readonly areas: DomAreas;
@@ -84,10 +90,12 @@ export class Framework7Screen extends DomScreen {
 
   showBusy(color: 'red'): void {
     this.app.preloader.show(color);
+    announce('Cargando…');
   }
 
   hideBusy(): void {
     this.app.preloader.hide();
+    announce('');
   }
 
   alert(text: string, title: string): void {

@@ -169,6 +169,81 @@ describe('request layer', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  describe('time limit', () => {
+    it.each([
+      ['a reply that never starts', () => new Promise<Response>(() => {})],
+      [
+        'a body that never ends',
+        async () =>
+          new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('[')) })),
+      ],
+    ])('%s fails at the limit, aborts the transfer and drops what comes later', async (_name, reply) => {
+      vi.useFakeTimers();
+      try {
+        let signal: AbortSignal | undefined;
+        const fetch = (async (_url: string, init?: RequestInit) => {
+          signal = init?.signal ?? undefined;
+          return reply();
+        }) as never;
+        const handler = vi.fn();
+        const sent = createRequestLayer({ baseUrl: BASE, timeoutMs: 5000, fetch }).send(
+          endpoints.menus,
+          undefined,
+          handler,
+        );
+        let settled: boolean | undefined;
+        void sent.then((v) => (settled = v));
+        await vi.advanceTimersByTimeAsync(4999);
+        expect(settled).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(settled).toBe(false);
+        expect(signal?.aborted).toBe(true);
+        expect(handler).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a late reply of a transfer that ignores the abort runs no handler', async () => {
+      vi.useFakeTimers();
+      try {
+        let answer: (r: Response) => void = () => {};
+        const fetch = (() => new Promise<Response>((r) => (answer = r))) as never;
+        const handler = vi.fn();
+        const sent = createRequestLayer({ baseUrl: BASE, timeoutMs: 100, fetch }).send(
+          endpoints.menus,
+          undefined,
+          handler,
+        );
+        await vi.advanceTimersByTimeAsync(100);
+        answer(new Response('[]'));
+        await expect(sent).resolves.toBe(false);
+        await vi.runAllTimersAsync();
+        expect(handler).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('defaults to 20 s', async () => {
+      vi.useFakeTimers();
+      try {
+        const handler = vi.fn();
+        const fetch = (() => new Promise<Response>(() => {})) as never;
+        let settled: boolean | undefined;
+        void createRequestLayer({ baseUrl: BASE, fetch })
+          .send(endpoints.menus, undefined, handler)
+          .then((v) => (settled = v));
+        await vi.advanceTimersByTimeAsync(19_999);
+        expect(settled).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(settled).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it('a handler that meets data it cannot use stops without rejecting', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const layer = createRequestLayer({ baseUrl: BASE, fetch: replyWith('[]') });

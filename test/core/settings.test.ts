@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import settingsFile from '../../public/settings.json';
-import { effectiveBaseUrl, loadSettings, SettingsError, validateSettings } from '../../src/core/settings';
+import {
+  effectiveBaseUrl,
+  loadSettings,
+  policyAllowsConnect,
+  SettingsError,
+  validateSettings,
+} from '../../src/core/settings';
 
 const good = () => structuredClone(settingsFile) as Record<string, unknown> & typeof settingsFile;
 
@@ -71,5 +77,51 @@ describe('settings', () => {
     ['a file that is not JSON', new Response('{ "serverBaseUrl": ', { status: 200 }), /no es JSON válido/],
   ])('loading %s fails clearly', async (_name, response, message) => {
     await expect(loadSettings('settings.json', async () => response)).rejects.toThrow(message);
+  });
+
+  it.each([0, -5, 1.5, '20000', 600_001])('refuses a request time limit of %j', (value) => {
+    expect(() => validateSettings({ ...good(), requestTimeoutMs: value })).toThrow(/requestTimeoutMs/);
+  });
+
+  it('takes the request time limit from the file, 20 s when it has none', () => {
+    expect(validateSettings(good()).requestTimeoutMs).toBe(20_000);
+    expect(validateSettings({ ...good(), requestTimeoutMs: 1500 }).requestTimeoutMs).toBe(1500);
+  });
+
+  it('gives up on a settings file that has not arrived within the time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const loading = loadSettings('settings.json', (async (_url: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      }) as typeof fetch);
+      const outcome = loading.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(20_000);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(SettingsError);
+      expect((error as Error).message).toMatch(/no llegó a tiempo/);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the page policy and the configured server', () => {
+  const SELF = 'http://127.0.0.1:8080';
+  const built = "default-src 'self'; img-src 'self' https:; connect-src 'self' https://campus.kalvor.edu.co";
+  it.each([
+    ['the origin serving the app', built, SELF, true],
+    ['the server the app was built for', built, 'https://campus.kalvor.edu.co/wp', true],
+    ['another server', built, 'https://otro.example.org', false],
+    ['the same host on another scheme', built, 'http://campus.kalvor.edu.co', false],
+    ['no policy at all (the dev server)', null, 'https://otro.example.org', true],
+    ['only default-src', "default-src 'self'", 'https://otro.example.org', false],
+    ['a scheme source', "connect-src 'self' https:", 'https://otro.example.org', true],
+    ['a host wildcard', 'connect-src *.kalvor.edu.co', 'https://api.kalvor.edu.co', true],
+    ['not an address', built, 'campus', false],
+  ])('%s', (_name, policy, target, allowed) => {
+    expect(policyAllowsConnect(policy, target, SELF)).toBe(allowed);
   });
 });

@@ -39,7 +39,7 @@ async function openPanel(page: Page): Promise<string[]> {
   await expect.poll(() => panel.evaluate((el) => el.classList.contains('panel-in'))).toBe(true);
   // The rows come with the menu definition, which may still be on its way.
   await expect.poll(() => panel.locator('#menuppalcont > li').count()).toBeGreaterThan(2);
-  return panel.locator('#menuppalcont > li').allInnerTexts();
+  return panel.locator('#menuppalcont > li .item-title').allInnerTexts();
 }
 
 describe.each(VIEWPORTS)('entering and leaving at $width x $height', (viewport) => {

@@ -238,6 +238,10 @@ describe('menu rows on screen', () => {
     expect(route?.querySelector('.item-title')?.textContent).toBe('Empleos & más');
     expect(route?.querySelector('.item-title b')).not.toBeNull();
     expect(route?.querySelector('[onerror]')).toBeNull();
+    // A row that leaves the app says so, to the eye and to a screen reader.
+    expect(route?.querySelector('.row-leaves')).toBeNull();
+    expect(external?.querySelector('.row-leaves .fa-arrow-up-right-from-square')).not.toBeNull();
+    expect(external?.querySelector('.row-leaves')?.textContent).toBe(' (se abre fuera de la aplicación)');
     expect(route?.querySelector('i')?.className).toBe('fas fa-briefcase');
     expect(external?.querySelector('[onclick]')).toBeNull();
     external?.querySelector('a')?.click();
@@ -252,7 +256,7 @@ describe('menu rows on screen', () => {
     document.body.innerHTML = '<ul id="menuppalcont"><li>viejo</li></ul>';
     await getMenuApp(ctx, 'Docente');
     const items = Array.from(document.querySelectorAll('#menuppalcont > li'));
-    expect(items.map((li) => li.textContent)).toEqual(
+    expect(items.map((li) => li.querySelector('.item-title')?.textContent)).toEqual(
       titles(ctx.store.menuPrincipal).map((t) => t.replace('&eacute;', 'é')),
     );
     expect(items[0]?.classList.contains('item-current')).toBe(true);
@@ -267,13 +271,24 @@ describe('menu rows on screen', () => {
   it.each([
     ['a failed request', replyWith('', 500)],
     ['an undecodable reply', replyWith('[{"acf":')],
-  ])('%s keeps the panel and the menus as they were', async (_name, fetch) => {
+  ])('%s keeps built menus as they were; a panel without rows gets the fixed two', async (_name, fetch) => {
     const ctx = testContext({ fetch });
-    document.body.innerHTML = '<ul id="menuppalcont"><li>anterior</li></ul>';
+    document.body.innerHTML = '<ul id="menuppalcont"></ul>';
     const before = structuredClone(ctx.store);
     await getMenuApp(ctx, 'Estudiante');
-    expect(document.querySelector('#menuppalcont')?.textContent).toBe('anterior');
+    const rows = Array.from(document.querySelectorAll('#menuppalcont > li'));
+    expect(rows.map((li) => li.textContent)).toEqual(['Inicio', 'Salir / Desconectarse']);
+    expect(rows[0]?.querySelector('a')?.getAttribute('href')).toBe('/inicio/');
+    expect(rows[1]?.querySelector('a')?.dataset.action).toBe('logout');
     expect(ctx.store).toEqual(before);
+
+    // Menus built by an earlier entry stay on screen and in the store.
+    ctx.store.menuPrincipal = [{ title: 'anterior', icon: '', target: { kind: 'none' } }];
+    document.body.innerHTML = '<ul id="menuppalcont"><li>anterior</li></ul>';
+    const built = structuredClone(ctx.store);
+    await getMenuApp(ctx, 'Estudiante');
+    expect(document.querySelector('#menuppalcont')?.textContent).toBe('anterior');
+    expect(ctx.store).toEqual(built);
   });
 
   it('drops a definition that arrives after a sign-out', async () => {

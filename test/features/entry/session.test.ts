@@ -1,4 +1,4 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it, vi } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
 import type { Fetch } from '../../../src/core/request';
 import type { SignInResult } from '../../../src/core/signin';
@@ -59,7 +59,8 @@ function home(ctx: TestContext) {
   };
 }
 
-const panelRows = () => Array.from(document.querySelectorAll('#menuppalcont > li'), (li) => li.textContent);
+const panelRows = () =>
+  Array.from(document.querySelectorAll('#menuppalcont > li .item-title'), (title) => title.textContent);
 
 describe('sign-in', () => {
   it.each([
@@ -235,6 +236,32 @@ describe('sign-in', () => {
     expect(signIn.calls).toEqual(['signIn', 'signIn']);
   });
 
+  it('shows the lookup as busy; one that never answers ends at the time limit and the cards answer again', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetch = demoFetch((url, init) =>
+        init?.method === 'POST' ? new Promise<Response>(() => {}) : globalThis.fetch(url, init),
+      );
+      const ctx = signedInWith(account('laura.martinez@kalvor.edu.co', { givenName: 'Laura' }), fetch);
+      const pending = login(ctx, 1);
+      await fetch.lookupSent;
+      expect(ctx.screen.busy).toBe(true);
+      void login(ctx, 14); // ignored while pending
+      await vi.advanceTimersByTimeAsync(20_000);
+      await pending;
+      expect(ctx.screen.busy).toBe(false);
+      expect(ctx.screen.navigations).toEqual([]);
+      expect(ctx.screen.alerts).toEqual([]);
+      expect(ctx.store).toMatchObject({ displayName: 'Laura (invitad@)', TipoDU: 'Invitado' });
+      expect(fetch.bodies).toEqual(['cwsrvc=1&dat=laura.martinez%40kalvor.edu.co']);
+      // The cards answer again.
+      void login(ctx, 14);
+      expect((ctx.signIn as unknown as { calls: string[] }).calls).toEqual(['signIn', 'signIn']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('lets a guest entry made while the lookup is pending stand', async () => {
     let answer: (r: Response) => void = () => {};
     const fetch = demoFetch((url, init) =>
@@ -258,7 +285,7 @@ describe('sign-in', () => {
     bindActions(document.body, ctx, new ActionTable(sessionActions));
     const page = ctx.screen.mount('/bienvenida/');
     const cards = Array.from(page.querySelectorAll<HTMLElement>('[data-action]'));
-    expect(cards.map((c) => [c.querySelector('h3')?.textContent, c.dataset.action, c.dataset.code])).toEqual([
+    expect(cards.map((c) => [c.querySelector('h2')?.textContent, c.dataset.action, c.dataset.code])).toEqual([
       ['Estudiantes', 'login', '1'],
       ['Docentes', 'login', '1'],
       ['Egresados', 'login', '14'],
@@ -281,12 +308,17 @@ describe('sign-out', () => {
       disconnect: () => new Promise<void>((r) => (release = r)),
     });
     const ctx = testContext({ baseUrl, fetch: demoFetch(), signIn });
-    document.body.insertAdjacentHTML('beforeend', '<ul id="menuppalcont"></ul>');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="menu-nombreusuario"></div><ul id="menuppalcont"></ul>',
+    );
     await login(ctx, 1);
     await ctx.idle();
+    ctx.screen.replace('menu-nombreusuario', ctx.store.displayName);
     const out = logout(ctx);
-    expect(ctx.store).toEqual({ ...testContext().store, email: 'laura.martinez@kalvor.edu.co' });
+    expect(document.getElementById('menu-nombreusuario')?.textContent).toBe('');
     expect(panelRows()).toEqual([]);
+    expect(ctx.store).toEqual({ ...testContext().store, email: 'laura.martinez@kalvor.edu.co' });
     expect(ctx.screen.navigations).toEqual(['/inicio/']);
     release();
     await out;

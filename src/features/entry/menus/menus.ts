@@ -6,8 +6,10 @@ import type { Feature } from '../../../core/feature';
 import { latestPer } from '../../../core/latest';
 import { checkAddress } from '../../../core/links';
 import type { MenuRow, Role, Store } from '../../../core/store';
-import { el, icon } from '../../../ui/dom';
 import { html } from '../../../ui/sanitize';
+import { HOME_ROW, MAIN_MENU_LIST, rowWithTitle, SIGN_OUT_ROW, showFixedRowsIfEmpty } from './fixed';
+
+export { HOME_ROW, MAIN_MENU_LIST, SIGN_OUT_ROW } from './fixed';
 
 /**
  * The role-filtered menus. The CMS holds five menu groups as `menukalvor` posts; each entry
@@ -30,19 +32,6 @@ export type BuiltMenus = Pick<
   Store,
   'menuPrincipal' | 'menuServicios' | 'menuCreditoycartera' | 'menuAdmisiones' | 'menuBienestar'
 >;
-
-export const HOME_ROW: MenuRow = {
-  title: 'Inicio',
-  icon: 'fa fa-home',
-  target: { kind: 'route', path: '/inicio/' },
-  current: true,
-};
-
-export const SIGN_OUT_ROW: MenuRow = {
-  title: 'Salir / Desconectarse',
-  icon: 'fas fa-user-xmark',
-  target: { kind: 'signOut' },
-};
 
 /**
  * Whether an entry's `roles` admit the role: a list admits it when one element equals it
@@ -140,45 +129,10 @@ export function buildMenus(reply: unknown, rol: Role): BuiltMenus | null {
   };
 }
 
-/** One list item of the side panel or a section screen. */
+/** One list item of the side panel or a section screen; the CMS gives the title as HTML. */
 export function rowElement(ctx: AppContext, row: MenuRow): HTMLLIElement {
-  const media = row.icon === '' ? null : el('div', { class: 'item-media' }, icon(row.icon));
-  const inner = el('div', { class: 'item-inner' }, el('div', { class: 'item-title' }, html(row.title)));
-  const { target } = row;
-  const tapRow = (action: () => void) =>
-    el(
-      'a',
-      {
-        class: 'item-link item-content',
-        href: '#',
-        onclick: (event: Event) => {
-          event.preventDefault();
-          action();
-        },
-      },
-      media,
-      inner,
-    );
-  let body: HTMLElement;
-  switch (target.kind) {
-    case 'route':
-      // The UI framework takes the tap and navigates the main view.
-      body = el('a', { class: 'item-link item-content', href: target.path }, media, inner);
-      break;
-    case 'external':
-      body = tapRow(() => ctx.screen.openExternal(target.url));
-      break;
-    case 'signOut':
-      // The session feature owns sign-out; the row names its action.
-      body = el('a', { class: 'item-link item-content', href: '#', 'data-action': 'logout' }, media, inner);
-      break;
-    default:
-      body = el('div', { class: 'item-content' }, media, inner);
-  }
-  return el('li', { class: row.current ? 'item-current' : null }, body);
+  return rowWithTitle(ctx, row, html(row.title));
 }
-
-export const MAIN_MENU_LIST = 'menuppalcont';
 
 const builds = latestPer<Store>();
 
@@ -190,19 +144,26 @@ export function cancelMenuBuilds(store: Store): void {
   builds(store).cancel();
 }
 
-/** Fetches the menu definition and, when it arrives, stores the five menus and shows the main one. */
-export function getMenuApp(ctx: AppContext, rol: Role): Promise<boolean> {
+/**
+ * Fetches the menu definition and, when it arrives, stores the five menus and shows the main
+ * one. When it fails or cannot be read, a side panel without rows gets the two fixed ones.
+ */
+export async function getMenuApp(ctx: AppContext, rol: Role): Promise<boolean> {
   const current = builds(ctx.store).begin();
-  return ctx.request.send(endpoints.menus, undefined, (reply) => {
+  let built = false;
+  const settled = await ctx.request.send(endpoints.menus, undefined, (reply) => {
     if (!current()) return;
     const menus = buildMenus(reply, rol);
     if (!menus) return;
+    built = true;
     Object.assign(ctx.store, menus);
     ctx.screen.replace(
       MAIN_MENU_LIST,
       menus.menuPrincipal.map((row) => rowElement(ctx, row)),
     );
   });
+  if (!built && current()) showFixedRowsIfEmpty(ctx);
+  return settled;
 }
 
 function sectionLoader(listId: string, field: keyof BuiltMenus) {

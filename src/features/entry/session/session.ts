@@ -24,6 +24,7 @@ export const NOT_A_MEMBER = {
 };
 
 const HOME = '/inicio/';
+const USER_NAME_AREA = 'menu-nombreusuario';
 const WELCOME = '/bienvenida/';
 
 /** The member fields of the institution's user record that the app keeps. */
@@ -86,6 +87,8 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
 
   store.displayName = `${account.givenName} (invitad@)`;
   store.email = account.email;
+  // The lookup shows that it is working; it ends by its reply, its failure or the time limit.
+  screen.showBusy('red');
   const lookup = { code: tu, email: store.email, idToken: account.idToken };
   await ctx.request.send(endpoints.signInLookup, lookup, (reply) => {
     if (!current()) return;
@@ -107,6 +110,7 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
     void getMenuApp(ctx, record.TipoDU);
     screen.navigate(HOME);
   });
+  screen.hideBusy();
   // A failed or undecodable lookup does nothing more; either way the attempt is over.
   if (current()) signingIn.delete(store);
 }
@@ -130,6 +134,8 @@ export async function logout(ctx: AppContext): Promise<void> {
   cancelMenuBuilds(store);
   resetStore(store, ['email']);
   screen.clear(MAIN_MENU_LIST);
+  // Nothing of the member stays in the side panel.
+  screen.replace(USER_NAME_AREA, null);
   if (store.email === '') {
     screen.navigate(WELCOME);
     return;
