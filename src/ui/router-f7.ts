@@ -8,7 +8,6 @@ import type { ResolvedFeatures } from '../core/feature';
 import { presentModuleFailure } from '../core/feature';
 import { runLoadAction } from '../core/lifecycle';
 import { NOT_FOUND_PATH, type RouteEntry, routeTable } from '../core/routes';
-import { closeTopLayer } from './layers';
 import { buildPage, templateFor } from './pages';
 import { Framework7Screen } from './screen-f7';
 import 'virtual:kalvor-colours.css';

@@ -169,7 +169,7 @@ describe('request layer', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  describe('time limit', () => {
+  describe('time limit of a hanging transfer', () => {
     it.each([
       ['a reply that never starts', () => new Promise<Response>(() => {})],
       [
