@@ -1,12 +1,12 @@
 import { describe, it } from 'vitest';
 import { NOT_FOUND_PATH, routeTable } from '../../src/core/routes';
 import { axeViolations } from './axe';
-import { samplePath, settled, shortTimeLimit } from './harness/app';
+import { samplePath, settled, shortTimeLimit, UNLIMITED } from './harness/app';
 import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
 
 /** axe-core on every screen of the route table, at both viewports: no WCAG 2.2 A/AA violation. */
 
-const env = useAppAndBrowser();
+const env = useAppAndBrowser(UNLIMITED);
 
 const screens = routeTable.map((entry) =>
   entry.path === NOT_FOUND_PATH ? '/no-existe/' : samplePath(entry, '1'),

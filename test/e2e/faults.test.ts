@@ -13,6 +13,7 @@ import {
   shortTimeLimit,
   TIME_LIMIT_MS,
   tapLinkTo,
+  UNLIMITED,
   until,
   watchErrors,
 } from './harness/app';
@@ -24,7 +25,7 @@ import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './s
  * down in time, shows no leaked values and can still be left.
  */
 
-const env = useAppAndBrowser();
+const env = useAppAndBrowser(UNLIMITED);
 
 interface Fault {
   name: string;

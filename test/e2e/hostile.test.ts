@@ -8,6 +8,7 @@ import {
   settled,
   shortTimeLimit,
   tapLinkTo,
+  UNLIMITED,
   watchErrors,
 } from './harness/app';
 import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
@@ -19,7 +20,7 @@ import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './s
  * cover the title bar.
  */
 
-const env = useAppAndBrowser();
+const env = useAppAndBrowser(UNLIMITED);
 
 const RUN = 'window.__kalvorPwned=1';
 
@@ -46,7 +47,8 @@ const PAYLOADS: Array<[string, string]> = [
 
 function hostile(value: unknown, payload: string): unknown {
   if (typeof value === 'string') return payload;
-  if (Array.isArray(value)) return value.map((v) => hostile(v, payload));
+  // A few records show every field; thousands of copies of a 50 KB text would only test memory.
+  if (Array.isArray(value)) return value.slice(0, 25).map((v) => hostile(v, payload));
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostile(v, payload)]));
   }

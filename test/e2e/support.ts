@@ -128,10 +128,13 @@ export const currentPage = (page: Page) => page.locator('.view-main .page-curren
  * The demo server with the built app and one Chromium for a test file, started before its
  * tests and stopped after them; the file's pages must not have thrown.
  */
-export function useAppAndBrowser(): { readonly app: RunningApp; readonly browser: Browser } {
+export function useAppAndBrowser(serverEnv: Record<string, string> = {}): {
+  readonly app: RunningApp;
+  readonly browser: Browser;
+} {
   const env = {} as { app: RunningApp; browser: Browser };
   beforeAll(async () => {
-    [env.app, env.browser] = await Promise.all([startApp(), launchBrowser()]);
+    [env.app, env.browser] = await Promise.all([startApp(serverEnv), launchBrowser()]);
   });
   afterAll(async () => {
     expect(pageErrors).toEqual([]);

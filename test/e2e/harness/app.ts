@@ -4,6 +4,17 @@ import { type RouteEntry, routeTable } from '../../../src/core/routes';
 import { currentPage, gotoApp, type RunningApp } from '../support';
 import { endpointOf } from './requests';
 
+/**
+ * The demo server of the harness: its tables sign in and send messages far more often than a
+ * person, so the per-client limits are off there.
+ */
+export const UNLIMITED = {
+  KALVOR_LIMIT_SIGNIN: '0',
+  KALVOR_LIMIT_CARD: '0',
+  KALVOR_LIMIT_GRADES: '0',
+  KALVOR_LIMIT_MESSAGES: '0',
+};
+
 /** The request time limit the harness runs the app with, so a reply that never comes ends soon. */
 export const TIME_LIMIT_MS = 2500;
 
