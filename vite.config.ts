@@ -24,7 +24,12 @@ function contentSecurityPolicy(): Plugin {
         }
       };
       const server = settings.serverBaseUrl ? origin(settings.serverBaseUrl) : null;
-      const frames = [...new Set(Object.values(settings.pages ?? {}).map(origin))].filter(Boolean);
+      // A page address without scheme and host is on the institution's server.
+      const pageOrigin = (url: string) => origin(url) ?? server ?? "'self'";
+      const pages = settings.pages ?? {};
+      const frames = [...new Set(Object.values(pages).map(pageOrigin))];
+      // The plan document is also read by the app itself, to draw its pages.
+      const documents = pages.becasPlan ? [pageOrigin(pages.becasPlan)] : [];
       const google = settings.signIn?.provider === 'google';
       const gis = google ? ['https://accounts.google.com'] : [];
       const policy = [
@@ -33,7 +38,7 @@ function contentSecurityPolicy(): Plugin {
         ["style-src 'self' 'unsafe-inline'", ...gis.map((g) => `${g}/gsi/style`)].join(' '),
         ['img-src', "'self'", 'data:', 'blob:', 'https:', server ?? ''].join(' ').trim(),
         "font-src 'self' data:",
-        ['connect-src', "'self'", server ?? '', ...gis].join(' ').trim(),
+        [...new Set(['connect-src', "'self'", server ?? '', ...documents, ...gis])].join(' ').trim(),
         ['frame-src', ...frames, ...gis].join(' ') || "frame-src 'none'",
         "object-src 'none'",
         "base-uri 'self'",

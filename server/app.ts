@@ -6,6 +6,7 @@ import { cmsRoutes } from './routes/cms.ts';
 import { appRoutes, fileRoutes } from './routes/files.ts';
 import { scriptRoutes } from './routes/scripts.ts';
 import { shopRoutes } from './routes/shop.ts';
+import { standInRoutes } from './routes/standins.ts';
 
 export type { ServerOptions } from './config.ts';
 
@@ -59,6 +60,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   shopRoutes(app, options);
   fileRoutes(app);
   await app.register(scriptRoutes, { catalogueSize: options.catalogueSize, messages });
+  await standInRoutes(app);
   await appRoutes(app, options.staticDir);
   return app;
 }

@@ -1,7 +1,7 @@
 import type { ActionTable } from '../core/actions';
 import type { AppContext } from '../core/context';
 
-/** One listener on the app root runs the action of the tapped control. */
+/** One listener on the app root runs the action of the tapped control (and of the field typed in). */
 export function bindActions(root: HTMLElement, ctx: AppContext, actions: ActionTable): void {
   root.addEventListener('click', (event) => {
     const control = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
@@ -11,5 +11,11 @@ export function bindActions(root: HTMLElement, ctx: AppContext, actions: ActionT
     event.preventDefault();
     if (control.getAttribute('aria-disabled') === 'true') return;
     action(ctx, control);
+  });
+  // Fields that act on every key release name their action in `data-keyup`.
+  root.addEventListener('keyup', (event) => {
+    const field = (event.target as Element | null)?.closest<HTMLElement>('[data-keyup]');
+    if (!field || !root.contains(field)) return;
+    actions.get(field.dataset.keyup ?? '')?.(ctx, field);
   });
 }
