@@ -6,12 +6,14 @@ import { written } from './images/common.ts';
 import { drawHomes } from './images/homes.ts';
 import { drawLenders } from './images/lenders.ts';
 import { drawSlides } from './images/slides.ts';
+import { drawSteps } from './images/steps.ts';
 
 await drawBrand();
 await drawHomes();
 await drawSlides();
 await drawLenders();
 await drawBanners();
+await drawSteps();
 
 let total = 0;
 for (const { file, width, height, bytes } of written) {
