@@ -79,7 +79,10 @@ export async function drawSteps(): Promise<void> {
   await writePng('img/extras/proceso-nuevos-2.png', paid);
   await writePng('img/extras/proceso-nuevos-3.png', await stepCard(3, 'Carga de documentos', documents()));
   await writePng('img/extras/proceso-transferencias-2.png', paid);
-  await writePng('img/extras/proceso-transferencias-3.png', await stepCard(3, 'Carga de documentos', documents()));
+  await writePng(
+    'img/extras/proceso-transferencias-3.png',
+    await stepCard(3, 'Carga de documentos', documents()),
+  );
   await writePng('img/extras/proceso-transferencias-4.png', await stepCard(4, 'Entrevista', interview()));
   await writePng('img/extras/proceso-transferencias-5.png', await stepCard(5, 'Matrícula', enrolment()));
 }
