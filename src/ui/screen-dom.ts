@@ -136,7 +136,6 @@ export class DomAreas {
     frame.title = area.dataset.title ?? 'Página externa';
     frame.setAttribute('sandbox', sandbox.join(' '));
     frame.setAttribute('allow', rights.allow);
-    if (rights.allow.includes('fullscreen')) frame.setAttribute('allowfullscreen', '');
     frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     frame.src = address;
     area.replaceChildren(frame);
