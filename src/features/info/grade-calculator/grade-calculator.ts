@@ -15,9 +15,13 @@ export const FIELDS = { nota: 'calculadoranotas-nota', porcentaje: 'calculadoran
 export const RESULT_AREA = 'calculadoranotas-resultado';
 export const PAIR_LIST = 'calculadoranotas-lista';
 
+export const PAIR_KIND = 'calculadoranotas-par';
+
 let current: GradePair[] | null = null;
 
+/** The pairs of the screen on show: a screen built afresh (its list empty) starts with none. */
 function pairs(ctx: AppContext): GradePair[] {
+  if (current !== null && ctx.screen.items(PAIR_KIND).length !== current.length) current = null;
   if (current === null) {
     const list: GradePair[] = [];
     current = list;
@@ -36,7 +40,11 @@ function showPairs(ctx: AppContext, list: readonly GradePair[]): void {
           el(
             'li',
             { class: 'grade-pair' },
-            el('span', { class: 'grade-pair-text' }, `Nota ${p.nota} · ${p.porcentaje} %`),
+            el(
+              'span',
+              { class: 'grade-pair-text', 'data-kind': PAIR_KIND },
+              `Nota ${p.nota} · ${p.porcentaje} %`,
+            ),
             el(
               'button',
               {
