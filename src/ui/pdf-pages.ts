@@ -60,7 +60,8 @@ export async function drawPdf(address: string, title: string): Promise<DrawnDocu
   };
   draw().catch(() => undefined);
   return {
-    nodes: [el('div', { class: 'pdf-pages' }, ...canvases)],
+    // The pages scroll with the screen; the region takes the focus so the keyboard scrolls it too.
+    nodes: [el('div', { class: 'pdf-pages', role: 'region', 'aria-label': title, tabindex: '0' }, ...canvases)],
     close() {
       closed = true;
       void pdf.destroy();
