@@ -61,7 +61,9 @@ export async function drawPdf(address: string, title: string): Promise<DrawnDocu
   draw().catch(() => undefined);
   return {
     // The pages scroll with the screen; the region takes the focus so the keyboard scrolls it too.
-    nodes: [el('div', { class: 'pdf-pages', role: 'region', 'aria-label': title, tabindex: '0' }, ...canvases)],
+    nodes: [
+      el('div', { class: 'pdf-pages', role: 'region', 'aria-label': title, tabindex: '0' }, ...canvases),
+    ],
     close() {
       closed = true;
       void pdf.destroy();
