@@ -198,4 +198,45 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     await dialog.getByText('Aceptar').click();
     expect(await screen.locator('.grade-pair-text').count()).toBe(2);
   });
+
+  it('the financing screen\'s "link" opens the lender\'s application outside the app', async () => {
+    await gotoApp(page, env.app, '/financiacion/');
+    const lender = currentPage(page).locator('[data-kind="financiacion"]').nth(2);
+    await lender.locator('.item-link').click();
+    await expect
+      .poll(() => lender.evaluate((el) => el.classList.contains('accordion-item-opened')))
+      .toBe(true);
+    await lender.getByText('link', { exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened))
+      .toEqual([[`${env.app.url}demo/formularios/credito-fintra`, '_system']]);
+    expect(await screenName(page)).toBe('financiacion');
+    await expectAccessible(page);
+  });
+
+  it.each([
+    '/proceso-inscripcion/',
+    '/redes-sociales/',
+    '/asesoria-psicologica/',
+    '/asesoria-academica/',
+    '/asesoria-salud/',
+    '/solicitud-certificados/',
+    '/solicitud-volante-matricula/',
+    '/revista-kalvor/',
+    '/recorrido-virtual/',
+  ])('%s shows its content with no accessibility violation', async (route) => {
+    await gotoApp(page, env.app, route);
+    await expect.poll(() => screenName(page)).toBe(route.replace(/\//g, ''));
+    const frame = currentPage(page).locator('iframe');
+    if ((await frame.count()) > 0) {
+      // The stand-in page is there, under a usable title bar.
+      const inner = page.frameLocator('.page-current iframe').locator('h1');
+      await expect.poll(() => inner.textContent()).toMatch(/\w/);
+      expect(await currentPage(page).locator('.navbar .back').isVisible()).toBe(true);
+    } else {
+      const text = await currentPage(page).locator('.page-content').textContent();
+      expect(text?.trim().length ?? 0).toBeGreaterThan(40);
+    }
+    await expectAccessible(page);
+  });
 });
