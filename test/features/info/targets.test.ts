@@ -115,6 +115,8 @@ describe('scholarship cards', () => {
     await verPlanBecas(ctx);
     const frame = document.querySelector<HTMLIFrameElement>(`#${EMBED_AREA} iframe`);
     expect(frame?.src).toBe('https://documentos.example.org/plan-de-becas.pdf');
+    // Browsers show no PDF in a sandboxed frame; the document's own origin keeps it apart.
+    expect(frame?.hasAttribute('sandbox')).toBe(false);
   });
 });
 
