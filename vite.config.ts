@@ -30,7 +30,12 @@ export function contentSecurityPolicyFor(settings: CspSettings): string {
   };
   const self = `'self' ${WEBVIEW_SELF}`;
   const server = settings.serverBaseUrl ? origin(settings.serverBaseUrl) : null;
-  const frames = [...new Set(Object.values(settings.pages ?? {}).map(origin))].filter(Boolean);
+  // A page address without scheme and host is on the institution's server.
+  const pageOrigin = (url: string) => origin(url) ?? server ?? "'self'";
+  const pages = settings.pages ?? {};
+  const frames = [...new Set(Object.values(pages).map(pageOrigin))];
+  // The plan document is also read by the app itself, to draw its pages.
+  const documents = pages.becasPlan ? [pageOrigin(pages.becasPlan)] : [];
   const google = settings.signIn?.provider === 'google';
   const gis = google ? ['https://accounts.google.com'] : [];
   return [
@@ -39,7 +44,9 @@ export function contentSecurityPolicyFor(settings: CspSettings): string {
     [`style-src ${self} 'unsafe-inline'`, ...gis.map((g) => `${g}/gsi/style`)].join(' '),
     ['img-src', self, 'data:', 'blob:', 'https:', server ?? ''].join(' ').trim(),
     `font-src ${self} data:`,
-    ['connect-src', self, server ?? '', ...gis].join(' ').trim(),
+    [...new Set(['connect-src', self, server ?? '', ...documents.filter((d) => d !== "'self'"), ...gis])]
+      .join(' ')
+      .trim(),
     `frame-src ${[...frames, ...gis].join(' ') || "'none'"}`,
     "object-src 'none'",
     "base-uri 'self'",

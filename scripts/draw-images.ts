@@ -7,6 +7,7 @@ import { drawHomes } from './images/homes.ts';
 import { drawLenders } from './images/lenders.ts';
 import { drawProducts } from './images/products.ts';
 import { drawSlides } from './images/slides.ts';
+import { drawSteps } from './images/steps.ts';
 
 await drawBrand();
 await drawHomes();
@@ -14,6 +15,7 @@ await drawSlides();
 await drawLenders();
 await drawBanners();
 await drawProducts();
+await drawSteps();
 
 let total = 0;
 for (const { file, width, height, bytes } of written) {

@@ -14,6 +14,7 @@ import { cmsRoutes } from './routes/cms.ts';
 import { appRoutes, fileRoutes } from './routes/files.ts';
 import { scriptRoutes } from './routes/scripts.ts';
 import { shopRoutes } from './routes/shop.ts';
+import { standInRoutes } from './routes/standins.ts';
 
 export type { ServerOptions } from './config.ts';
 
@@ -81,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     messageFields: options.messageFields,
     checkIdToken: options.idToken?.verify ? tokens.check : undefined,
   });
+  await standInRoutes(app);
   await appRoutes(app, options.staticDir);
   return app;
 }

@@ -60,11 +60,22 @@ export const registry = [
     actions: ['enviarCorreo'],
   }),
   lazy('info/admissions', () => import('./features/info/admissions/admissions')),
-  lazy('info/scholarships', () => import('./features/info/scholarships/scholarships')),
-  lazy('info/financing', () => import('./features/info/financing/financing')),
-  lazy('info/faq', () => import('./features/info/faq/faq')),
-  lazy('info/contacts', () => import('./features/info/contacts/contacts')),
-  lazy('info/grade-calculator', () => import('./features/info/grade-calculator/grade-calculator')),
+  lazy('info/scholarships', () => import('./features/info/scholarships/scholarships'), {
+    loaders: ['verPlanBecas'],
+    actions: ['becasDescargarPlan'],
+  }),
+  lazy('info/financing', () => import('./features/info/financing/financing'), {
+    actions: ['financiacionAbrir'],
+  }),
+  lazy('info/faq', () => import('./features/info/faq/faq'), {
+    actions: ['filtrarPreguntas', 'preguntasMostrarTodas', 'preguntasAbrir'],
+  }),
+  lazy('info/contacts', () => import('./features/info/contacts/contacts'), {
+    actions: ['contactoAbrir', 'redesAbrir'],
+  }),
+  lazy('info/grade-calculator', () => import('./features/info/grade-calculator/grade-calculator'), {
+    actions: ['calculadoraNotasAgregar', 'calculadoraNotasCalcular', 'calculadoraNotasQuitar'],
+  }),
   lazy('info/media', () => import('./features/info/media/media')),
 ] as const satisfies readonly FeatureEntry[];
 

@@ -147,7 +147,7 @@ function avatar(): string {
 }
 
 // Process steps: 800x500, an illustration over a numbered caption.
-async function stepCard(step: number, caption: string, art: string): Promise<string> {
+export async function stepCard(step: number, caption: string, art: string): Promise<string> {
   const label = `Paso ${step}:`;
   const size = await fitText(`${label} ${caption}`, 700, 40, 'bold');
   const p = [
@@ -186,7 +186,7 @@ function onlineForm(): string {
   ].join('');
 }
 
-function enrolment(): string {
+export function enrolment(): string {
   return [
     // Form with a seal, a pen and an ID card.
     `<rect x="280" y="60" width="220" height="290" rx="14" fill="${WHITE}" stroke="${GREY}" stroke-width="4"/>`,

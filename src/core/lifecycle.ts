@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import type { LoaderName, RouteEntry } from './routes';
+import { EMBED_AREA, type LoaderName, type RouteEntry } from './routes';
 
 /** A screen's load function; what it returns (a promise, for tests that wait) is not awaited. */
 export type Loader = (ctx: AppContext, arg?: number) => unknown;
@@ -12,7 +12,7 @@ export interface Timers {
 /**
  * The load action of a route: with a busy delay, show the indicator, call the load function
  * and hide the indicator once the delay has passed, whatever the requests do; without a
- * delay, only call the load function.
+ * delay, only call the load function. A screen that shows an external page gets it first.
  */
 export function runLoadAction(
   entry: RouteEntry,
@@ -25,6 +25,8 @@ export function runLoadAction(
     ctx.screen.showBusy('red');
     timers.setTimeout(() => ctx.screen.hideBusy(), entry.busyMs);
   }
+  // An embedded external page is loaded anew from its host on every entry.
+  if (entry.embed !== undefined) ctx.screen.embed(EMBED_AREA, ctx.settings.pages[entry.embed] ?? '');
   load?.(ctx, entry.loadArg);
 }
 

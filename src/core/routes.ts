@@ -26,7 +26,8 @@ export type LoaderName =
   | 'actividadesObtener'
   | 'actividadesDetalle'
   | 'productosTienda'
-  | 'internoWPContenido';
+  | 'internoWPContenido'
+  | 'verPlanBecas';
 
 /** What the screen shows at its top. */
 export type Bar =
@@ -52,7 +53,12 @@ export interface RouteEntry {
   titleId?: string;
   master?: boolean;
   detailRoutes?: string[];
+  /** The settings' embedded page (`pages.<name>`) that fills the screen's area `EMBED_AREA`. */
+  embed?: string;
 }
+
+/** The area of an embedded-page screen that the external page fills. */
+export const EMBED_AREA = 'pagina-externa';
 
 const back = (
   path: string,
@@ -63,7 +69,8 @@ const back = (
 
 const withBanner = { banner: true } as const;
 const card = { load: 'getCarnet', busyMs: 1500, banner: true } as const;
-const beca = (path: string, page: string) => back(path, `info/scholarships/${page}`, 'Becas');
+const beca = (path: string, page: string, extra: Omit<RouteEntry, 'path' | 'page' | 'title' | 'bar'> = {}) =>
+  back(path, `info/scholarships/${page}`, 'Becas', extra);
 
 export const NOT_FOUND_PATH = '(.*)';
 
@@ -85,7 +92,9 @@ export const routeTable: readonly RouteEntry[] = [
     busyMs: 1500,
     banner: true,
   }),
-  back('/recorrido-virtual/', 'info/media/recorrido-virtual', 'Recorrido Virtual'),
+  back('/recorrido-virtual/', 'info/media/recorrido-virtual', 'Recorrido Virtual', {
+    embed: 'recorridoVirtual',
+  }),
   back('/comunicados/', 'content/communiques/comunicados', 'Comunicados', {
     load: 'comunicadosObtener',
     busyMs: 1500,
@@ -139,34 +148,44 @@ export const routeTable: readonly RouteEntry[] = [
     banner: true,
   }),
   beca('/becas/', 'becas'),
-  beca('/becas-afrodecendientes/', 'becas-afrodecendientes'),
-  beca('/becas-familiares/', 'becas-familiares'),
-  beca('/becas-empleados/', 'becas-empleados'),
-  beca('/becas-policia/', 'becas-policia'),
-  beca('/becas-fuerzasarmadas/', 'becas-fuerzasarmadas'),
-  beca('/becas-institucionales/', 'becas-institucionales'),
+  beca('/becas-afrodecendientes/', 'becas-afrodecendientes', { embed: 'becasAfrodescendientes' }),
+  beca('/becas-familiares/', 'becas-familiares', { embed: 'becasFamiliares' }),
+  beca('/becas-empleados/', 'becas-empleados', { embed: 'becasEmpleados' }),
+  beca('/becas-policia/', 'becas-policia', { embed: 'becasPolicia' }),
+  beca('/becas-fuerzasarmadas/', 'becas-fuerzasarmadas', { embed: 'becasFuerzasArmadas' }),
+  beca('/becas-institucionales/', 'becas-institucionales', { load: 'verPlanBecas' }),
   back('/cartera/', 'entry/menus/cartera', 'Crédito y Cartera', { load: 'getCarteraMenu', banner: true }),
   back('/calculadora-credito/', 'finance/credit/calculadora-credito', 'Calculadora Crédito'),
-  back('/solicitud-volante-matricula/', 'info/financing/solicitud-volante', 'Solicitud Volante'),
+  back('/solicitud-volante-matricula/', 'info/financing/solicitud-volante', 'Solicitud Volante', {
+    embed: 'solicitudVolante',
+  }),
   back('/financiacion/', 'info/financing/financiacion', 'Financiación'),
   back('/preguntas-frecuentes/', 'info/faq/preguntas-frecuentes', 'Preguntas Frecuentes'),
-  back('/solicitud-certificados/', 'info/financing/solicitud-certificados', 'Solicitud de Certificados'),
+  back('/solicitud-certificados/', 'info/financing/solicitud-certificados', 'Solicitud de Certificados', {
+    embed: 'solicitudCertificados',
+  }),
   back('/admisiones/', 'entry/menus/admisiones', 'Admisiones', { load: 'getAdmisionesMenu', banner: true }),
   back('/proceso-inscripcion/', 'info/admissions/proceso-inscripcion', 'Proceso de Inscripción'),
-  back('/tramites/', 'info/admissions/tramites', 'Trámites'),
-  back('/tramites-nuevo/', 'info/admissions/tramites-nuevo', 'Tramites - Nuevo'),
-  back('/tramites-transferencia/', 'info/admissions/tramites-transferencia', 'Tramites - Transferencia'),
+  back('/tramites/', 'info/admissions/tramites', 'Trámites', withBanner),
+  back('/tramites-nuevo/', 'info/admissions/tramites-nuevo', 'Tramites - Nuevo', { embed: 'tramitesNuevo' }),
+  back('/tramites-transferencia/', 'info/admissions/tramites-transferencia', 'Tramites - Transferencia', {
+    embed: 'tramitesTransferencia',
+  }),
   back(
     '/tramites-inscripcion-propedeutico/',
     'info/admissions/tramites-inscripcion-propedeutico',
     'Tramites - Propedeutico',
+    { embed: 'tramitesPropedeutico' },
   ),
   back(
     '/tramites-transferencia-interna/',
     'info/admissions/tramites-transferencia-interna',
     'Tramites - Transferencia',
+    { embed: 'tramitesTransferenciaInterna' },
   ),
-  back('/tramites-reintegro/', 'info/admissions/tramites-reintegro', 'Tramites - Reintegro'),
+  back('/tramites-reintegro/', 'info/admissions/tramites-reintegro', 'Tramites - Reintegro', {
+    embed: 'tramitesReintegro',
+  }),
   back('/bienestar/', 'entry/menus/bienestar', 'Bienestar', { load: 'getBienestarMenu', banner: true }),
   back('/actividades/', 'content/activities/actividades', 'Actividades', {
     load: 'actividadesObtener',
@@ -185,7 +204,7 @@ export const routeTable: readonly RouteEntry[] = [
   back('/asesoria-salud/', 'info/contacts/asesoria-salud', 'Asesoría en Salud'),
   back('/soluciones/', 'finance/shop/soluciones', 'Soluciones Kalvor', withBanner),
   back('/tienda/', 'finance/shop/tienda', 'Tienda', { load: 'productosTienda', busyMs: 2500, banner: true }),
-  back('/revista-kalvor/', 'info/media/revista-kalvor', 'Revista Kalvor'),
+  back('/revista-kalvor/', 'info/media/revista-kalvor', 'Revista Kalvor', { embed: 'revista' }),
   back('/redes-sociales/', 'info/contacts/redes-sociales', 'Redes Sociales'),
   back('/contacto/', 'info/contacts/contacto', 'Directorio de Correos'),
   back('/internowp/:id/', 'content/cms-page/internowp', '', {

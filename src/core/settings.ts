@@ -52,10 +52,20 @@ function webAddress(v: unknown, where: string, allowEmpty = false, allowRelative
   return v;
 }
 
-function addressMap(v: unknown, where: string): Record<string, string> {
+/**
+ * Addresses by name. An address without scheme and host is on the institution's server: it is
+ * joined to the server base URL when that is set, and otherwise left to the origin serving the app.
+ */
+function addressMap(v: unknown, where: string, serverBaseUrl: string): Record<string, string> {
   if (!isRecord(v)) throw new SettingsError(`«${where}» debe ser un objeto de direcciones.`);
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(v)) out[name] = webAddress(value, `${where}.${name}`);
+  for (const [name, value] of Object.entries(v)) {
+    const address = webAddress(value, `${where}.${name}`, false, true);
+    out[name] =
+      serverBaseUrl !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(address)
+        ? new URL(address, `${serverBaseUrl}/`).href
+        : address;
+  }
   return out;
 }
 
@@ -123,8 +133,8 @@ export function validateSettings(raw: unknown): Settings {
     shop: { consumerKey: shop.consumerKey as string, consumerSecret: shop.consumerSecret as string },
     tableLanguageUrl: webAddress(raw.tableLanguageUrl, 'tableLanguageUrl', false, true),
     signIn: { provider: provider as SignInProvider, googleClientId, demoAccounts },
-    pages: addressMap(raw.pages ?? {}, 'pages'),
-    links: addressMap(raw.links ?? {}, 'links'),
+    pages: addressMap(raw.pages ?? {}, 'pages', serverBaseUrl),
+    links: addressMap(raw.links ?? {}, 'links', serverBaseUrl),
     requestTimeoutMs,
   };
 }

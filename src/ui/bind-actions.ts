@@ -2,9 +2,9 @@ import type { ActionTable } from '../core/actions';
 import type { AppContext } from '../core/context';
 
 /**
- * One listener on the app root runs the action of the tapped control. Forms of our own
- * templates never submit to a server: Enter in a field runs the form's `data-submit-action`,
- * if it names one, instead of reloading the app.
+ * One listener on the app root runs the action of the tapped control (and of the field typed
+ * in). Forms of our own templates never submit to a server: Enter in a field runs the form's
+ * `data-submit-action`, if it names one, instead of reloading the app.
  */
 export function bindActions(root: HTMLElement, ctx: AppContext, actions: ActionTable): void {
   root.addEventListener('click', (event) => {
@@ -22,5 +22,11 @@ export function bindActions(root: HTMLElement, ctx: AppContext, actions: ActionT
     event.preventDefault();
     const action = actions.get(form.dataset.submitAction ?? '');
     action?.(ctx, form);
+  });
+  // Fields that act on every key release name their action in `data-keyup`.
+  root.addEventListener('keyup', (event) => {
+    const field = (event.target as Element | null)?.closest<HTMLElement>('[data-keyup]');
+    if (!field || !root.contains(field)) return;
+    actions.get(field.dataset.keyup ?? '')?.(ctx, field);
   });
 }

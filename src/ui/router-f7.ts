@@ -1,4 +1,7 @@
+import Accordion from 'framework7/components/accordion';
+import Card from 'framework7/components/card';
 import Dialog from 'framework7/components/dialog';
+import Input from 'framework7/components/input';
 import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import Framework7 from 'framework7/lite';
@@ -12,7 +15,7 @@ import { buildPage, templateFor } from './pages';
 import { Framework7Screen } from './screen-f7';
 import 'virtual:kalvor-colours.css';
 
-Framework7.use([Dialog, Panel, Preloader]);
+Framework7.use([Dialog, Panel, Preloader, Accordion, Card, Input]);
 
 export const THEME_COLOR = '#D4001C';
 

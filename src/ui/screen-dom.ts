@@ -126,12 +126,22 @@ export class DomAreas {
       area.replaceChildren();
       return;
     }
+    const kind = area.dataset.frame ?? '';
+    const rights = FRAME_RIGHTS[kind] ?? NO_RIGHTS;
+    const foreign = new URL(address).origin !== ownOrigin();
+    const sandbox = [...rights.sandbox];
+    // A page of another origin keeps its own origin (its cookies and storage, never ours); one on
+    // the app's own origin runs as an opaque origin, so it can never reach the app or lift its sandbox.
+    if (foreign) sandbox.push('allow-same-origin');
     const frame = document.createElement('iframe');
     frame.className = 'embedded-page';
-    frame.src = address;
     frame.title = area.dataset.title ?? 'Página externa';
+    // Browsers show no PDF document in a sandboxed frame; one of another origin is kept apart
+    // from the app by its origin alone.
+    if (!(kind === 'pdf' && foreign)) frame.setAttribute('sandbox', sandbox.join(' '));
+    frame.setAttribute('allow', rights.allow);
     frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-    frame.setAttribute('allow', 'fullscreen');
+    frame.src = address;
     area.replaceChildren(frame);
   }
 
@@ -146,6 +156,29 @@ export class DomAreas {
       },
     }));
   }
+}
+
+/**
+ * What an embedded page may do, by the kind its area declares in `data-frame`: a form may run
+ * its scripts and send itself; a 360° tour runs scripts, goes full screen and reads the device's
+ * motion sensors; a document site (the magazine) may also open its files in a new window, and
+ * so may a PDF document. Nothing may navigate the app, open dialogs over it, or use the camera, microphone or
+ * location. An area without a known kind gets none of these.
+ */
+const FRAME_RIGHTS: Record<string, { sandbox: readonly string[]; allow: string }> = {
+  form: { sandbox: ['allow-forms', 'allow-scripts'], allow: '' },
+  tour: { sandbox: ['allow-scripts'], allow: 'fullscreen; accelerometer; gyroscope; magnetometer' },
+  document: {
+    sandbox: ['allow-forms', 'allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox'],
+    allow: 'fullscreen',
+  },
+  // A PDF document: see `embed` for the sandbox.
+  pdf: { sandbox: ['allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox'], allow: 'fullscreen' },
+};
+const NO_RIGHTS = { sandbox: [], allow: '' } as const;
+
+function ownOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
 }
 
 function isOption(item: Node | Option): item is Option {

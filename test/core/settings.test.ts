@@ -23,6 +23,22 @@ describe('settings', () => {
     );
   });
 
+  it('puts page and link addresses without a host on the institution server', () => {
+    const own = validateSettings({ ...good(), pages: { plan: '/demo/plan.pdf' } });
+    expect(own.pages.plan).toBe('/demo/plan.pdf');
+    const remote = validateSettings({
+      ...good(),
+      serverBaseUrl: 'https://campus.kalvor.edu.co/',
+      pages: { plan: '/demo/plan.pdf', form: 'https://forms.example.org/a' },
+      links: { portal: 'portal/' },
+    });
+    expect(remote.pages).toEqual({
+      plan: 'https://campus.kalvor.edu.co/demo/plan.pdf',
+      form: 'https://forms.example.org/a',
+    });
+    expect(remote.links.portal).toBe('https://campus.kalvor.edu.co/portal/');
+  });
+
   it.each([
     ['not an object', () => [], /objeto JSON/],
     [

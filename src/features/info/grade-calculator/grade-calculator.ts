@@ -1,4 +1,114 @@
+import '../info.css';
+import './grade-calculator.css';
+import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
+import { el, icon } from '../../../ui/dom';
+import { type GradePair, MESSAGES, readPair, resultLines, summarize } from './calculation';
 
-/** Information screen (screen logic to come). */
-export const feature = {} satisfies Feature;
+/**
+ * The grade calculator: the user adds grade and percentage pairs and asks for the result, the
+ * weighted average so far and the minimum needed grade on the rest. Typing alone computes
+ * nothing. The pairs live as long as the screen.
+ */
+
+export const FIELDS = { nota: 'calculadoranotas-nota', porcentaje: 'calculadoranotas-porcentaje' } as const;
+export const RESULT_AREA = 'calculadoranotas-resultado';
+export const PAIR_LIST = 'calculadoranotas-lista';
+
+export const PAIR_KIND = 'calculadoranotas-par';
+
+let current: GradePair[] | null = null;
+
+/** The pairs of the screen on show: a screen built afresh (its list empty) starts with none. */
+function pairs(ctx: AppContext): GradePair[] {
+  if (current !== null && ctx.screen.items(PAIR_KIND).length !== current.length) current = null;
+  if (current === null) {
+    const list: GradePair[] = [];
+    current = list;
+    ctx.screen.onLeave(() => {
+      if (current === list) current = null;
+    });
+  }
+  return current;
+}
+
+function showPairs(ctx: AppContext, list: readonly GradePair[]): void {
+  const rows =
+    list.length === 0
+      ? [el('li', { class: 'grade-pair grade-pair-empty' }, 'Aún no has agregado notas.')]
+      : list.map((p, i) =>
+          el(
+            'li',
+            { class: 'grade-pair' },
+            el(
+              'span',
+              { class: 'grade-pair-text', 'data-kind': PAIR_KIND },
+              `Nota ${p.nota} · ${p.porcentaje} %`,
+            ),
+            el(
+              'button',
+              {
+                type: 'button',
+                class: 'button button-small grade-pair-remove',
+                'data-action': 'calculadoraNotasQuitar',
+                'data-indice': String(i),
+                'aria-label': `Quitar la nota ${p.nota} con ${p.porcentaje} %`,
+              },
+              icon('fa-solid fa-xmark'),
+            ),
+          ),
+        );
+  ctx.screen.replace(PAIR_LIST, rows);
+  // A changed list makes an earlier result stale.
+  ctx.screen.replace(RESULT_AREA, null);
+}
+
+/** Adds the fields' pair to the list; false (after telling the user) when it cannot be added. */
+function add(ctx: AppContext): boolean {
+  const list = pairs(ctx);
+  const reading = readPair(
+    ctx.screen.readInput(FIELDS.nota) ?? '',
+    ctx.screen.readInput(FIELDS.porcentaje) ?? '',
+    list,
+  );
+  if (!reading.ok) {
+    ctx.screen.alert(reading.error, 'Error');
+    return false;
+  }
+  list.push(reading.pair);
+  ctx.screen.setInput(FIELDS.nota, '');
+  ctx.screen.setInput(FIELDS.porcentaje, '');
+  showPairs(ctx, list);
+  return true;
+}
+
+function calculate(ctx: AppContext): void {
+  const typed = (ctx.screen.readInput(FIELDS.nota) ?? '') + (ctx.screen.readInput(FIELDS.porcentaje) ?? '');
+  // A pair typed but not added yet counts too.
+  if (typed.trim() !== '' && !add(ctx)) return;
+  const summary = summarize(pairs(ctx));
+  if (summary === null) {
+    ctx.screen.alert(MESSAGES.none, 'Error');
+    return;
+  }
+  ctx.screen.replace(
+    RESULT_AREA,
+    resultLines(summary).map(([label, value]) =>
+      el('p', { class: 'grade-result-line' }, label ? el('strong', null, `${label}: `) : null, value),
+    ),
+  );
+}
+
+export const feature = {
+  actions: {
+    calculadoraNotasAgregar: (ctx) => void add(ctx),
+    calculadoraNotasCalcular: calculate,
+    calculadoraNotasQuitar: (ctx, control) => {
+      const list = pairs(ctx);
+      const index = Number(control.dataset.indice);
+      if (!Number.isInteger(index) || index < 0 || index >= list.length) return;
+      list.splice(index, 1);
+      showPairs(ctx, list);
+    },
+  },
+} satisfies Feature;

@@ -1,4 +1,5 @@
+import '../info.css';
 import type { Feature } from '../../../core/feature';
 
-/** Information screen (screen logic to come). */
+/** The magazine and the virtual tour: external pages that fill their screen, given by the settings. */
 export const feature = {} satisfies Feature;

@@ -1,0 +1,72 @@
+import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { el } from './dom';
+
+/**
+ * A PDF document drawn page by page into canvases with pdf.js, for web views that show no PDF
+ * in a frame. Loaded only by the screens that show a document.
+ */
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+/** Widest a page is drawn, in CSS pixels; the canvas then scales down with the screen. */
+const MAX_WIDTH = 900;
+
+export interface DrawnDocument {
+  /** The pages, one canvas each, in order; drawn as they come. */
+  readonly nodes: Node[];
+  /** Stops drawing and frees the document (the screen has gone). */
+  close(): void;
+}
+
+/**
+ * Fetches and opens the document; rejects when it cannot be fetched or read, so the caller can
+ * fall back to a frame. The pages are drawn one after the other once the nodes are returned.
+ */
+export async function drawPdf(address: string, title: string): Promise<DrawnDocument> {
+  const task = getDocument({ url: address, isEvalSupported: false, useSystemFonts: true });
+  let pdf: PDFDocumentProxy;
+  try {
+    pdf = await task.promise;
+  } catch (error) {
+    void task.destroy();
+    throw error;
+  }
+  let closed = false;
+  const total = pdf.numPages;
+  const canvases: HTMLCanvasElement[] = [];
+  for (let n = 1; n <= total; n++) {
+    canvases.push(
+      el('canvas', {
+        class: 'pdf-page',
+        role: 'img',
+        'aria-label': `${title}, página ${n} de ${total}`,
+      }),
+    );
+  }
+  const draw = async () => {
+    const width = Math.min(window.innerWidth || MAX_WIDTH, MAX_WIDTH);
+    const ratio = window.devicePixelRatio || 1;
+    for (let n = 1; n <= total && !closed; n++) {
+      const page = await pdf.getPage(n);
+      const base = page.getViewport({ scale: 1 });
+      const viewport = page.getViewport({ scale: (width / base.width) * ratio });
+      const canvas = canvases[n - 1]!;
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      canvas.style.aspectRatio = `${base.width} / ${base.height}`;
+      await page.render({ canvas, viewport }).promise;
+    }
+  };
+  draw().catch(() => undefined);
+  return {
+    // The pages scroll with the screen; the region takes the focus so the keyboard scrolls it too.
+    nodes: [
+      el('div', { class: 'pdf-pages', role: 'region', 'aria-label': title, tabindex: '0' }, ...canvases),
+    ],
+    close() {
+      closed = true;
+      void pdf.destroy();
+    },
+  };
+}

@@ -1,0 +1,242 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations } from './axe';
+import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
+
+const env = useAppAndBrowser();
+
+/** Addresses the app handed to the system, through a stand-in of the native bridge. */
+const NATIVE_BRIDGE = `window.__opened = []; window.cordova = { InAppBrowser: { open(url, target) { window.__opened.push([url, target]); } } };`;
+
+const screenName = (page: Page) => currentPage(page).getAttribute('data-name');
+
+async function expectAccessible(page: Page, context?: string): Promise<void> {
+  expect(await axeViolations(page, context)).toEqual([]);
+}
+
+describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = (await openPage(env.browser, viewport)).page;
+    await page.addInitScript(NATIVE_BRIDGE);
+  });
+
+  afterAll(async () => page.context().close());
+
+  it('a procedure card opens its embedded form, and the back control returns', async () => {
+    await gotoApp(page, env.app, '/tramites/');
+    await expectAccessible(page);
+    await currentPage(page).getByText('Transferencia Interna').click();
+    await expect.poll(() => screenName(page)).toBe('tramites-transferencia-interna');
+    const screen = currentPage(page);
+    expect(await screen.locator('.navbar .title').textContent()).toBe('Tramites - Transferencia');
+    const frame = screen.locator('#pagina-externa iframe');
+    expect(await frame.getAttribute('src')).toMatch(/\/demo\/formularios\/transferencia-interna$/);
+    expect(await frame.getAttribute('sandbox')).toBe('allow-forms allow-scripts');
+    // The form fills the content area under the title bar.
+    const [area, bar, shown] = await Promise.all([
+      screen.locator('.page-content').boundingBox(),
+      screen.locator('.navbar').boundingBox(),
+      frame.boundingBox(),
+    ]);
+    expect(shown!.width).toBeCloseTo(viewport.width, 0);
+    expect(shown!.y).toBeCloseTo(bar!.y + bar!.height, 0);
+    expect(shown!.y + shown!.height).toBeCloseTo(area!.y + area!.height, 0);
+    const form = page.frameLocator('.page-current #pagina-externa iframe');
+    await form.getByLabel('Nombres').fill('Camila');
+    expect(await form.getByRole('heading', { level: 1 }).textContent()).toBe('Transferencia interna');
+    await expectAccessible(page);
+    await screen.locator('.navbar .back').click();
+    await expect.poll(() => screenName(page)).toBe('tramites');
+  });
+
+  it('a scholarship card opens over the screen; "Aplicar" opens its form and back returns', async () => {
+    await gotoApp(page, env.app, '/becas/');
+    await expectAccessible(page);
+    const card = currentPage(page).locator('#beca-policia');
+    const close = card.locator('.card-close');
+    expect(await close.isVisible()).toBe(false);
+    // By the keyboard: the card's title opens it.
+    await card.locator('.beca-open').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => card.evaluate((el) => el.classList.contains('card-opened'))).toBe(true);
+    await expect.poll(() => close.isVisible()).toBe(true);
+    const box = await card.locator('.card-content').boundingBox();
+    expect(box!.width).toBeGreaterThan(Math.min(viewport.width, 670) - 2);
+    await expectAccessible(page);
+    await close.click();
+    // Closed once its closing motion is over (a tap during it does nothing).
+    await expect
+      .poll(() => card.evaluate((el) => /card-(opened|opening|closing|transitioning)/.test(el.className)))
+      .toBe(false);
+    await card.click();
+    await expect.poll(() => card.evaluate((el) => el.classList.contains('card-opened'))).toBe(true);
+    await card.locator('.beca-apply').click();
+    await expect.poll(() => screenName(page)).toBe('becas-policia');
+    expect(await currentPage(page).locator('.navbar .title').textContent()).toBe('Becas');
+    expect(await currentPage(page).locator('iframe').getAttribute('src')).toMatch(/becas-policia-nacional$/);
+    await currentPage(page).locator('.navbar .back').click();
+    await expect.poll(() => screenName(page)).toBe('becas');
+  });
+
+  it('"Descargar PDF" hands the plan to the system; the plan screen draws it inside the app', async () => {
+    await gotoApp(page, env.app, '/becas/');
+    const last = currentPage(page).locator('#beca-institucionales');
+    await last.click();
+    await expect.poll(() => last.evaluate((el) => el.classList.contains('card-opened'))).toBe(true);
+    await last.getByText('Descargar PDF').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened))
+      .toEqual([[`${env.app.url}demo/documentos/plan-de-becas.pdf`, '_system']]);
+    expect(await screenName(page)).toBe('becas');
+
+    await gotoApp(page, env.app, '/becas-institucionales/');
+    const pages = currentPage(page).locator('canvas.pdf-page');
+    await expect.poll(() => pages.count()).toBe(3);
+    // The first page is drawn: the institution's red header is on the canvas.
+    await expect
+      .poll(() =>
+        pages.first().evaluate((canvas: HTMLCanvasElement) => {
+          if (canvas.width === 0) return false;
+          const [r, g, b] = canvas.getContext('2d')!.getImageData(canvas.width / 2, 4, 1, 1).data;
+          return r! > 150 && g! < 60 && b! < 80;
+        }),
+      )
+      .toBe(true);
+    expect(await currentPage(page).locator('iframe').count()).toBe(0);
+    await expectAccessible(page);
+  });
+
+  it('the question filter shows what holds the text and keeps an open item open', async () => {
+    await gotoApp(page, env.app, '/preguntas-frecuentes/');
+    const items = currentPage(page).locator('[data-kind="pregunta"]');
+    const visible = () => items.evaluateAll((all) => all.filter((el) => !(el as HTMLElement).hidden).length);
+    expect(await visible()).toBe(17);
+    // Open the first question by the keyboard.
+    const first = items.first();
+    await first.locator('.item-link').focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => first.evaluate((el) => el.classList.contains('accordion-item-opened')))
+      .toBe(true);
+    await expectAccessible(page);
+    const field = currentPage(page).locator('#preguntasFrecuentesFiltro');
+    await field.focus();
+    await page.keyboard.type('beca');
+    await expect.poll(visible).toBe(1);
+    expect(await items.locator(':scope:not([hidden]) .item-title').textContent()).toBe(
+      '¿Cómo puedo aplicar a una beca?',
+    );
+    expect(await first.isVisible()).toBe(false);
+    for (let n = 0; n < 4; n++) await page.keyboard.press('Backspace');
+    await expect.poll(visible).toBe(17);
+    expect(await first.evaluate((el) => el.classList.contains('accordion-item-opened'))).toBe(true);
+    await page.keyboard.type('Beca');
+    await expect.poll(visible).toBe(0);
+    await currentPage(page).locator('.input-clear-button').click();
+    expect(await field.inputValue()).toBe('');
+    await expect.poll(visible).toBe(17);
+    await expectAccessible(page);
+  });
+
+  it("a contact's mail and phone links open outside the app; the office stays open", async () => {
+    await gotoApp(page, env.app, '/contacto/');
+    await expectAccessible(page);
+    const office = currentPage(page).locator('[data-kind="oficina"]').nth(1);
+    await office.locator('.item-link').click();
+    await expect
+      .poll(() => office.evaluate((el) => el.classList.contains('accordion-item-opened')))
+      .toBe(true);
+    await office.getByText('cartera@kalvor.edu.co').click();
+    await office.getByText('316 872 4410').focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened))
+      .toEqual([
+        ['mailto:cartera@kalvor.edu.co', '_system'],
+        ['tel:+573168724410', '_system'],
+      ]);
+    expect(await screenName(page)).toBe('contacto');
+    expect(await office.evaluate((el) => el.classList.contains('accordion-item-opened'))).toBe(true);
+    await expectAccessible(page);
+  });
+
+  it('the grade calculator adds pairs and computes only on "Calcular"', async () => {
+    await gotoApp(page, env.app, '/calculadora-notas/');
+    await expectAccessible(page);
+    const screen = currentPage(page);
+    const result = screen.locator('#calculadoranotas-resultado');
+    await screen.locator('#calculadoranotas-nota').fill('3.5');
+    await screen.locator('#calculadoranotas-porcentaje').fill('30');
+    expect(await result.textContent()).toBe('');
+    await screen.locator('[data-action="calculadoraNotasAgregar"]').click();
+    // By the keyboard: type, then the "Calcular" button.
+    await screen.locator('#calculadoranotas-nota').focus();
+    await page.keyboard.type('4');
+    await screen.locator('#calculadoranotas-porcentaje').focus();
+    await page.keyboard.type('30');
+    await screen.locator('[data-action="calculadoraNotasCalcular"]').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => result.textContent()).toContain('Porcentaje evaluado: 60 %');
+    expect(await result.textContent()).toContain('Promedio ponderado: 3.75');
+    expect(await result.textContent()).toContain('Nota mínima necesaria: 3');
+    expect(await screen.locator('.grade-pair-text').allTextContents()).toEqual([
+      'Nota 3.5 · 30 %',
+      'Nota 4 · 30 %',
+    ]);
+    await expectAccessible(page);
+    await screen.locator('#calculadoranotas-nota').fill('6');
+    await screen.locator('#calculadoranotas-porcentaje').fill('10');
+    await screen.locator('[data-action="calculadoraNotasAgregar"]').click();
+    const dialog = page.locator('.dialog.modal-in');
+    await expect.poll(() => dialog.locator('.dialog-title').textContent()).toBe('Error');
+    expect(await dialog.locator('.dialog-text').textContent()).toBe(
+      'La nota debe ser un número entre 0 y 5.',
+    );
+    await expectAccessible(page, '.dialog.modal-in');
+    await dialog.getByText('Aceptar').click();
+    expect(await screen.locator('.grade-pair-text').count()).toBe(2);
+  });
+
+  it('the financing screen\'s "link" opens the lender\'s application outside the app', async () => {
+    await gotoApp(page, env.app, '/financiacion/');
+    const lender = currentPage(page).locator('[data-kind="financiacion"]').nth(2);
+    await lender.locator('.item-link').click();
+    await expect
+      .poll(() => lender.evaluate((el) => el.classList.contains('accordion-item-opened')))
+      .toBe(true);
+    await lender.getByText('link', { exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened))
+      .toEqual([[`${env.app.url}demo/formularios/credito-fintra`, '_system']]);
+    expect(await screenName(page)).toBe('financiacion');
+    await expectAccessible(page);
+  });
+
+  it.each([
+    '/proceso-inscripcion/',
+    '/redes-sociales/',
+    '/asesoria-psicologica/',
+    '/asesoria-academica/',
+    '/asesoria-salud/',
+    '/solicitud-certificados/',
+    '/solicitud-volante-matricula/',
+    '/revista-kalvor/',
+    '/recorrido-virtual/',
+  ])('%s shows its content with no accessibility violation', async (route) => {
+    await gotoApp(page, env.app, route);
+    await expect.poll(() => screenName(page)).toBe(route.replace(/\//g, ''));
+    const frame = currentPage(page).locator('iframe');
+    if ((await frame.count()) > 0) {
+      // The stand-in page is there, under a usable title bar.
+      const inner = page.frameLocator('.page-current iframe').locator('h1');
+      await expect.poll(() => inner.textContent()).toMatch(/\w/);
+      expect(await currentPage(page).locator('.navbar .back').isVisible()).toBe(true);
+    } else {
+      const text = await currentPage(page).locator('.page-content').textContent();
+      expect(text?.trim().length ?? 0).toBeGreaterThan(40);
+    }
+    await expectAccessible(page);
+  });
+});
