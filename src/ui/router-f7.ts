@@ -183,7 +183,7 @@ export function startShell(options: ShellOptions): Shell {
  * screen reader. In master-detail the master screen stays shown beside its detail.
  */
 export function markHiddenPagesInert(viewEl: HTMLElement): void {
-  const masterDetail = viewEl.classList.contains('with-master-detail');
+  const masterDetail = viewEl.classList.contains('view-master-detail');
   for (const page of Array.from(viewEl.children)) {
     if (!(page instanceof HTMLElement) || !page.classList.contains('page')) continue;
     const shown =

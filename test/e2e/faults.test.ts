@@ -233,7 +233,8 @@ const ACTIONS: UserAction[] = [
     name: 'the message send',
     requests: ['message'],
     prepare: async (page) => {
-      await gotoApp(page, env.app, '/buzon-sugerencias/', { keepSplash: true });
+      await gotoApp(page, env.app, '/inicio/', { keepSplash: true });
+      await tapLinkTo(page, '/buzon-sugerencias/');
       await settled(page);
       const screen = currentPage(page);
       await screen.locator('#bs_nombre').fill('Ana Pérez');

@@ -140,6 +140,7 @@ export async function settled(page: Page): Promise<void> {
  * detail opened with its master), and the side panel opens from home.
  */
 export async function assertNavigable(page: Page, from: string): Promise<void> {
+  await closeDialogs(page);
   for (let step = 0; step < 3; step++) {
     await settled(page);
     await until(async () => !(await busyShown(page)), `busy indicator gone after ${from}`, 5000);
@@ -165,6 +166,18 @@ export async function assertNavigable(page: Page, from: string): Promise<void> {
     () => page.locator('#side-panel').evaluate((el) => el.classList.contains('panel-in')),
     `side panel after ${from}`,
   );
+}
+
+/** Closes the alerts on screen, as a user taps "Aceptar" (one may still be on its way in). */
+export async function closeDialogs(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  for (let i = 0; i < 3 && (await page.locator('.dialog.modal-in').count()) > 0; i++) {
+    await page.locator('.dialog.modal-in .dialog-button').last().click();
+    await until(async () => (await page.locator('.dialog.modal-in').count()) === 0, 'alert closed').catch(
+      () => {},
+    );
+    await page.waitForTimeout(200);
+  }
 }
 
 /** Texts a screen must never show, whatever the server sent. */
