@@ -17,6 +17,8 @@ async function takeAlert(page: Page): Promise<{ title: string | null; text: stri
     title: await dialog.locator('.dialog-title').textContent(),
     text: await dialog.locator('.dialog-text').textContent(),
   };
+  // An earlier alert may still be fading out; it is measured once it has gone.
+  await page.locator('.dialog.modal-out').waitFor({ state: 'detached' });
   expect(await axeViolations(page)).toEqual([]);
   await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
