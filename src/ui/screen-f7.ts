@@ -16,6 +16,8 @@ function announce(text: string): void {
   if (status && status.textContent !== text) status.textContent = text;
 }
 
+let alerts = 0;
+
 /** The screen operations on Framework7: the main view, its dialogs, preloader and panel. */
 export class Framework7Screen extends DomScreen {
   protected readonly areas: DomAreas;
@@ -108,7 +110,18 @@ export class Framework7Screen extends DomScreen {
     // Texts go in as text nodes; the dialog never parses them as markup.
     dialog.$el.find('.dialog-title').text(title);
     dialog.$el.find('.dialog-text').text(text);
+    // Announced as an alert, named by its title and described by its text; the button takes focus.
+    const id = `alerta-${++alerts}`;
+    dialog.$el.attr({
+      role: 'alertdialog',
+      'aria-modal': 'true',
+      'aria-labelledby': `${id}-t`,
+      'aria-describedby': `${id}-d`,
+    });
+    dialog.$el.find('.dialog-title').attr('id', `${id}-t`);
+    dialog.$el.find('.dialog-text').attr('id', `${id}-d`);
     dialog.open();
+    (dialog.$el.find('.dialog-button')[0] as HTMLElement | undefined)?.focus();
   }
 
   openExternal(url: string): void {
