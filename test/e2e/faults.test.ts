@@ -31,7 +31,7 @@ interface Fault {
   name: string;
   /** When the failure is over, after the tap, for the busy check. */
   failsAfter(busyMs: number): number;
-  apply(route: Route, jsonInString: boolean, leave: Promise<void>): Promise<void>;
+  apply(route: Route, jsonInString: boolean, leave: Promise<void>, busyMs: number): Promise<void>;
 }
 
 const body = (text: string, inString = false) => (inString ? JSON.stringify(text) : text);
@@ -61,9 +61,10 @@ const FAULTS: Fault[] = [
   shape('records missing members', '[{},{"id":7},null,5]'),
   {
     name: 'a reply late past the busy delay',
-    failsAfter: (busyMs) => busyMs + 700,
-    apply: async (r, _s, _leave) => {
-      await new Promise((ok) => setTimeout(ok, 700 + 2500));
+    // Past the request time limit the late reply counts as a failure at the limit.
+    failsAfter: (busyMs) => Math.min(busyMs + 700, TIME_LIMIT_MS),
+    apply: async (r, _s, _leave, busyMs) => {
+      await new Promise((ok) => setTimeout(ok, busyMs + 700));
       await r.continue().catch(() => undefined);
     },
   },
@@ -106,7 +107,7 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
       await onEndpoint(page, async (name, route) => {
         if (!armed) return route.continue();
         const inString = endpoints[name].reply === 'jsonInString';
-        await fault.apply(route, inString, leave);
+        await fault.apply(route, inString, leave, entry.busyMs ?? 0);
       });
       await gotoApp(page, env.app, '/inicio/', { keepSplash: true });
       armed = true;
@@ -277,7 +278,7 @@ describe(`faults of user actions at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].heigh
       let armed = false;
       await onEndpoint(page, async (name, route) => {
         if (!armed || !action.requests.includes(name)) return route.continue();
-        await fault.apply(route, endpoints[name].reply === 'jsonInString', leave);
+        await fault.apply(route, endpoints[name].reply === 'jsonInString', leave, action.busyMs ?? 0);
       });
       await action.prepare(page);
       armed = true;
@@ -286,8 +287,9 @@ describe(`faults of user actions at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].heigh
       const busyMs = action.busyMs ?? 0;
       if (fault.name === 'a reply after the user left') {
         await page.waitForTimeout(400);
-        const back = currentPage(page).locator('.navbar .back');
-        if ((await back.count()) > 0) await back.first().click();
+        // The busy indicator covers the screen while the action waits: the user leaves with
+        // the hardware back button.
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
         left();
       }
       const deadline = Math.max(busyMs, fault.failsAfter(busyMs)) + 1000;

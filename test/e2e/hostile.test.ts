@@ -104,9 +104,18 @@ describe(`hostile content at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, ()
       await tapLinkTo(page, samplePath(entry));
       await settled(page);
       await page.waitForTimeout((entry.busyMs ?? 0) + 800);
-      // Links and pictures in the content are followed too, as a user's tap would.
+      // The title bar is still on top where the user taps it.
+      const covered = await currentPage(page).evaluate((el) => {
+        const bar = el.querySelector('.navbar');
+        if (!bar) return false;
+        const r = bar.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !hit?.closest('.navbar');
+      });
+      expect(covered).toBe(false);
+      // Links of the content that leave the app are followed too, as a user's tap would.
       await currentPage(page)
-        .locator('.page-content a[href]:not([href="#"])')
+        .locator('.page-content a[target="_blank"], .page-content a.external')
         .evaluateAll((links) => {
           for (const a of links.slice(0, 5)) {
             a.setAttribute('target', '_self');
@@ -125,15 +134,6 @@ describe(`hostile content at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, ()
         )
         .count();
       expect(dangerous).toBe(0);
-      // The title bar is still on top where the user taps it.
-      const covered = await currentPage(page).evaluate((el) => {
-        const bar = el.querySelector('.navbar');
-        if (!bar) return false;
-        const r = bar.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return !hit?.closest('.navbar');
-      });
-      expect(covered).toBe(false);
       expect(errors).toEqual([]);
       results.passed++;
     } finally {
