@@ -179,7 +179,12 @@ const ACTIONS: UserAction[] = [
     name: 'the sign-in lookup',
     requests: ['signInLookup'],
     prepare: async (page) => {
-      await gotoApp(page, env.app, '/bienvenida/', { keepSplash: true });
+      await gotoApp(page, env.app, '/', { keepSplash: true });
+      await page.getByText('CONTINUAR').click();
+      await until(
+        async () => (await currentPage(page).getAttribute('data-name')) === 'bienvenida',
+        'welcome',
+      );
       await settled(page);
     },
     tap: async (page) => {
@@ -187,8 +192,10 @@ const ACTIONS: UserAction[] = [
       await page.locator('.signin-sheet').getByText(STUDENT).click();
     },
     again: async (page) => {
-      // The cards answer again: a new tap brings the account chooser.
-      await until(async () => (await currentPage(page).getAttribute('data-name')) !== null, 'a screen');
+      // The cards answer again: a new tap brings the account chooser (a late success has
+      // taken the user home instead).
+      await page.waitForTimeout(500);
+      await settled(page);
       if ((await currentPage(page).getAttribute('data-name')) !== 'bienvenida') return;
       await page
         .locator('.dialog.modal-in .dialog-button')
