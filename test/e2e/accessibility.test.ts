@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { NOT_FOUND_PATH, routeTable } from '../../src/core/routes';
 import { axeViolations } from './axe';
@@ -7,6 +8,35 @@ import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './s
 /** axe-core on every screen of the route table, at both viewports: no WCAG 2.2 A/AA violation. */
 
 const env = useAppAndBrowser(UNLIMITED);
+
+/**
+ * Controls of the current screen smaller than 44 x 44 px. Links inside a sentence (and the
+ * links of server content, which are text) are left out, as the guideline does.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return currentPage(page).evaluate((screen) => {
+    const found: string[] = [];
+    const controls = screen.querySelectorAll<HTMLElement>(
+      'a[href], button, input:not([type="hidden"]), select, textarea, [data-action], [role="button"]',
+    );
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || control.closest('.server-content, [hidden]')) continue;
+      // The framework's clear control draws 24 px but takes taps on a 48 px square around it.
+      if (control.classList.contains('input-clear-button')) continue;
+      const parent = control.parentElement;
+      const ownText = (control.textContent ?? '').trim();
+      const parentText = (parent?.textContent ?? '').trim();
+      if (control.tagName === 'A' && parentText.length > ownText.length) continue;
+      if (box.width < 44 || box.height < 44) {
+        found.push(
+          `${control.tagName.toLowerCase()}.${control.className} ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+      }
+    }
+    return [...new Set(found)];
+  });
+}
 
 const screens = routeTable.map((entry) =>
   entry.path === NOT_FOUND_PATH ? '/no-existe/' : samplePath(entry, '1'),
@@ -23,6 +53,7 @@ describe.each(VIEWPORTS)('accessibility at $width x $height', (viewport) => {
       await page.waitForTimeout((entry?.busyMs ?? 0) + 600);
       await currentPage(page).waitFor();
       expect(await axeViolations(page)).toEqual([]);
+      if (viewport.width < 800) expect(await smallTargets(page)).toEqual([]);
     } finally {
       await context.close();
     }
