@@ -99,7 +99,8 @@ describe('a burst of distinct identity cards', () => {
             expect(JSON.parse(body)).toMatch(/^data:image\/png;base64,/);
           }
         }),
-      ).then(() => {
+      ).finally(() => {
+        // Also when a card fails: the loop below ends and the failure shows as itself.
         burstDone = true;
       });
       const during: number[] = [];
