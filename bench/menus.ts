@@ -67,17 +67,22 @@ async function signInAsStudent(page: Page, app: RunningApp): Promise<void> {
 }
 
 interface Figure {
-  ms: number;
+  /** Tap to the frame that first shows the rows. */
+  shown: number;
+  /** Tap to the frame that shows the end state: the panel done sliding in, every row in the list. */
+  done: number;
+  /** The longest task from the tap until the screen was quiet again. */
   longest: number;
 }
 
 /**
- * Runs in the page: installs a long-task observer, runs `act` (which taps), waits until
- * `shown` holds, then the frame that paints it; then waits until no long task has come for
- * half a second, so that work the tap left behind counts too.
+ * Runs in the page: installs a long-task observer, runs `act` (which taps), and checks at
+ * every frame whether `shown`, then `done`, holds; a figure is taken just after the frame
+ * that painted it. Then it waits until no long task has come for half a second, so that
+ * work the tap left behind counts too.
  */
 const measureInPage = `
-  window.__measure = (act, shown) => new Promise((resolve) => {
+  window.__measure = (act, shown, done) => new Promise((resolve) => {
     let longest = 0;
     let lastTask = performance.now();
     const observer = new PerformanceObserver((list) => {
@@ -87,41 +92,44 @@ const measureInPage = `
       }
     });
     observer.observe({ type: 'longtask' });
-    const start = performance.now();
-    let at = NaN;
-    const poll = () => {
-      if (!shown()) { requestAnimationFrame(poll); return; }
-      requestAnimationFrame(() => {
-        at = performance.now() - start;
-        const quiet = () => {
-          if (performance.now() - lastTask > 500) { observer.disconnect(); resolve({ ms: at, longest }); }
-          else setTimeout(quiet, 100);
-        };
-        setTimeout(quiet, 100);
-      });
+    const figure = { shown: NaN, done: NaN, longest: 0 };
+    const painted = (key, then) => setTimeout(() => { figure[key] = performance.now() - start; then(); }, 0);
+    const quiet = () => {
+      if (performance.now() - lastTask > 500) { observer.disconnect(); figure.longest = longest; resolve(figure); }
+      else setTimeout(quiet, 100);
     };
+    const waitDone = () => { if (done()) painted('done', quiet); else requestAnimationFrame(waitDone); };
+    const waitShown = () => {
+      if (!shown()) { requestAnimationFrame(waitShown); return; }
+      painted('shown', () => {});
+      waitDone();
+    };
+    const start = performance.now();
     act();
-    requestAnimationFrame(poll);
+    requestAnimationFrame(waitShown);
   });
 `;
 
+type Measure = (act: () => void, shown: () => boolean, done: () => boolean) => Promise<Figure>;
+
 async function panelOpen(page: Page): Promise<Figure> {
   const figure = await page.evaluate(() => {
-    const w = window as unknown as {
-      __measure(act: () => void, shown: () => boolean): Promise<Figure>;
-    };
+    const measure = (window as unknown as { __measure: Measure }).__measure;
     const panel = document.getElementById('side-panel') as HTMLElement;
     let opened = false;
     panel.addEventListener('panel:opened', () => (opened = true), { once: true });
     const button = [
       ...document.querySelectorAll<HTMLElement>('.view-main .page-current [data-action="openPanel"]'),
     ].at(-1);
-    return w.__measure(
+    return measure(
       () => button?.click(),
-      () => opened && panel.querySelector('#menuppalcont > li:nth-child(3) .item-title') !== null,
+      () =>
+        panel.classList.contains('panel-in') &&
+        panel.querySelector('#menuppalcont > li:nth-child(3)') !== null,
+      () => opened,
     );
   });
-  // Closed again, without its animation, before the next run.
+  // Closed again before the next run.
   await page.evaluate(() => {
     (document.querySelector('.side-panel-close') as HTMLElement | null)?.click();
   });
@@ -131,27 +139,26 @@ async function panelOpen(page: Page): Promise<Figure> {
 }
 
 async function sectionShown(page: Page): Promise<Figure> {
-  const figure = await page.evaluate(() => {
-    const w = window as unknown as {
-      __measure(act: () => void, shown: () => boolean): Promise<Figure>;
-    };
+  const figure = await page.evaluate((entries) => {
+    const measure = (window as unknown as { __measure: Measure }).__measure;
     const view = document.querySelector('.view-main') as HTMLElement;
     const home = view.querySelector('.page-current');
     const link = document.createElement('a');
     link.href = '/beneficios/';
+    // As in the route bench: the router takes the tap without the page animation.
+    link.dataset.animate = 'false';
     link.textContent = 'bench';
     home?.querySelector('.page-content')?.appendChild(link);
-    return w
-      .__measure(
-        () => link.click(),
-        () => {
-          const current = [...view.querySelectorAll<HTMLElement>('.page.page-current')].at(-1);
-          if (!current || current === home) return false;
-          return current.querySelector('#menuservcont > li:nth-child(3) .item-title') !== null;
-        },
-      )
-      .finally(() => link.remove());
-  });
+    const list = () => {
+      const current = [...view.querySelectorAll<HTMLElement>('.page.page-current')].at(-1);
+      return current && current !== home ? current.querySelector('#menuservcont') : null;
+    };
+    return measure(
+      () => link.click(),
+      () => list()?.querySelector(':scope > li:nth-child(3)') != null,
+      () => list()?.children.length === entries,
+    ).finally(() => link.remove());
+  }, ENTRIES);
   await page.evaluate(() =>
     (
       document.querySelector('.view-main') as HTMLElement & {
@@ -197,14 +204,15 @@ export async function benchMenus(): Promise<[string, string[], string[][]]> {
     for (const throttle of [1, 4]) {
       const { panel, section } = await run(browser, app, throttle);
       const label = throttle === 1 ? 'unthrottled' : `${throttle}x CPU throttling`;
-      for (const [name, figures] of [
-        ['tap to side panel open with rows', panel],
-        ['tap to /beneficios/ rows shown', section],
+      for (const [name, figures, end] of [
+        ['tap to side panel open', panel, 'done sliding in'],
+        ['tap to /beneficios/ shown', section, 'every row in'],
       ] as const) {
         rows.push([
           name,
           label,
-          ms(median(figures.map((f) => f.ms))),
+          ms(median(figures.map((f) => f.shown))),
+          `${ms(median(figures.map((f) => f.done)))} (${end})`,
           ms(median(figures.map((f) => f.longest))),
           ms(Math.max(...figures.map((f) => f.longest))),
           `${GOAL_MS} ms`,
@@ -217,7 +225,7 @@ export async function benchMenus(): Promise<[string, string[], string[][]]> {
   }
   return [
     `Menus of ${ENTRIES.toLocaleString('en')} entries (390x844, median of ${RUNS} taps from the home screen as the student)`,
-    ['measure', 'run', 'median', 'longest task (median)', 'longest task (worst)', 'goal'],
+    ['measure', 'run', 'rows painted', 'end state', 'longest task (median)', 'longest task (worst)', 'goal'],
     rows,
   ];
 }

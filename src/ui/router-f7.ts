@@ -219,9 +219,15 @@ function bindPanel(app: InstanceType<typeof Framework7>, view: () => View.View |
     const main = viewEl();
     if (main) main.inert = false;
     const hadFocus = panelEl.contains(document.activeElement);
-    panelEl.inert = true;
     if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
+    else if (hadFocus) (document.activeElement as HTMLElement | null)?.blur();
     opener = null;
+  });
+  // The panel turns inert once it has slid out and is no longer drawn: turning a panel of
+  // thousands of rows inert while it is still shown would restyle every row, freezing the
+  // slide.
+  app.on('panelClosed', () => {
+    panelEl.inert = true;
   });
   app.on('panelBackdropClick', () => {
     if (settled || performance.now() - openedAt > 600) app.panel.close('left');
