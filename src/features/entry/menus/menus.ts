@@ -154,6 +154,7 @@ export function rowElement(ctx: AppContext, row: MenuRow): HTMLLIElement {
  * thousands of entries) follows in slices of a few milliseconds, so the screen keeps
  * painting and answering taps while the rest arrive.
  */
+/** As many as the styles draw at once (see app.css). */
 export const FIRST_ROWS = 40;
 const SLICE_MS = 6;
 
