@@ -1,10 +1,15 @@
 /**
  * Menus of 5,000 entries: the CMS menu definition is served by the bench (the browser's
  * request for it is answered here) with 5,000 entries in the side panel's group and 5,000 in
- * the "Servicios" group, all for the student. Measured in headless Chromium at 390x844 from
- * the home screen: tap on the menu button until the panel has finished opening with its rows
- * painted, and tap on a link to /beneficios/ until its rows are painted; with the longest task
- * (PerformanceObserver 'longtask') from the tap until the screen is quiet again. Medians.
+ * the "Servicios" group, all for the student; one title in ten carries markup or a character
+ * reference, one in fifty a hostile picture. Measured in headless Chromium at 390x844 from the
+ * home screen, unthrottled and at 4x CPU throttling:
+ * - tap on the menu button until the frame that first shows the panel with its rows (the
+ *   goal), and until it has finished its slide (Framework7's 400 ms);
+ * - tap on a link to /beneficios/ (taken by the router without the page animation, as in the
+ *   route bench) until the frame that shows its rows (the goal), and until every row is in;
+ * with the longest task (PerformanceObserver 'longtask') from the tap until the screen is
+ * quiet again. Medians; nothing here passes or fails.
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type RunningApp, startApp } from '../test/e2e/support';
