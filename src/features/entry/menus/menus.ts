@@ -150,11 +150,11 @@ export function rowElement(ctx: AppContext, row: MenuRow): HTMLLIElement {
 }
 
 /**
- * A list is shown at once up to the rows a screen can hold; a longer one (a CMS may give
- * thousands of entries) follows in slices of a few milliseconds, so the screen keeps
- * painting and answering taps while the rest arrive.
+ * A list is shown at once up to the rows a screen can hold (as many as the styles always
+ * draw, see app.css); a longer one (a CMS may give thousands of entries) follows in slices
+ * of a few milliseconds, so the screen keeps painting and answering taps while the rest
+ * arrive.
  */
-/** As many as the styles draw at once (see app.css). */
 export const FIRST_ROWS = 40;
 const SLICE_MS = 6;
 
