@@ -92,11 +92,28 @@ export function themeColours(): Plugin {
   };
 }
 
+/**
+ * Framework7 sets bar offsets with rules such as `.toolbar-bottom ~ * { ... }`. A browser
+ * matches such a rule on every element by walking all its earlier siblings, so a list of
+ * thousands of rows (a CMS menu) costs the square of its length at every style pass. A list
+ * row is never a sibling of a bar: the rules are narrowed to skip rows, which rejects them
+ * at once (with the specificity of `*` kept, so the cascade is unchanged).
+ */
+export const siblingRulesSkipRows = {
+  postcssPlugin: 'kalvor-sibling-rules-skip-rows',
+  Rule(rule: { selectors: string[] }) {
+    const selectors = rule.selectors;
+    if (!selectors.some((s) => /~\s*\*$/.test(s))) return;
+    rule.selectors = selectors.map((s) => s.replace(/~\s*\*$/, '~ :where(:not(li))'));
+  },
+};
+
 export const THEME_COLOUR = '#D4001C';
 
 export default defineConfig({
   base: './',
   plugins: [contentSecurityPolicy(), themeColours()],
+  css: { postcss: { plugins: [siblingRulesSkipRows] } },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -163,6 +163,7 @@ async function main(): Promise<void> {
     await (await import('./finance.ts')).benchFinance(),
   );
   for (const t of await (await import('./routes.ts')).benchRoutes()) table(t.title, t.head, t.rows);
+  table(...(await (await import('./menus.ts')).benchMenus()));
 
   if (existsSync('bench/server.ts') && process.env.BENCH_SKIP_SERVER !== '1') {
     const serverBench = './server.ts';

@@ -171,8 +171,13 @@ export function startShell(options: ShellOptions): Shell {
   });
   const mainView = view;
   const syncInert = () => markHiddenPagesInert(mainView.el as HTMLElement);
-  const pageEvents = ['pageInit', 'pageBeforeIn', 'pageAfterIn', 'pageAfterOut', 'pageBeforeRemove'] as const;
+  const pageEvents = ['pageInit', 'pageAfterIn', 'pageAfterOut', 'pageBeforeRemove'] as const;
   for (const event of pageEvents) app.on(event, syncInert);
+  // A screen about to come in (going back, it is still the previous one) is shown from the
+  // start of its slide.
+  app.on('pageBeforeIn', (page: Router.Page & { el: HTMLElement }) =>
+    markHiddenPagesInert(mainView.el as HTMLElement, page.el),
+  );
   (app as unknown as { on(event: string, fn: () => void): void }).on('pagePosition', syncInert);
   syncInert();
   return { app, view, screen, ready };
@@ -180,15 +185,18 @@ export function startShell(options: ShellOptions): Shell {
 
 /**
  * Screens kept in the history but not shown are inert: not reachable by Tab nor by a
- * screen reader. In master-detail the master screen stays shown beside its detail.
+ * screen reader (and not drawn: see the styles). In master-detail the master screen stays
+ * shown beside its detail; `entering` is a screen about to be shown.
  */
-export function markHiddenPagesInert(viewEl: HTMLElement): void {
+export function markHiddenPagesInert(viewEl: HTMLElement, entering?: HTMLElement): void {
   const masterDetail = viewEl.classList.contains('view-master-detail');
   for (const page of Array.from(viewEl.children)) {
     if (!(page instanceof HTMLElement) || !page.classList.contains('page')) continue;
     const shown =
-      page.classList.contains('page-current') || (masterDetail && page.classList.contains('page-master'));
-    page.inert = !shown;
+      page === entering ||
+      page.classList.contains('page-current') ||
+      (masterDetail && page.classList.contains('page-master'));
+    if (page.inert !== !shown) page.inert = !shown;
   }
 }
 
@@ -222,9 +230,15 @@ function bindPanel(app: InstanceType<typeof Framework7>, view: () => View.View |
     const main = viewEl();
     if (main) main.inert = false;
     const hadFocus = panelEl.contains(document.activeElement);
-    panelEl.inert = true;
     if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
+    else if (hadFocus) (document.activeElement as HTMLElement | null)?.blur();
     opener = null;
+  });
+  // The panel turns inert once it has slid out and is no longer drawn: turning a panel of
+  // thousands of rows inert while it is still shown would restyle every row, freezing the
+  // slide.
+  app.on('panelClosed', () => {
+    panelEl.inert = true;
   });
   app.on('panelBackdropClick', () => {
     if (settled || performance.now() - openedAt > 600) app.panel.close('left');

@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
 import type { MenuRow } from '../../../src/core/store';
 import {
   admits,
   buildMenus,
+  FIRST_ROWS,
   getAdmisionesMenu,
   getBienestarMenu,
   getMenuApp,
@@ -343,5 +344,67 @@ describe('section screens', () => {
     expect(bienestar.querySelectorAll('#menubienestarcont > li')).toHaveLength(
       ctx.store.menuBienestar.length,
     );
+  });
+});
+
+describe('long menus', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const many = (n: number): MenuRow[] =>
+    Array.from({ length: n }, (_, i) => ({
+      title: i % 10 === 0 ? `Fila ${i} <b>nueva</b><img src=x onerror="alert(1)">` : `Fila ${i}`,
+      icon: 'fas fa-star',
+      target: { kind: 'route', path: `/fila-${i}/` },
+    }));
+  const shownTitles = (root: ParentNode, list: string) =>
+    Array.from(root.querySelectorAll(`#${list} > li .item-title`), (t) => t.textContent);
+
+  it('shows the first rows at once and the rest in later slices, in order, on every entry', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const ctx = testContext();
+    ctx.store.menuServicios = many(1000);
+    const expected = ctx.store.menuServicios.map((r) => r.title.replace(/ <b>nueva<\/b>.*$/, ' nueva'));
+    const page = ctx.screen.mount('/beneficios/');
+    getServiciosMenu(ctx);
+    expect(shownTitles(page, 'menuservcont')).toEqual(expected.slice(0, FIRST_ROWS));
+    // Entered again before the rows are all in: the older fill stops, nothing is doubled.
+    await vi.advanceTimersToNextTimerAsync();
+    getServiciosMenu(ctx);
+    await vi.runAllTimersAsync();
+    expect(shownTitles(page, 'menuservcont')).toEqual(expected);
+    // Every title is sanitized, on each showing.
+    expect(page.querySelectorAll('#menuservcont b')).toHaveLength(100);
+    expect(page.querySelector('#menuservcont img[onerror]')).toBeNull();
+  });
+
+  it('stops filling a section screen the user has left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const ctx = testContext();
+    ctx.store.menuServicios = many(500);
+    ctx.screen.mount('/beneficios/');
+    getServiciosMenu(ctx);
+    ctx.screen.leave();
+    // A new screen with the same list, whose load action has not run yet.
+    const again = ctx.screen.mount('/beneficios/');
+    await vi.runAllTimersAsync();
+    expect(again.querySelectorAll('#menuservcont > li')).toHaveLength(0);
+  });
+
+  it('stops filling the side panel at a sign-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const entries = many(2000).map((r) => entry(r.title, ['Estudiante']));
+    const ctx = testContext({ fetch: replyWith(JSON.stringify([post({ menu_principal: entries })])) });
+    document.body.innerHTML = '<ul id="menuppalcont"></ul>';
+    await getMenuApp(ctx, 'Estudiante');
+    expect(document.querySelectorAll('#menuppalcont > li')).toHaveLength(FIRST_ROWS);
+    await vi.advanceTimersToNextTimerAsync();
+    const partway = document.querySelectorAll('#menuppalcont > li').length;
+    expect(partway).toBeGreaterThan(FIRST_ROWS);
+    expect(partway).toBeLessThan(2002);
+    await logout(ctx);
+    await vi.runAllTimersAsync();
+    expect(document.querySelectorAll('#menuppalcont > li')).toHaveLength(0);
   });
 });

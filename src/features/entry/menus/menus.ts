@@ -3,7 +3,7 @@ import type { AppContext } from '../../../core/context';
 import { isRecord } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { latestPer } from '../../../core/latest';
+import { Latest, latestPer } from '../../../core/latest';
 import { checkAddress } from '../../../core/links';
 import type { MenuRow, Role, Store } from '../../../core/store';
 import { html } from '../../../ui/sanitize';
@@ -129,9 +129,75 @@ export function buildMenus(reply: unknown, rol: Role): BuiltMenus | null {
   };
 }
 
+/**
+ * Each row's title as sanitized nodes, made once per row: a section screen shows the same
+ * stored rows on every entry, and a title with markup need not be sanitized again.
+ */
+const titles = new WeakMap<MenuRow, DocumentFragment>();
+
+function titleOf(row: MenuRow): Node {
+  let title = titles.get(row);
+  if (!title) {
+    title = html(row.title);
+    titles.set(row, title);
+  }
+  return title.cloneNode(true);
+}
+
 /** One list item of the side panel or a section screen; the CMS gives the title as HTML. */
 export function rowElement(ctx: AppContext, row: MenuRow): HTMLLIElement {
-  return rowWithTitle(ctx, row, html(row.title));
+  return rowWithTitle(ctx, row, titleOf(row));
+}
+
+/**
+ * A list is shown at once up to the rows a screen can hold (as many as the styles always
+ * draw, see app.css); a longer one (a CMS may give thousands of entries) follows in slices
+ * of a few milliseconds, so the screen keeps painting and answering taps while the rest
+ * arrive.
+ */
+export const FIRST_ROWS = 40;
+const SLICE_MS = 6;
+
+/** The list fills under way, per store and list: a newer fill of a list stops the older one. */
+const fills = new WeakMap<Store, Map<string, Latest>>();
+
+function fillOf(store: Store, listId: string): Latest {
+  let lists = fills.get(store);
+  if (!lists) {
+    lists = new Map();
+    fills.set(store, lists);
+  }
+  let latest = lists.get(listId);
+  if (!latest) {
+    latest = new Latest();
+    lists.set(listId, latest);
+  }
+  return latest;
+}
+
+/**
+ * Replaces a list's content with the rows: the first ones now, the others in later slices
+ * for as long as `live` holds and no newer fill of the list has begun.
+ */
+function showRows(ctx: AppContext, listId: string, rows: readonly MenuRow[], live = () => true): void {
+  const current = fillOf(ctx.store, listId).begin();
+  let next = Math.min(rows.length, FIRST_ROWS);
+  ctx.screen.replace(
+    listId,
+    rows.slice(0, next).map((row) => rowElement(ctx, row)),
+  );
+  const slice = () => {
+    if (!current() || !live()) return;
+    const until = performance.now() + SLICE_MS;
+    const items: HTMLLIElement[] = [];
+    do {
+      const row = rows[next++];
+      if (row) items.push(rowElement(ctx, row));
+    } while (next < rows.length && performance.now() < until);
+    ctx.screen.append(listId, items);
+    if (next < rows.length) setTimeout(slice, 0);
+  };
+  if (next < rows.length) setTimeout(slice, 0);
 }
 
 const builds = latestPer<Store>();
@@ -139,9 +205,11 @@ const builds = latestPer<Store>();
 /**
  * Drops the menu builds still waiting for their reply: after a sign-out, or when a newer
  * entry has asked for its own menus, a late reply must not bring back another role's rows.
+ * The side panel's rows still to come from a build already shown stop as well.
  */
 export function cancelMenuBuilds(store: Store): void {
   builds(store).cancel();
+  fillOf(store, MAIN_MENU_LIST).cancel();
 }
 
 /**
@@ -157,10 +225,7 @@ export async function getMenuApp(ctx: AppContext, rol: Role): Promise<boolean> {
     if (!menus) return;
     built = true;
     Object.assign(ctx.store, menus);
-    ctx.screen.replace(
-      MAIN_MENU_LIST,
-      menus.menuPrincipal.map((row) => rowElement(ctx, row)),
-    );
+    showRows(ctx, MAIN_MENU_LIST, menus.menuPrincipal);
   });
   if (!built && current()) showFixedRowsIfEmpty(ctx);
   return settled;
@@ -168,10 +233,12 @@ export async function getMenuApp(ctx: AppContext, rol: Role): Promise<boolean> {
 
 function sectionLoader(listId: string, field: keyof BuiltMenus) {
   return (ctx: AppContext): void => {
-    ctx.screen.replace(
-      listId,
-      ctx.store[field].map((row) => rowElement(ctx, row)),
-    );
+    // The rows still to come stop when the user leaves the screen.
+    let shown = true;
+    ctx.screen.onLeave(() => {
+      shown = false;
+    });
+    showRows(ctx, listId, ctx.store[field], () => shown);
   };
 }
 
