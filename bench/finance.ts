@@ -9,9 +9,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../scripts/local-app.ts';
 import { buildServer } from '../server/app.ts';
 import { readConfig } from '../server/config.ts';
-import { launchBrowser } from '../test/e2e/support.ts';
 
 const RUNS = Number(process.env.BENCH_LOADS ?? 9);
 const TAPS = 15;

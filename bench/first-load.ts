@@ -5,7 +5,7 @@
  */
 import { request } from 'node:http';
 import type { Browser } from 'playwright-core';
-import { startApp } from '../test/e2e/support';
+import { startApp } from '../scripts/local-app';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);

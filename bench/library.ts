@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser, startApp } from '../test/e2e/support';
+import { launchBrowser, startApp } from '../scripts/local-app';
 
 const RUNS = Number(process.env.BENCH_LIBRARY_RUNS ?? 5);
 const SIZE = '100000';

@@ -12,7 +12,7 @@
  * quiet again. Medians; nothing here passes or fails.
  */
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type RunningApp, startApp } from '../test/e2e/support';
+import { launchBrowser, type RunningApp, startApp } from '../scripts/local-app';
 
 const RUNS = Number(process.env.BENCH_MENU_RUNS ?? 7);
 const ENTRIES = 5000;

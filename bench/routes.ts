@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { launchBrowser, type RunningApp, startApp } from '../scripts/local-app';
 import { NOT_FOUND_PATH, type RouteEntry, routeTable } from '../src/core/routes';
-import { launchBrowser, type RunningApp, startApp } from '../test/e2e/support';
 
 export interface BenchTable {
   title: string;

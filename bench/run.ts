@@ -9,7 +9,7 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser } from '../test/e2e/support';
+import { launchBrowser } from '../scripts/local-app';
 import { themeColours } from '../vite.config';
 import { firstLoad } from './first-load';
 
