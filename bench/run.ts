@@ -157,7 +157,13 @@ async function main(): Promise<void> {
     }
     table(
       `Start-up to an interactive onboarding screen, drawn (median of ${LOADS} cold loads each, taken in turn)`,
-      ['run', 'app', 'bare Framework7 lite (panel, view, first screen)', 'ratio', 'ready mark only: app / bare'],
+      [
+        'run',
+        'app',
+        'bare Framework7 lite (panel, view, first screen)',
+        'ratio',
+        'ready mark only: app / bare',
+      ],
       rows,
     );
     table(...(await firstLoad(browser, LOADS)));

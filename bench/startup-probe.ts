@@ -52,6 +52,7 @@ export async function until(cdp: CDPSession, expression: string, timeoutMs = 30_
 
 /** Start time of a mark, NaN if the page made none. */
 export const markTime = (cdp: CDPSession, name: string): Promise<number> =>
-  peek<number | null>(cdp, `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime ?? null`).then(
-    (t) => t ?? Number.NaN,
-  );
+  peek<number | null>(
+    cdp,
+    `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime ?? null`,
+  ).then((t) => t ?? Number.NaN);
