@@ -5,11 +5,11 @@ import { themeFromQuery } from './core/lifecycle';
 import { createRequestLayer } from './core/request';
 import {
   effectiveBaseUrl,
-  loadSettings,
   policyAllowsConnect,
   SettingsError,
   serverNotAllowedMessage,
 } from './core/settings';
+import { startSettings } from './core/start-settings';
 import { createStore } from './core/store';
 import { registry } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
@@ -99,7 +99,7 @@ async function start(): Promise<void> {
   window.setTimeout(splash.timerFired, SPLASH_MS);
   keepFailuresClean();
   const theme = themeFromQuery(window.location.search);
-  const settingsRead = loadSettings();
+  const settingsRead = startSettings;
   // The start page preloads the settings, so they are usually read at once: the app and its
   // first screen are then built in the same turn as the context, with no frame drawn between
   // them. Settings that are slow to come are waited for while the app is built.
