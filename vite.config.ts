@@ -108,11 +108,34 @@ export const siblingRulesSkipRows = {
   },
 };
 
+/**
+ * With the colour variables precomputed, Framework7's colour-scheme generator (its largest
+ * module) is never run in the app: the app replaces `setColors`. It is left out of the
+ * bundle; a call that would reach it fails loudly instead of colouring nothing.
+ */
+export function withoutColourGenerator(): Plugin {
+  const id = '\0kalvor-no-material-colors';
+  return {
+    name: 'kalvor-without-colour-generator',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromUtils = importer?.replace(/\\/g, '/').endsWith('/framework7/shared/utils.js');
+      return fromUtils && source === './material-colors.js' ? id : undefined;
+    },
+    load(source) {
+      if (source !== id) return undefined;
+      return `export function materialColors() {
+  throw new Error('Framework7 colour schemes are precomputed at build time (vite.config.ts)');
+}`;
+    },
+  };
+}
+
 export const THEME_COLOUR = '#D4001C';
 
 export default defineConfig({
   base: './',
-  plugins: [contentSecurityPolicy(), themeColours()],
+  plugins: [contentSecurityPolicy(), themeColours(), withoutColourGenerator()],
   css: { postcss: { plugins: [siblingRulesSkipRows] } },
   build: {
     target: 'es2022',

@@ -6,6 +6,7 @@
 import { request } from 'node:http';
 import type { Browser } from 'playwright-core';
 import { startApp } from '../scripts/local-app';
+import { markTime, until } from './startup-probe';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -50,11 +51,11 @@ async function visit(browser: Browser, url: string, throttle: number): Promise<V
   cdp.on('Network.dataReceived', (e) => (decoded += e.dataLength));
   cdp.on('Network.loadingFinished', (e) => (onWire += e.encodedDataLength));
   await page.goto(url);
-  await page.waitForSelector('#splash.is-hidden', { state: 'attached', timeout: 30_000 });
+  // Watched from outside, so that the watching costs the start-up nothing.
+  await until(cdp, "document.querySelector('#splash.is-hidden')");
   await page.waitForLoadState('networkidle');
-  const [readyMs, usableMs] = await page.evaluate(() =>
-    ['kalvor:ready', 'kalvor:usable'].map((n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN),
-  );
+  const readyMs = await markTime(cdp, 'kalvor:ready');
+  const usableMs = await markTime(cdp, 'kalvor:usable');
   await context.close();
   return { readyMs: readyMs!, usableMs: usableMs!, decoded, onWire, urls };
 }

@@ -12,8 +12,11 @@ import { build } from 'vite';
 import { launchBrowser } from '../scripts/local-app';
 import { themeColours } from '../vite.config';
 import { firstLoad } from './first-load';
+import { addShownProbe, markTime, until } from './startup-probe';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+/** BENCH_STARTUP_ONLY=1: the bundle and start-up tables only (while working on start-up). */
+const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -86,22 +89,35 @@ function bundleRows(): Array<[string, string, string]> {
   return rows;
 }
 
-async function startupMs(browser: Browser, url: string, throttle: number): Promise<number> {
-  const times: number[] = [];
+interface Startup {
+  /** Until the `kalvor:ready` mark. */
+  ready: number;
+  /** Until the first frame drawn after it: the end point the ratio uses. */
+  shown: number;
+}
+
+/**
+ * Cold loads of each page, taken in turn (app, bare, app, ...) so that a busy machine weighs
+ * on both alike; medians of each.
+ */
+async function startupMs(browser: Browser, urls: string[], throttle: number): Promise<Startup[]> {
+  const runs = urls.map(() => ({ ready: [] as number[], shown: [] as number[] }));
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(url);
-    await page.waitForSelector('html[data-ready="true"]');
-    times.push(
-      await page.evaluate(() => performance.getEntriesByName('kalvor:ready')[0]?.startTime ?? Number.NaN),
-    );
-    await context.close();
+    for (const [k, url] of urls.entries()) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await addShownProbe(context);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.goto(url);
+      await until(cdp, "performance.getEntriesByName('bench:shown').length");
+      runs[k]!.ready.push(await markTime(cdp, 'kalvor:ready'));
+      runs[k]!.shown.push(await markTime(cdp, 'bench:shown'));
+      await context.close();
+    }
   }
-  return median(times);
+  return runs.map((r) => ({ ready: median(r.ready), shown: median(r.shown) }));
 }
 
 function table(title: string, head: string[], rows: string[][]): void {
@@ -130,18 +146,24 @@ async function main(): Promise<void> {
   try {
     const rows: string[][] = [];
     for (const throttle of [1, 4]) {
-      const appMs = await startupMs(browser, appSite.url, throttle);
-      const bareMs = await startupMs(browser, bareSite.url, throttle);
+      const [app, bare] = await startupMs(browser, [appSite.url, bareSite.url], throttle);
       rows.push([
         throttle === 1 ? 'unthrottled' : `${throttle}x CPU throttling`,
-        `${appMs.toFixed(0)} ms`,
-        `${bareMs.toFixed(0)} ms`,
-        `${(appMs / bareMs).toFixed(2)}x`,
+        `${app!.shown.toFixed(0)} ms`,
+        `${bare!.shown.toFixed(0)} ms`,
+        `${(app!.shown / bare!.shown).toFixed(2)}x`,
+        `${app!.ready.toFixed(0)} / ${bare!.ready.toFixed(0)} ms`,
       ]);
     }
     table(
-      `Start-up to an interactive onboarding screen (median of ${LOADS} cold loads)`,
-      ['run', 'app', 'bare Framework7 lite (panel, view, first screen)', 'ratio'],
+      `Start-up to an interactive onboarding screen, drawn (median of ${LOADS} cold loads each, taken in turn)`,
+      [
+        'run',
+        'app',
+        'bare Framework7 lite (panel, view, first screen)',
+        'ratio',
+        'ready mark only: app / bare',
+      ],
       rows,
     );
     table(...(await firstLoad(browser, LOADS)));
@@ -150,6 +172,7 @@ async function main(): Promise<void> {
     appSite.server.close();
     bareSite.server.close();
   }
+  if (STARTUP_ONLY) return;
 
   table(
     'Library catalogue, 100,000 records, 390x844',

@@ -5,11 +5,11 @@ import { themeFromQuery } from './core/lifecycle';
 import { createRequestLayer } from './core/request';
 import {
   effectiveBaseUrl,
-  loadSettings,
   policyAllowsConnect,
   SettingsError,
   serverNotAllowedMessage,
 } from './core/settings';
+import { startSettings } from './core/start-settings';
 import { createStore } from './core/store';
 import { registry } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
@@ -68,12 +68,42 @@ function keepFailuresClean(): void {
   );
 }
 
+/** How long the app's creation waits for the settings before going ahead without them. */
+const SETTINGS_GRACE_MS = 40;
+
+/** Resolves when the promise settles or the time has passed, whichever comes first. */
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    promise.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((done) => {
+      timer = setTimeout(done, ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Runs when the page is idle, at the latest after `timeoutMs`; where idle callbacks are
+ * missing (older WebKit), `fallbackMs` after the next frame.
+ */
+function whenIdle(timeoutMs: number, fallbackMs: number, fn: () => void): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(fn, { timeout: timeoutMs });
+  else requestAnimationFrame(() => setTimeout(fn, fallbackMs));
+}
+
 async function start(): Promise<void> {
   window.setTimeout(splash.timerFired, SPLASH_MS);
   keepFailuresClean();
   const theme = themeFromQuery(window.location.search);
-  // The settings are read while the app and its first screen are created.
-  const settingsRead = loadSettings();
+  const settingsRead = startSettings;
+  // The start page preloads the settings, so they are usually read at once: the app and its
+  // first screen are then built in the same turn as the context, with no frame drawn between
+  // them. Settings that are slow to come are waited for while the app is built.
+  await settledWithin(settingsRead, SETTINGS_GRACE_MS);
   const features = resolveFeatures(registry);
   const actions = new ActionTable(shellActions, features.actions);
   const shell = startShell({
@@ -105,18 +135,23 @@ async function start(): Promise<void> {
     showStartError(error instanceof SettingsError ? error.message : 'No se pudo iniciar la aplicación.');
     return;
   }
-  // Entering the app (and the menus and sanitizer it needs) loads with the first tap on a
-  // welcome card, and is fetched ahead once the onboarding screen is up.
-  const warmUp = () => void import('./features/entry/session/session').catch(() => undefined);
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmUp, { timeout: 3000 });
-  else setTimeout(warmUp, 1500);
+  // The icon font's styles are large and the onboarding screen shows no icon: they come once
+  // it is drawn. Entering the app (and the menus and sanitizer it needs) loads with the first
+  // tap on a welcome card, and is fetched ahead after them.
+  whenIdle(
+    1000,
+    0,
+    () =>
+      void import('./ui/styles/icons.css').catch(() =>
+        document.documentElement.classList.add('no-icon-font'),
+      ),
+  );
+  whenIdle(3000, 1500, () => void import('./features/entry/session/session').catch(() => undefined));
   bindActions(document.body, ctx, actions);
   void bindBackButton(shell);
   document.documentElement.dataset.ready = 'true';
   performance.mark('kalvor:ready');
   splash.ready();
-  // The icon font's styles are large and the onboarding screen shows no icon: they come next.
-  void import('./ui/styles/icons.css').catch(() => document.documentElement.classList.add('no-icon-font'));
 }
 
 void start();

@@ -127,8 +127,9 @@ export function startShell(options: ShellOptions): Shell {
     on: {
       pageInit(page: Router.Page & { el: HTMLElement }) {
         const entry = entries.get(page.route?.route?.path ?? '');
-        // Every screen's initialisation closes the side panel.
-        screen.panel('close');
+        // Every screen's initialisation closes the side panel (if open: Framework7 creates it at
+        // its first opening, which the first screen need not wait for).
+        if (document.querySelector('.panel-left.panel-in')) screen.panel('close');
         options.onPageInit?.(page.el, entry);
         // Only the first screen, which has no load action, can come before the context.
         if (!entry || !ctx) return;
