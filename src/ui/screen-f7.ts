@@ -22,6 +22,7 @@ let alerts = 0;
 export class Framework7Screen extends DomScreen {
   protected readonly areas: DomAreas;
   private params: Record<string, string> = {};
+  private pendingPath: string | null = null;
 
   constructor(
     private readonly app: F7App,
@@ -79,7 +80,24 @@ export class Framework7Screen extends DomScreen {
   }
 
   navigate(path: string): void {
-    this.view().router.navigate(path);
+    // A navigation asked for while a screen is sliding in or out (a reply arriving as the user
+    // goes back) waits for the slide to end: started in the middle, it would leave the view
+    // stuck between two screens. The latest one asked for wins.
+    this.pendingPath = path;
+    const go = (tries: number) => {
+      if (this.pendingPath !== path) return;
+      const router = this.view().router as unknown as {
+        allowPageChange?: boolean;
+        navigate(p: string): void;
+      };
+      if (router.allowPageChange === false && tries > 0) {
+        setTimeout(() => go(tries - 1), 50);
+        return;
+      }
+      this.pendingPath = null;
+      router.navigate(path);
+    };
+    go(40);
   }
 
   back(): void {

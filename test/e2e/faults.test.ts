@@ -192,9 +192,17 @@ const ACTIONS: UserAction[] = [
       await page.locator('.signin-sheet').getByText(STUDENT).click();
     },
     again: async (page) => {
-      // The cards answer again: a new tap brings the account chooser (a late success has
-      // taken the user home instead).
-      await page.waitForTimeout(500);
+      // The cards answer again: a new tap brings the account chooser (a late success takes
+      // the user home instead, a sign-in given up by leaving leaves them where they went).
+      const home = await until(
+        async () => (await currentPage(page).getAttribute('data-name')) === 'inicio',
+        'home',
+        1500,
+      ).then(
+        () => true,
+        () => false,
+      );
+      if (home) return;
       await settled(page);
       if ((await currentPage(page).getAttribute('data-name')) !== 'bienvenida') return;
       await page

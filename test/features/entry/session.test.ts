@@ -262,6 +262,26 @@ describe('sign-in', () => {
     }
   });
 
+  it('gives a pending sign-in up when the user leaves the welcome screen: its late reply does nothing', async () => {
+    let answer: (r: Response) => void = () => {};
+    const fetch = demoFetch((url, init) =>
+      init?.method === 'POST' ? new Promise<Response>((r) => (answer = r)) : globalThis.fetch(url, init),
+    );
+    const ctx = signedInWith(account('laura.martinez@kalvor.edu.co'), fetch);
+    const pending = login(ctx, 1);
+    await fetch.lookupSent;
+    ctx.screen.leave();
+    expect(ctx.screen.busy).toBe(false);
+    answer(new Response('{"Nombre":"LAURA","Dni":"1","Programa":"2","TipoDU":"Estudiante"}'));
+    await pending;
+    await ctx.idle();
+    expect(ctx.screen.navigations).toEqual([]);
+    expect(ctx.store.TipoDU).toBe('Invitado');
+    // The cards answer again.
+    void login(ctx, 1);
+    expect((ctx.signIn as unknown as { calls: string[] }).calls).toEqual(['signIn', 'signIn']);
+  });
+
   it('lets a guest entry made while the lookup is pending stand', async () => {
     let answer: (r: Response) => void = () => {};
     const fetch = demoFetch((url, init) =>

@@ -89,6 +89,14 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
   store.email = account.email;
   // The lookup shows that it is working; it ends by its reply, its failure or the time limit.
   screen.showBusy('red');
+  // Leaving the welcome screen (the back button) gives the sign-in up: its late reply does
+  // nothing, and the indicator goes at once.
+  screen.onLeave(() => {
+    if (!current()) return;
+    entries(store).cancel();
+    signingIn.delete(store);
+    screen.hideBusy();
+  });
   const lookup = { code: tu, email: store.email, idToken: account.idToken };
   await ctx.request.send(endpoints.signInLookup, lookup, (reply) => {
     if (!current()) return;
