@@ -25,6 +25,10 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
+          // Each journey file runs a demo server and a browser; the harness tables run several
+          // pages at once. Bounded so that a smaller machine is not timing its own overload.
+          maxWorkers: 6,
+          maxConcurrency: 4,
         },
       },
     ],

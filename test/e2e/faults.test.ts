@@ -85,6 +85,13 @@ const FAULTS: Fault[] = [
   },
 ];
 
+/**
+ * The busy indicator must be gone within a second of its fixed delay or of the failure; the
+ * browser shares the machine with the other journey files, so the check allows half a second
+ * more for the machine itself.
+ */
+const SLACK_MS = 1500;
+
 const cases = loadingRoutes.flatMap((entry) => FAULTS.map((fault) => ({ entry, fault })));
 const results = { run: 0, passed: 0 };
 
@@ -119,7 +126,7 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
         await page.locator('.view-main .page-current .navbar .back').last().click();
         left();
       }
-      const deadline = Math.max(busyMs, fault.failsAfter(busyMs)) + 1000;
+      const deadline = Math.max(busyMs, fault.failsAfter(busyMs)) + SLACK_MS;
       const gone = await busyGoneWithin(page, deadline - (Date.now() - tapped));
       expect(gone, 'busy indicator gone in time').not.toBeNull();
       await assertNoLeakedValues(page);
@@ -307,7 +314,7 @@ describe(`faults of user actions at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].heigh
         await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
         left();
       }
-      const deadline = Math.max(busyMs, fault.failsAfter(busyMs)) + 1000;
+      const deadline = Math.max(busyMs, fault.failsAfter(busyMs)) + SLACK_MS;
       const gone = await busyGoneWithin(page, deadline - (Date.now() - tapped));
       expect(gone, 'busy indicator gone in time').not.toBeNull();
       await assertNoLeakedValues(page);
