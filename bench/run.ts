@@ -69,7 +69,7 @@ function bundleRows(): Array<[string, string, string]> {
   const html = readFileSync('dist/index.html', 'utf8');
   const initial = new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!));
   const rows: Array<[string, string, string]> = [];
-  const totals = { js: [0, 0], css: [0, 0], lazyJs: [0, 0] };
+  const totals = { js: [0, 0], css: [0, 0], iconCss: [0, 0], lazyCss: [0, 0], lazyJs: [0, 0] };
   for (const name of readdirSync('dist/assets')) {
     const data = readFileSync(join('dist/assets', name));
     const gz = gzipSync(data, { level: 9 }).length;
@@ -79,12 +79,20 @@ function bundleRows(): Array<[string, string, string]> {
       bucket[0]! += data.length;
       bucket[1]! += gz;
     } else if (name.endsWith('.css')) {
-      totals.css[0]! += data.length;
-      totals.css[1]! += gz;
+      // The start page's own styles; the icon font's, fetched once the page is idle; the screens'.
+      const bucket = initial.has(key)
+        ? totals.css
+        : name.startsWith('icons-')
+          ? totals.iconCss
+          : totals.lazyCss;
+      bucket[0]! += data.length;
+      bucket[1]! += gz;
     }
   }
   rows.push(['initial JS', kb(totals.js[0]!), kb(totals.js[1]!)]);
-  rows.push(['CSS (with icon font CSS)', kb(totals.css[0]!), kb(totals.css[1]!)]);
+  rows.push(['initial CSS', kb(totals.css[0]!), kb(totals.css[1]!)]);
+  rows.push(['icon font CSS (when the page is idle)', kb(totals.iconCss[0]!), kb(totals.iconCss[1]!)]);
+  rows.push(['CSS loaded later by screens', kb(totals.lazyCss[0]!), kb(totals.lazyCss[1]!)]);
   rows.push(['JS loaded later by screens', kb(totals.lazyJs[0]!), kb(totals.lazyJs[1]!)]);
   return rows;
 }
