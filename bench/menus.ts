@@ -12,7 +12,7 @@
  * quiet again. Medians; nothing here passes or fails.
  */
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type RunningApp, startApp } from '../scripts/local-app';
+import { launchBrowser, type RunningApp, signInAsStudent, startApp } from '../scripts/local-app';
 
 const RUNS = Number(process.env.BENCH_MENU_RUNS ?? 7);
 const ENTRIES = 5000;
@@ -56,15 +56,8 @@ const DEFINITION = JSON.stringify([
   { id: 5, acf: { menu_bienestar: [] } },
 ]);
 
-async function signInAsStudent(page: Page, app: RunningApp): Promise<void> {
-  await page.goto(app.url);
-  await page.waitForSelector('html[data-ready="true"]');
-  await page.waitForSelector('#splash.is-hidden', { state: 'attached' });
-  await page.getByText('CONTINUAR').click();
-  await page.locator('.view-main .page-current[data-name="bienvenida"]').waitFor();
-  await page.locator('.view-main .page-current').getByText('Estudiantes', { exact: true }).click();
-  await page.locator('.signin-sheet').getByText('laura.martinez@kalvor.edu.co').click();
-  await page.locator('.view-main .page-current[data-name="inicio"]').waitFor();
+async function signInWithLongMenu(page: Page, app: RunningApp): Promise<void> {
+  await signInAsStudent(page, app);
   await page.waitForFunction(
     (n) => document.querySelectorAll('#menuppalcont > li').length === n,
     ENTRIES + 2,
@@ -184,7 +177,7 @@ async function run(browser: Browser, app: RunningApp, throttle: number) {
   );
   const page = await context.newPage();
   try {
-    await signInAsStudent(page, app);
+    await signInWithLongMenu(page, app);
     const cdp = await context.newCDPSession(page);
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const panel: Figure[] = [];

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser, type RunningApp, startApp } from '../scripts/local-app';
+import { launchBrowser, type RunningApp, signInAsStudent, startApp } from '../scripts/local-app';
 import { NOT_FOUND_PATH, type RouteEntry, routeTable } from '../src/core/routes';
 
 export interface BenchTable {
@@ -147,18 +147,6 @@ async function samplePaths(app: RunningApp): Promise<Map<RouteEntry, string>> {
     paths.set(entry, entry.path.replace(':id', id));
   }
   return paths;
-}
-
-/** Onboarding, the student card, the demo chooser's account: the home screen as a member. */
-async function signInAsStudent(page: Page, app: RunningApp): Promise<void> {
-  await page.goto(app.url);
-  await page.waitForSelector('html[data-ready="true"]');
-  await page.waitForSelector('#splash.is-hidden', { state: 'attached' });
-  await page.getByText('CONTINUAR').click();
-  await page.locator('.view-main .page-current[data-name="bienvenida"]').waitFor();
-  await page.locator('.view-main .page-current').getByText('Estudiantes', { exact: true }).click();
-  await page.locator('.signin-sheet').getByText('laura.martinez@kalvor.edu.co').click();
-  await page.locator('.view-main .page-current[data-name="inicio"]').waitFor();
 }
 
 /** A tap's figure: until the screen is current with content on it, or (for a screen that stays empty) until it is current. */

@@ -2,7 +2,7 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 /**
  * The built app on the demo server and the system Chromium, on this machine: shared by the
@@ -81,4 +81,16 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** Onboarding, the student card, the demo chooser's account: the home screen as a member. */
+export async function signInAsStudent(page: Page, app: RunningApp): Promise<void> {
+  await page.goto(app.url);
+  await page.waitForSelector('html[data-ready="true"]');
+  await page.waitForSelector('#splash.is-hidden', { state: 'attached' });
+  await page.getByText('CONTINUAR').click();
+  await page.locator('.view-main .page-current[data-name="bienvenida"]').waitFor();
+  await page.locator('.view-main .page-current').getByText('Estudiantes', { exact: true }).click();
+  await page.locator('.signin-sheet').getByText('laura.martinez@kalvor.edu.co').click();
+  await page.locator('.view-main .page-current[data-name="inicio"]').waitFor();
 }
