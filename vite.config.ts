@@ -133,6 +133,64 @@ export function withoutColourGenerator(): Plugin {
 
 export const THEME_COLOUR = '#D4001C';
 
+interface ChunkMeta {
+  getModuleInfo(id: string): {
+    isEntry: boolean;
+    importers: readonly string[];
+    dynamicImporters: readonly string[];
+    importedIds: readonly string[];
+  } | null;
+}
+
+/** The package a module file belongs to; Framework7 goes with the helpers it is built on. */
+function libraryOf(id: string): string | undefined {
+  const name = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id)?.[1];
+  if (!name) return undefined;
+  return ['dom7', 'ssr-window', 'path-to-regexp'].includes(name)
+    ? 'framework7'
+    : name.replace(/[\\/@]/g, '-');
+}
+
+/** The modules the start page imports through static imports alone (from any one module). */
+function startModules(from: string, meta: ChunkMeta): Set<string> {
+  // Up to the entry through any importer, then down from it through the static imports.
+  const seen = new Set<string>();
+  const up = [from];
+  let entry: string | undefined;
+  while (up.length > 0 && !entry) {
+    const id = up.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = meta.getModuleInfo(id);
+    if (info?.isEntry) entry = id;
+    else up.push(...(info?.importers ?? []), ...(info?.dynamicImporters ?? []));
+  }
+  const reached = new Set<string>();
+  const down = entry ? [entry] : [];
+  while (down.length > 0) {
+    const id = down.pop() as string;
+    if (reached.has(id)) continue;
+    reached.add(id);
+    down.push(...(meta.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return reached;
+}
+
+let atStart: Set<string> | undefined;
+
+/**
+ * The start page's libraries come as one file each beside the app's own code, so they are
+ * fetched and compiled side by side instead of as one long file. Only what the start page
+ * imports goes there: a library module that only a later screen imports stays with it.
+ */
+export function startLibraryChunks(id: string, meta: ChunkMeta): string | undefined {
+  const library = libraryOf(id);
+  if (!library || id.endsWith('.css')) return undefined;
+  atStart ??= startModules(id, meta);
+  if (!atStart.has(id)) return undefined;
+  return `lib-${library}`;
+}
+
 export default defineConfig({
   base: './',
   plugins: [contentSecurityPolicy(), themeColours(), withoutColourGenerator()],
@@ -142,6 +200,7 @@ export default defineConfig({
     sourcemap: false,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
+    rollupOptions: { output: { manualChunks: startLibraryChunks } },
   },
   server: {
     proxy: {

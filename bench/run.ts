@@ -14,7 +14,7 @@ import { themeColours } from '../vite.config';
 import { firstLoad } from './first-load';
 import { addShownProbe, markTime, until } from './startup-probe';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 /** BENCH_STARTUP_ONLY=1: the bundle and start-up tables only (while working on start-up). */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
 

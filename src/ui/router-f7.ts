@@ -1,7 +1,4 @@
-import Accordion from 'framework7/components/accordion';
-import Card from 'framework7/components/card';
 import Dialog from 'framework7/components/dialog';
-import Input from 'framework7/components/input';
 import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import Framework7 from 'framework7/lite';
@@ -11,11 +8,14 @@ import type { ResolvedFeatures } from '../core/feature';
 import { presentModuleFailure } from '../core/feature';
 import { runLoadAction } from '../core/lifecycle';
 import { NOT_FOUND_PATH, type RouteEntry, routeTable } from '../core/routes';
+import { installComponentsFor } from './components-f7';
 import { buildPage, templateFor } from './pages';
 import { Framework7Screen } from './screen-f7';
 import 'virtual:kalvor-colours.css';
 
-Framework7.use([Dialog, Panel, Preloader, Accordion, Card, Input]);
+// What the start needs: alerts and the busy indicator (they work offline) and the side panel.
+// The components of later screens come with them (components-f7.ts).
+Framework7.use([Dialog, Panel, Preloader]);
 
 export const THEME_COLOR = '#D4001C';
 
@@ -105,7 +105,15 @@ export function startShell(options: ShellOptions): Shell {
       options.features.prepare(page, context),
     ]);
     if (!loaded) return null;
-    if (template === null) {
+    // The Framework7 components its markup needs are installed before the screen is built.
+    const installed =
+      template === null
+        ? false
+        : await installComponentsFor(app, template ?? '').then(
+            () => true,
+            () => false,
+          );
+    if (!installed) {
       presentModuleFailure(context);
       return null;
     }

@@ -182,6 +182,33 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     expect(values).toEqual([]);
   });
 
+  it('a form whose field component cannot be fetched says "Sin Internet", then opens on the next tap', async () => {
+    const blocked = /\/assets\/input-[\w-]+\.js$/;
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await gotoApp(page, env.app);
+    await page.getByText('CONTINUAR').click();
+    await currentPage(page).getByText('Aspirante o visitante').click();
+    await expect.poll(() => screenName(page)).toBe('inicio');
+    await currentPage(page).locator('[data-action="openPanel"]').click();
+    await page.locator('#menuppalcont').getByText('Servicios', { exact: true }).click();
+    await expect.poll(() => screenName(page)).toBe('beneficios');
+    const entry = () => currentPage(page).getByText('Buzón de Sugerencias').click();
+    await entry();
+    expect(await takeAlert(page)).toEqual({
+      title: 'Sin Internet',
+      text: 'No pudimos cargar esta sección. Revisa tu conexión a Internet e intenta nuevamente.',
+    });
+    expect(await screenName(page)).toBe('beneficios');
+    expect(await page.locator('.preloader-modal').count()).toBe(0);
+
+    await page.unroute(blocked);
+    await entry();
+    await expect.poll(() => screenName(page)).toBe('buzon-sugerencias');
+    // The field component is at work: a focused field is marked for its styles.
+    await currentPage(page).getByLabel('Nombre completo').focus();
+    await expect.poll(() => currentPage(page).locator('.item-input-focused').count()).toBe(1);
+  });
+
   it('prefills and locks the signed-in student, whose message reaches the database', async () => {
     await gotoApp(page, env.app);
     await page.getByText('CONTINUAR').click();
