@@ -41,6 +41,10 @@ const splash = (() => {
     ready() {
       appReady = true;
       if (timerDone) hide();
+      // Its pattern comes after the first screen has been drawn.
+      requestAnimationFrame(() =>
+        setTimeout(() => document.getElementById('splash')?.classList.add('is-patterned'), 0),
+      );
     },
     hideNow: hide,
   };

@@ -42,6 +42,10 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     await expect.poll(() => splash.isVisible()).toBe(true);
     await page.clock.runFor(1990);
     expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(false);
+    // Its pattern is drawn behind the logo once the app is built.
+    expect(await splash.evaluate((el) => getComputedStyle(el, '::before').backgroundImage)).toMatch(
+      /img\/splash-screen\/spbg\.png/,
+    );
     await page.clock.runFor(20);
     expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(true);
     await page.clock.resume();
