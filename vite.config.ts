@@ -55,19 +55,24 @@ export function contentSecurityPolicyFor(settings: CspSettings): string {
 }
 
 /**
- * The start page's Content-Security-Policy, built from the installation's settings so the
- * app can still reach the configured server and embedded pages (built pages only: the dev
- * server injects scripts of its own).
+ * The page's Content-Security-Policy, built from the installation's settings so the app can
+ * still reach the configured server and embedded pages. The app's first module puts it in the
+ * page (src/ui/policy.ts); the dev server, which injects scripts of its own, runs without one.
  */
 function contentSecurityPolicy(): Plugin {
+  const id = 'virtual:kalvor-csp';
+  let building = false;
   return {
     name: 'kalvor-csp',
-    apply: 'build',
-    transformIndexHtml(html) {
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(source) {
+      if (source !== `\0${id}`) return undefined;
+      if (!building) return 'export default "";';
       const settings = JSON.parse(readFileSync('public/settings.json', 'utf8')) as CspSettings;
-      const policy = contentSecurityPolicyFor(settings);
-      const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
-      return html.replace('<!--csp-->', tag);
+      return `export default ${JSON.stringify(contentSecurityPolicyFor(settings))};`;
     },
   };
 }

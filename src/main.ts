@@ -1,3 +1,5 @@
+// First of all: the page's policy.
+import './ui/policy';
 import './ui/styles/app.css';
 import { ActionTable, shellActions } from './core/actions';
 import { resolveFeatures } from './core/feature';

@@ -18,7 +18,6 @@ describe('installable web app', () => {
     expect(manifest.icons).toContainEqual(expect.objectContaining({ sizes: '512x512', type: 'image/png' }));
     const html = await (await fetch(env.app.url)).text();
     expect(html).toContain('<meta name="theme-color" content="#D4001C"');
-    expect(html).toContain('http-equiv="Content-Security-Policy"');
     expect(html).toContain('<title>Kalvor</title>');
   });
 });
@@ -38,6 +37,17 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     await page.clock.pauseAt(1000);
     await page.goto(env.app.url);
     await page.waitForSelector('html[data-ready="true"]');
+    // The app's first code put the page's policy in: the page reaches no other origin.
+    expect(
+      await page.evaluate(async () => {
+        const tag = document.head.firstElementChild as HTMLMetaElement;
+        const foreign = await fetch('https://example.com/').then(
+          () => 'reached',
+          () => 'refused',
+        );
+        return [tag.httpEquiv, /script-src 'self'/.test(tag.content), foreign];
+      }),
+    ).toEqual(['Content-Security-Policy', true, 'refused']);
     const splash = page.locator('#splash');
     await expect.poll(() => splash.isVisible()).toBe(true);
     await page.clock.runFor(1990);

@@ -45,8 +45,11 @@ describe('the native wrap', () => {
     const named = [...html.matchAll(/(?:src|href)="(?!\/)([^"#:]+)"/g)].map((m) => m[1] ?? '');
     expect(named.length).toBeGreaterThan(3);
     for (const file of named) expect(existsSync(join(out, file)), file).toBe(true);
-    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-    expect(directives(policy.replaceAll('&#39;', "'")).get('script-src')).toEqual(["'self'", WEBVIEW_SELF]);
+    // The policy the app puts in the page comes with its start code.
+    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1] ?? '';
+    const policy = contentSecurityPolicyFor(JSON.parse(readFileSync('public/settings.json', 'utf8')));
+    expect(readFileSync(join(out, entry), 'utf8')).toContain(policy);
+    expect(directives(policy).get('script-src')).toEqual(["'self'", WEBVIEW_SELF]);
   });
 });
 
