@@ -1,3 +1,4 @@
+import { isRecord, type JsonRecord, listOf } from '../core/decode';
 import type { Screen } from '../core/screen';
 import { type Attrs, type Child, el } from './dom';
 import { html } from './sanitize';
@@ -67,4 +68,19 @@ export function inertHtml(source: unknown): DocumentFragment {
 /** The empty state of a list screen. */
 export function noResults(): HTMLElement {
   return el('div', { class: 'block' }, 'No hay resultados');
+}
+
+/** A list screen's rows: one per record of a decoded reply, in reply order, or the empty state. */
+export function recordList(
+  reply: unknown,
+  listClass: string,
+  row: (record: JsonRecord) => HTMLElement,
+): HTMLElement {
+  const records = listOf(reply).filter(isRecord);
+  if (records.length === 0) return noResults();
+  return el(
+    'div',
+    { class: `list media-list ${listClass}` },
+    el('ul', null, ...records.map((record) => row(record))),
+  );
 }

@@ -6,7 +6,7 @@ import type { Feature } from '../../../core/feature';
 import { checkAddress } from '../../../core/links';
 import type { Screen } from '../../../core/screen';
 import { whileShown } from '../../../core/shown';
-import { inertHtml, noResults, serverBlock } from '../../../ui/content';
+import { inertHtml, recordList, serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
 import { listRowContent } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
@@ -46,13 +46,7 @@ function activityRow(activity: JsonRecord): HTMLLIElement {
 
 /** The list from a decoded reply, in reply order, or the empty state. */
 export function activityList(reply: unknown): HTMLElement {
-  const activities = listOf(reply).filter(isRecord);
-  if (activities.length === 0) return noResults();
-  return el(
-    'div',
-    { class: 'list media-list activity-list' },
-    el('ul', null, ...activities.map(activityRow)),
-  );
+  return recordList(reply, 'wrapping-list activity-list', activityRow);
 }
 
 /** The detail: the title as a heading, the picture, the rendered content unchanged. */

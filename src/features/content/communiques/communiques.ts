@@ -6,7 +6,7 @@ import type { Feature } from '../../../core/feature';
 import { checkAddress } from '../../../core/links';
 import type { Screen } from '../../../core/screen';
 import { whileShown } from '../../../core/shown';
-import { inertHtml, noResults, outsideLink, serverBlock } from '../../../ui/content';
+import { inertHtml, outsideLink, recordList, serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
 import { listRowContent } from '../../../ui/markup';
 
@@ -34,13 +34,7 @@ function communiqueRow(screen: Screen, post: JsonRecord): HTMLLIElement {
 
 /** The communiqué list from a decoded reply, in reply order, or the empty state. */
 export function communiqueList(screen: Screen, reply: unknown): HTMLElement {
-  const posts = listOf(reply).filter(isRecord);
-  if (posts.length === 0) return noResults();
-  return el(
-    'div',
-    { class: 'list media-list communique-list' },
-    el('ul', null, ...posts.map((post) => communiqueRow(screen, post))),
-  );
+  return recordList(reply, 'wrapping-list communique-list', (post) => communiqueRow(screen, post));
 }
 
 export function comunicadosObtener(ctx: AppContext): Promise<boolean> {

@@ -7,7 +7,7 @@ import type { Loader } from '../../../core/lifecycle';
 import { checkAddress } from '../../../core/links';
 import type { Screen } from '../../../core/screen';
 import { whileShown } from '../../../core/shown';
-import { decodedText, inertHtml, noResults, outsideLink, serverBlock, showsText } from '../../../ui/content';
+import { decodedText, inertHtml, outsideLink, recordList, serverBlock, showsText } from '../../../ui/content';
 import { type Child, el } from '../../../ui/dom';
 import { listRowContent } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
@@ -50,13 +50,7 @@ function offerRow(board: Board, offer: JsonRecord): HTMLLIElement {
 
 /** The board's list from a decoded reply: one row per offer, or the empty state. */
 export function offerList(board: Board, reply: unknown): HTMLElement {
-  const offers = listOf(reply).filter(isRecord);
-  if (offers.length === 0) return noResults();
-  return el(
-    'div',
-    { class: 'list media-list offer-list' },
-    el('ul', null, ...offers.map((offer) => offerRow(board, offer))),
-  );
+  return recordList(reply, 'offer-list', (offer) => offerRow(board, offer));
 }
 
 /** Lines of a paragraph, one `br` between each. */
