@@ -5,6 +5,8 @@
  * that every send returns still settles, so a caller can take a busy indicator down.
  */
 
+import { createStreamSend, type StreamSend } from './request-stream';
+
 export type Root = 'wsdb' | 'cms' | 'shop';
 
 export const ROOT_PREFIX: Readonly<Record<Root, string>> = {
@@ -130,6 +132,8 @@ export interface RequestLayer {
   ): Promise<boolean>;
   /** The address a GET endpoint would use, for tests and diagnostics. */
   address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string;
+  /** A GET whose body is handed over as it arrives (request-stream.ts). */
+  stream: StreamSend;
 }
 
 /** How long a request may take, from sending to its whole reply, before it counts as failed. */
@@ -196,5 +200,5 @@ export function createRequestLayer(options: {
     return true;
   }
 
-  return { send, address };
+  return { send, address, stream: createStreamSend({ address, fetch: doFetch, timeoutMs }) };
 }

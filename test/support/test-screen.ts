@@ -126,6 +126,7 @@ function tracked(layer: RequestLayer): { layer: RequestLayer; idle(): Promise<vo
   return {
     layer: {
       address: layer.address,
+      stream: layer.stream,
       send(endpoint, args, handler) {
         const p = layer.send(endpoint, args, handler);
         pending.add(p);
