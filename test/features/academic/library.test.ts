@@ -233,6 +233,21 @@ describe('sort by ranks prepared once per column', () => {
     },
   );
 
+  it("places the rows in a column's order in one pass, as the stable sort does, both ways", () => {
+    const records = ['b', '', 'a', 'b', 'ñ', 'a', '', 'n'].map((autor, n) => ({ autor, titulo: String(n) }));
+    const catalogue = catalogueOf(records, 3);
+    for (const dir of ['asc', 'desc'] as const) {
+      const compare = catalogue.sorter('autor');
+      const bySort = [...catalogue.rows]
+        .sort((a, b) => (dir === 'asc' ? compare(a.autor, b.autor, dir) : compare(b.autor, a.autor, dir)))
+        .map((r) => r.i);
+      expect(
+        catalogue.orderedRows('autor', dir).map((r) => r.i),
+        dir,
+      ).toEqual(bySort);
+    }
+  });
+
   it('keeps reply order among equal values in both directions', () => {
     const catalogue = catalogueOf(['b', 'a', 'b', 'a'].map((autor, n) => ({ autor, titulo: String(n) })));
     const order = (dir: 'asc' | 'desc') => {

@@ -8,7 +8,7 @@
 
 import { Tabulator } from 'tabulator-tables';
 import { el } from '../../../ui/dom';
-import { type Catalogue, COLUMNS, type ColumnField } from './catalogue';
+import { type Catalogue, COLUMNS, type ColumnField, rankComparison } from './catalogue';
 import { createSearchBox } from './search-box';
 import {
   catalogueColumns,
@@ -99,21 +99,12 @@ export function createCatalogueTable(
   host.replaceChildren(box.element, status, tableElement, footer);
 
   const keep = (row: { i: number }) => current.matches(row.i);
+  // Each column's comparison, given the keys of the catalogue shown as each sort begins.
+  const comparisons = new Map(COLUMNS.map(({ field }) => [field, rankComparison()]));
   const tabulator = new Tabulator(tableElement, {
     data: current.rows.slice(),
     index: 'i',
-    columns: catalogueColumns(texts, details, (field: ColumnField) => {
-      // The sort compares ranks of the catalogue shown at the time of the sort.
-      let of = current;
-      let compare = of.sorter(field);
-      return (a, b, dir) => {
-        if (of !== current) {
-          of = current;
-          compare = of.sorter(field);
-        }
-        return compare(a, b, dir);
-      };
-    }),
+    columns: catalogueColumns(texts, details, (field: ColumnField) => comparisons.get(field)!.compare),
     layout: 'fitColumns',
     renderVertical: 'basic',
     responsiveLayout: 'collapse',
@@ -148,9 +139,21 @@ export function createCatalogueTable(
     if (destroyed) return;
     const field = COLUMNS.map((c) => c.field).find((f) => !current.ranked(f));
     if (field) {
-      current.rank(field);
+      current.sortKeys(field);
       preparing = setTimeout(prepare, 0);
     } else host.dataset.prepared = 'true';
+  };
+
+  /**
+   * The rows to hand to Tabulator: in reply order, or, once the user has sorted by one
+   * column, already in that order (there is no way back to reply order), so that Tabulator's
+   * own sort of them takes one pass instead of a full sort.
+   */
+  const inSortOrder = () => {
+    const sorters = built ? tabulator.getSorters() : [];
+    const only = sorters.length === 1 ? sorters[0] : undefined;
+    const field = COLUMNS.find((c) => c.field === only?.field)?.field;
+    return field && only ? current.orderedRows(field, only.dir) : current.rows.slice();
   };
 
   const update = () => {
@@ -163,7 +166,7 @@ export function createCatalogueTable(
       tabulator.setFilter(keep as never);
       filtering = true;
     }
-    void tabulator.replaceData(current.rows.slice());
+    void tabulator.replaceData(inSortOrder());
     lastUpdate = performance.now();
     lastCost = lastUpdate - start;
   };
@@ -197,6 +200,10 @@ export function createCatalogueTable(
     if (current.size > shown) update();
   });
   tabulator.on('renderComplete', () => markCurrentPage(pagesElement));
+  tabulator.on('dataSorting', (sorters) => {
+    for (const { field } of sorters)
+      comparisons.get(field as ColumnField)?.use(current.sortKeys(field as ColumnField));
+  });
 
   return {
     tabulator,

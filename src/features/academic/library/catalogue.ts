@@ -193,13 +193,46 @@ function grown<T extends Uint8Array | Uint32Array>(array: T, size: number, make:
   return next;
 }
 
+/** A column's values with their sort ranks; the empty value ranks `empty`, after all others. */
+export interface SortKeys {
+  readonly rankOf: ReadonlyMap<string, number>;
+  readonly empty: number;
+}
+
+/**
+ * A comparison of two values of a column by their ranks, empty values last in both
+ * directions (the table hands the two over swapped for "desc"). `use` gives it the keys of
+ * the catalogue and column to sort, once before each sort; a comparison looks at nothing else.
+ */
+export function rankComparison(): {
+  use(keys: SortKeys): void;
+  compare(a: unknown, b: unknown, dir: 'asc' | 'desc'): number;
+} {
+  let rankOf: ReadonlyMap<string, number> = new Map();
+  let empty = 0;
+  return {
+    use(keys) {
+      rankOf = keys.rankOf;
+      empty = keys.empty;
+    },
+    compare(a, b, dir) {
+      const x = rankOf.get(a as string) ?? empty;
+      const y = rankOf.get(b as string) ?? empty;
+      if (x === y) return 0;
+      if (x === empty) return dir === 'asc' ? 1 : -1;
+      if (y === empty) return dir === 'asc' ? -1 : 1;
+      return x - y;
+    },
+  };
+}
+
 interface Column {
   readonly field: ColumnField;
   readonly values: string[];
   readonly folded: string[];
-  readonly idOf: Map<string, number>;
   ids: Uint32Array;
   readonly order: ColumnOrder;
+  keys: SortKeys | null;
 }
 
 /** The search in effect: its words, which values hold each word, and which rows match. */
@@ -231,9 +264,9 @@ export class Catalogue {
       field,
       values: [],
       folded: [],
-      idOf: new Map(),
       ids: new Uint32Array(0),
       order: new ColumnOrder(collator),
+      keys: null,
     }));
   }
 
@@ -248,7 +281,6 @@ export class Catalogue {
     for (let c = 0; c < this.columns.length; c++) {
       const column = this.columns[c]!;
       for (const value of batch.values[c] ?? []) {
-        column.idOf.set(value, column.values.length);
         column.values.push(value);
         column.folded.push(fold(value));
       }
@@ -294,7 +326,7 @@ export class Catalogue {
     };
     this.hitValues(search);
     if (narrows && last) {
-      for (const row of last.hits) this.check(search, row);
+      this.check(search, last.hits);
       search.checked = last.checked;
     }
     this.active = search;
@@ -318,41 +350,60 @@ export class Catalogue {
   }
 
   /**
-   * The column's comparison for the table's sorter: by the collator's ranks of the two
-   * values, empty values last in both directions (the table swaps the two for "desc").
+   * The column's sort keys: the collator's rank of each of its values, brought up to date
+   * with the values that have arrived (see `compareKeys`).
    */
-  sorter(field: ColumnField): (a: unknown, b: unknown, dir: 'asc' | 'desc') => number {
+  sortKeys(field: ColumnField): SortKeys {
     const column = this.column(field);
-    const { order, idOf } = column;
-    return (a, b, dir) => {
-      if (!order.covers(column.values.length)) order.update(column.values);
-      const x = idOf.get(a as string);
-      const y = idOf.get(b as string);
-      const rx = x === undefined ? order.emptyRank : order.rank[x]!;
-      const ry = y === undefined ? order.emptyRank : order.rank[y]!;
-      if (rx === ry) return 0;
-      if (rx === order.emptyRank) return dir === 'asc' ? 1 : -1;
-      if (ry === order.emptyRank) return dir === 'asc' ? -1 : 1;
-      return rx - ry;
-    };
+    const { order, values } = column;
+    if (column.keys && order.covers(values.length)) return column.keys;
+    order.update(values);
+    const rankOf = new Map<string, number>();
+    for (let id = 0; id < values.length; id++) rankOf.set(values[id]!, order.rank[id]!);
+    column.keys = { rankOf, empty: order.emptyRank };
+    return column.keys;
   }
 
-  /** Whether the sort ranks of the column cover every value that has arrived. */
+  /** The column's comparison of two values, with the keys of this moment (for tests). */
+  sorter(field: ColumnField): (a: unknown, b: unknown, dir: 'asc' | 'desc') => number {
+    const comparison = rankComparison();
+    comparison.use(this.sortKeys(field));
+    return comparison.compare;
+  }
+
+  /**
+   * The rows in the order of a column, by counting the rows of each rank (linear time; the
+   * order a stable sort by `rankComparison` gives).
+   */
+  orderedRows(field: ColumnField, dir: 'asc' | 'desc'): CatalogueRow[] {
+    const { rankOf, empty } = this.sortKeys(field);
+    const rows = this.rows;
+    const rank = new Uint32Array(rows.length);
+    const counts = new Uint32Array(empty + 2);
+    for (let row = 0; row < rows.length; row++) {
+      const r = rankOf.get(rows[row]![field]) ?? empty;
+      // Descending: the ranks reversed, the empty value still last.
+      rank[row] = dir === 'asc' || r === empty ? r : empty - 1 - r;
+      counts[rank[row]! + 1]!++;
+    }
+    for (let r = 1; r < counts.length; r++) counts[r]! += counts[r - 1]!;
+    const ordered = new Array<CatalogueRow>(rows.length);
+    for (let row = 0; row < rows.length; row++) ordered[counts[rank[row]!]!++] = rows[row]!;
+    return ordered;
+  }
+
+  /** Whether the column's sort keys cover every value that has arrived. */
   ranked(field: ColumnField): boolean {
     const column = this.column(field);
-    return column.order.covers(column.values.length);
-  }
-
-  /** Brings the sort ranks of the column up to date. */
-  rank(field: ColumnField): void {
-    const column = this.column(field);
-    column.order.update(column.values);
+    return column.keys !== null && column.order.covers(column.values.length);
   }
 
   /** Takes ranks computed elsewhere (by the same rule) for the first `count` values of a column. */
   adoptRanks(field: ColumnField, rank: Uint32Array, emptyRank: number, count: number): void {
     const column = this.column(field);
-    if (count === column.values.length) column.order.adopt(rank, emptyRank, count);
+    if (count !== column.values.length) return;
+    column.order.adopt(rank, emptyRank, count);
+    column.keys = null;
   }
 
   private column(field: ColumnField): Column {
@@ -375,22 +426,38 @@ export class Catalogue {
     });
   }
 
-  private check(search: ActiveSearch, row: number): void {
-    const columns = this.columns;
-    for (const perColumn of search.valueHits) {
-      let any = false;
-      for (let c = 0; c < perColumn.length && !any; c++) any = perColumn[c]![columns[c]!.ids[row]!] === 1;
-      if (!any) return;
+  /**
+   * Checks rows against the search: `rows` lists them, or, when null, the rows from `from`
+   * up to the last one. One tight loop, since a keystroke may check 100,000 rows.
+   */
+  private check(search: ActiveSearch, rows: readonly number[] | null, from = 0): void {
+    const ids = this.columns.map((c) => c.ids);
+    const perWord = search.valueHits;
+    const words = perWord.length;
+    const columns = ids.length;
+    const { flags, hits } = search;
+    const end = rows ? rows.length : this.rows.length;
+    for (let k = rows ? 0 : from; k < end; k++) {
+      const row = rows ? rows[k]! : k;
+      let all = true;
+      for (let w = 0; w < words && all; w++) {
+        const valueHits = perWord[w]!;
+        let any = false;
+        for (let c = 0; c < columns && !any; c++) any = valueHits[c]![ids[c]![row]!] === 1;
+        all = any;
+      }
+      if (all) {
+        flags[row] = 1;
+        hits.push(row);
+      }
     }
-    search.flags[row] = 1;
-    search.hits.push(row);
   }
 
   /** Extends the search to the rows (and values) that arrived since it last looked. */
   private extend(search: ActiveSearch): void {
     this.hitValues(search);
     search.flags = grown(search.flags, this.rows.length, (n) => new Uint8Array(n));
-    for (let row = search.checked; row < this.rows.length; row++) this.check(search, row);
+    this.check(search, null, search.checked);
     search.checked = this.rows.length;
   }
 }

@@ -157,6 +157,7 @@ export function catalogueColumns(
         title,
         field,
         formatter: asText,
+        // One call per step of Tabulator's sort: nothing here but the comparison.
         sorter: (a, b, _rowA, _rowB, _column, dir) => compare(a, b, dir),
         minWidth: [180, 130, 150, 120, 140, 110][n],
         widthGrow: [3, 2, 1.2, 1.2, 1.4, 1][n],
