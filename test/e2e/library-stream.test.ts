@@ -39,6 +39,9 @@ describe(`the catalogue while it arrives, at ${VIEWPORTS[0].width} x ${VIEWPORTS
       expect(line).toMatch(/^Cargando catálogo… [\d.]+ registros$/);
       expect(inTotal(await counter(page))).toBeLessThan(5000);
       expect((await titles(page))[0]).toBe('C++ & <STL>: guía práctica');
+      // The reply is read off the page's thread, by a worker that goes once all is in.
+      const reader = () => page.workers().filter((w) => w.url().includes('catalogue-worker')).length;
+      expect(reader()).toBe(1);
 
       const input = list(page).getByLabel('Buscar');
       await input.pressSequentially('informacion');
@@ -53,6 +56,7 @@ describe(`the catalogue while it arrives, at ${VIEWPORTS[0].width} x ${VIEWPORTS
       expect(inTotal(await counter(page))).toBeGreaterThan(early);
       expect(await input.inputValue()).toBe('informacion');
       expect(await notice(page).count()).toBe(0);
+      await expect.poll(reader).toBe(0);
     } finally {
       await context.close();
     }
