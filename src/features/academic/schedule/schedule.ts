@@ -25,6 +25,9 @@ export const AREAS = {
   result: 'horarioclases-resultado',
 } as const;
 
+/** The first entry of the programme and group lists, chosen until the user picks. */
+const NO_CHOICE = { value: '', label: 'SELECCIONE...' };
+
 /** What a visit of the screen keeps: a schedule request on its way, and whether the lists failed. */
 function stateOf(ctx: AppContext): { waiting: boolean; listsFailed: boolean } {
   return ctx.visit.keep('schedule', () => {
@@ -46,8 +49,11 @@ export async function getHorariosProgramas(ctx: AppContext): Promise<boolean> {
   const state = stateOf(ctx);
   state.listsFailed = false;
   const ok = await loadOrNotice(ctx, AREAS.result, async () => {
-    ctx.screen.clear(AREAS.programme);
-    ctx.screen.clear(AREAS.group);
+    // Each list starts again from its "SELECCIONE..." entry (a retry must not add twice).
+    for (const list of [AREAS.programme, AREAS.group]) {
+      ctx.screen.clear(list);
+      ctx.screen.append(list, [NO_CHOICE]);
+    }
     const [programmes, groups] = await Promise.all([
       ctx.request.send(endpoints.programmes, undefined, (reply) => {
         if (!Array.isArray(reply)) return false;
