@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../src/core/context';
 import { type Loaders, runLoadAction, themeFromQuery } from '../../src/core/lifecycle';
-import { matchRoute, NOT_FOUND_PATH, routeTable } from '../../src/core/routes';
+import { NOT_FOUND_PATH } from '../../src/core/routes';
 import { coverFor, createStore, resetStore } from '../../src/core/store';
+import { matchRoute, routeTable } from '../../src/features';
 import { pageNames } from '../../src/ui/pages';
 import { testContext } from '../support/test-screen';
 

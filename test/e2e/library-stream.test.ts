@@ -20,7 +20,7 @@ const progress = (page: Page) => list(page).locator('.catalogue-progress');
 const counter = (page: Page) => list(page).locator('.catalogue-counter').textContent();
 const titles = (page: Page) =>
   list(page).locator('.tabulator-row .tabulator-cell[tabulator-field="titulo"]').allTextContents();
-const notice = (page: Page) => currentPage(page).locator('[role="status"] .catalogue-notice');
+const notice = (page: Page) => currentPage(page).locator('.load-failed[role="status"]');
 const inTotal = (text: string | null) =>
   Number(/de ([\d.]+) registros/.exec(text ?? '')?.[1]?.replace(/\./g, ''));
 

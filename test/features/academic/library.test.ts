@@ -17,12 +17,13 @@ import {
 } from '../../../src/features/academic/library/catalogue-decoder';
 import { PAGE_SIZE, updateDelay } from '../../../src/features/academic/library/catalogue-table';
 import { bibliotecaData, LIST_AREA, NOTICE_AREA } from '../../../src/features/academic/library/library';
-import { FAILED_TEXT, recordCount } from '../../../src/features/academic/library/notices';
+import { recordCount } from '../../../src/features/academic/library/notices';
 import {
   BUILT_IN_TEXTS,
   loadTableTexts,
   textsFrom,
 } from '../../../src/features/academic/library/table-texts';
+import { LOAD_FAILED } from '../../../src/ui/failure';
 import { replyWith, testContext } from '../../support/test-screen';
 
 type Values = Partial<Omit<CatalogueRow, 'i'>>;
@@ -126,7 +127,8 @@ describe('reading the reply as it arrives', () => {
     ['a number', '42', [], 'notList'],
     ['a string', '"texto"', [], 'notList'],
     ['no JSON', 'no es JSON', [], 'notList'],
-    ['an empty body', '', [], 'notList'],
+    ['an empty body', '', [], 'empty'],
+    ['a body of blanks', ' \n ', [], 'empty'],
   ])('%s', (_name, body, titles, outcome) => {
     expect(decode(body, [5])).toEqual({ titles, outcome: [outcome] });
   });
@@ -344,7 +346,7 @@ const inTurn = (...fetches: Fetch[]): Fetch => {
 
 const area = (id: string) => document.querySelector<HTMLElement>(`#${id}`)!;
 const progress = () => area(LIST_AREA).querySelector<HTMLElement>('.catalogue-progress');
-const notice = () => document.querySelector<HTMLElement>('[role="status"] .catalogue-notice');
+const notice = () => document.querySelector<HTMLElement>('.load-failed[role="status"]');
 const retry = () => notice()!.querySelector('button')!;
 
 describe('bibliotecaData on the library screen', () => {
@@ -443,13 +445,13 @@ describe('bibliotecaData on the library screen', () => {
   it.each([
     ['a failed transfer', (() => Promise.reject(new TypeError('offline'))) as Fetch],
     ['an error status', replyWith('Error interno', 500)],
+    ['an empty body', replyWith('')],
   ])('%s says the load failed and offers to try again', async (_name, failing) => {
     const ctx = testContext({ fetch: inTurn(failing, replyWith('[{"titulo":"Uno"}]')) });
     ctx.screen.mount('/biblioteca-virtual/');
     await expect(bibliotecaData(ctx)).resolves.toBeNull();
     expect(area(LIST_AREA).childNodes).toHaveLength(0);
-    expect(area(NOTICE_AREA).getAttribute('role')).toBe('status');
-    expect(notice()?.querySelector('p')?.textContent).toBe(FAILED_TEXT);
+    expect(notice()?.querySelector('p')?.textContent).toBe(LOAD_FAILED);
     retry().click();
     await vi.waitFor(() => expect(area(LIST_AREA).querySelector('.tabulator')).not.toBeNull());
     expect(area(NOTICE_AREA).childNodes).toHaveLength(0);

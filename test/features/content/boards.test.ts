@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { routeTable } from '../../../src/core/routes';
+import { routeTable } from '../../../src/features';
 import {
   BOARDS,
   detailPath,

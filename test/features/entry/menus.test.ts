@@ -262,7 +262,7 @@ describe('menu rows on screen', () => {
     );
     expect(items[0]?.classList.contains('item-current')).toBe(true);
     expect(ctx.store.menuServicios.map((r) => r.title)).toContain('Carnet Docentes');
-    bindActions(document.body, ctx, new ActionTable(sessionActions));
+    bindActions(document.body, () => ctx, new ActionTable(sessionActions));
     items.at(-1)?.querySelector('a')?.click();
     await Promise.resolve();
     expect(document.querySelectorAll('#menuppalcont > li')).toHaveLength(0);

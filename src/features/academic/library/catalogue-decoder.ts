@@ -9,11 +9,12 @@ import { JSONParser } from '@streamparser/json';
 import { type CatalogueBatch, dictionaryRanks, recordTexts, ValueDictionary } from './catalogue';
 
 /**
- * How a reply ended: the whole list arrived (`complete`), it was no list at all (`notList`:
- * another JSON value, or no JSON), or the list stopped before its end (`broken`: the
- * transfer ended early or the text stopped being JSON).
+ * How a reply ended: the whole list arrived (`complete`), it was no list (`notList`: another
+ * JSON value, or a text that is not JSON), it held nothing at all (`empty`: nothing to decode),
+ * or the list stopped before its end (`broken`: the transfer ended early or the text stopped
+ * being JSON).
  */
-export type DecodeOutcome = 'complete' | 'notList' | 'broken';
+export type DecodeOutcome = 'complete' | 'notList' | 'empty' | 'broken';
 
 /** Sort ranks of a column over its values, as `ColumnOrder` computes them. */
 export interface ColumnRanks {
@@ -99,7 +100,7 @@ export class CatalogueDecoder {
   /** The reply is over (`broken`: the transfer did not reach its end). */
   end(broken = false): void {
     if (this.state === 'stopped') return;
-    if (this.state === 'start') this.stop('notList');
+    if (this.state === 'start') this.stop('empty');
     else if (broken) this.stop('broken');
     else {
       try {
@@ -126,7 +127,10 @@ export class CatalogueDecoder {
     this.outcome = outcome;
     this.state = 'stopped';
     this.flush();
-    const ranks = this.options.ranks && outcome !== 'notList' ? dictionaryRanks(this.dictionary) : undefined;
+    const ranks =
+      this.options.ranks && (outcome === 'complete' || outcome === 'broken')
+        ? dictionaryRanks(this.dictionary)
+        : undefined;
     this.emit(ranks ? { kind: 'end', outcome, ranks } : { kind: 'end', outcome });
   }
 }

@@ -13,8 +13,9 @@ import type { FromWorker, ToWorker } from './catalogue-worker';
 
 /**
  * How a load ended: the whole list arrived; the reply was no list; the list stopped before
- * its end (the transfer broke or stalled, or the text stopped being JSON); no reply at all
- * (the request failed, an error status, no answer within the time limit).
+ * its end (the transfer broke or stalled, or the text stopped being JSON); no reply to use
+ * (the request failed, an error status, no answer within the time limit, an empty body, or a
+ * transfer that broke before the reply's first character).
  */
 export type LoadOutcome = 'complete' | 'notList' | 'cut' | 'failed';
 
@@ -153,7 +154,7 @@ export async function streamCatalogue(
       new Promise<never>((_, reject) => signal.addEventListener('abort', reject, { once: true })),
     ]);
     if (signal.aborted) return;
-    feed.end(outcome === 'broken' ? 'cut' : outcome, ranks);
+    feed.end(outcome === 'broken' ? 'cut' : outcome === 'empty' ? 'failed' : outcome, ranks);
   } catch {
     // Only a screen left while waiting for the worker ends here.
   } finally {

@@ -1,11 +1,12 @@
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { el } from '../../../ui/dom';
+import { failureNotice } from '../../../ui/failure';
 import { Catalogue, COLUMNS } from './catalogue';
 import type { ColumnRanks } from './catalogue-decoder';
 import { type LoadOutcome, streamCatalogue } from './catalogue-stream';
 import { type CatalogueTable, createCatalogueTable, PAGE_SIZE } from './catalogue-table';
-import { FAILED_TEXT, incompleteText, loadingText, retryNotice } from './notices';
+import { incompleteText, loadingText } from './notices';
 import { loadTableTexts, type TableTexts } from './table-texts';
 
 /** The screen's display areas: the catalogue, and the notice of a load that failed. */
@@ -21,12 +22,9 @@ export const NOTICE_AREA = 'bibliotecaAviso';
  * screen. Resolves, once the first load has ended, to the table (null when none was built).
  */
 export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | null> {
-  const controller = new AbortController();
+  const { visit } = ctx;
   let table: CatalogueTable | null = null;
-  ctx.screen.onLeave(() => {
-    controller.abort();
-    table?.destroy();
-  });
+  visit.onLeave(() => table?.destroy());
   let texts: TableTexts | null = null;
   const textsLoaded = loadTableTexts(ctx.settings.tableLanguageUrl).then((t) => {
     texts = t;
@@ -49,7 +47,7 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
 
   /** Puts the rows that have arrived on screen when they are due. */
   const showArrived = () => {
-    if (controller.signal.aborted || !texts) return;
+    if (!visit.isCurrent() || !texts) return;
     if (!table) {
       if (loading.size < PAGE_SIZE && !ended) return;
       const host = el('div', { class: 'catalogue' });
@@ -57,7 +55,7 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
       ctx.screen.replace(LIST_AREA, host);
       table = createCatalogueTable(host, loading, texts);
       progress = el('p', { class: 'catalogue-progress' });
-      region = el('div', { class: 'catalogue-notice-region', role: 'status' });
+      region = el('div', { class: 'catalogue-notice-region' });
       table.status.replaceChildren(progress, region);
       shown = loading;
     } else if (shown !== loading) {
@@ -80,19 +78,19 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
     // A retry's rows replace those shown when the reply is whole, or holds as many.
     if (complete || (outcome === 'cut' && loading.size >= (shown?.size ?? 0))) showArrived();
     if (!table) {
-      if (outcome === 'failed') ctx.screen.replace(NOTICE_AREA, retryNotice(FAILED_TEXT, retry));
+      if (outcome === 'failed') ctx.screen.replace(NOTICE_AREA, failureNotice(retry));
       return;
     }
     table.flush();
     if (complete) say(null, null);
-    else if (outcome === 'failed') say(null, retryNotice(FAILED_TEXT, retry));
-    else say(null, retryNotice(incompleteText(shown?.size ?? 0), retry));
+    else if (outcome === 'failed') say(null, failureNotice(retry));
+    else say(null, failureNotice(retry, incompleteText(shown?.size ?? 0)));
   };
 
   const load = async () => {
     ended = false;
     loading = new Catalogue();
-    await streamCatalogue(ctx.request, controller.signal, {
+    await streamCatalogue(ctx.request, visit.signal, {
       batch: (batch) => {
         loading.append(batch);
         showArrived();
@@ -100,7 +98,7 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
       end: (outcome, ranks) => {
         // The texts are in long before a reply of any size; wait for them all the same.
         void textsLoaded.then(() => {
-          if (!controller.signal.aborted) finish(outcome, ranks);
+          if (visit.isCurrent()) finish(outcome, ranks);
         });
       },
     });
@@ -108,7 +106,7 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
   };
 
   function retry(): void {
-    if (controller.signal.aborted) return;
+    if (!visit.isCurrent()) return;
     if (table && progress) {
       say(loadingText(0), null);
       // The button goes: keyboard focus stays in the line that replaced it.
@@ -118,7 +116,7 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
   }
 
   await load();
-  return controller.signal.aborted ? null : table;
+  return !visit.isCurrent() ? null : table;
 }
 
 export const feature = { loaders: { bibliotecaData } } satisfies Feature;
