@@ -171,19 +171,33 @@ describe('request layer', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  it('a handler that meets data it cannot use stops without rejecting', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const layer = createRequestLayer({ baseUrl: BASE, fetch: replyWith('[]') });
-    const written: string[] = [];
-    const ran = await layer.send(endpoints.communiques, undefined, (list) => {
-      written.push('before');
-      (list as Array<{ title: { rendered: string } }>)[0]!.title.rendered;
-      written.push('after');
-    });
-    expect(ran).toBe(true);
-    expect(written).toEqual(['before']);
-    warn.mockRestore();
-  });
+  it.each([
+    ['uses the reply (returns nothing)', () => undefined, true, ['before', 'after']],
+    ['uses the reply (returns true)', () => true, true, ['before', 'after']],
+    ['finds it of the wrong shape (returns false)', () => false, false, ['before', 'after']],
+    [
+      'meets data it cannot use (throws)',
+      (list: unknown) => (list as Array<{ title: { rendered: string } }>)[0]!.title.rendered.length > 0,
+      false,
+      ['before'],
+    ],
+  ] as const)(
+    'a handler that %s settles %s without rejecting; what it wrote stays',
+    async (_name, use, expected, written) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const layer = createRequestLayer({ baseUrl: BASE, fetch: replyWith('[]') });
+      const seen: string[] = [];
+      const ran = await layer.send(endpoints.communiques, undefined, (list) => {
+        seen.push('before');
+        const result: undefined | boolean = use(list);
+        seen.push('after');
+        return result;
+      });
+      expect(ran).toBe(expected);
+      expect(seen).toEqual(written);
+      warn.mockRestore();
+    },
+  );
 
   describe('time limit and leaving the screen', () => {
     // The limit is a real AbortSignal.timeout: short limits, no fake clock.

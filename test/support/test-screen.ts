@@ -154,10 +154,12 @@ export function testContext(
   // the app's own context (the side panel's menus) none.
   const pageRequests = tracked(base, () => screen.visit.signal);
   const appRequests = tracked(base, () => undefined);
+  const settings = testSettings();
+  if (options.timeoutMs !== undefined) settings.requestTimeoutMs = options.timeoutMs;
   const shared = {
     screen,
     store: createStore(),
-    settings: testSettings(),
+    settings,
     signIn: options.signIn ?? fakeBridge(),
   };
   const app = { ...shared, request: appRequests.layer, visit: appVisit } as Omit<

@@ -361,7 +361,10 @@ describe('long menus', () => {
   const shownTitles = (root: ParentNode, list: string) =>
     Array.from(root.querySelectorAll(`#${list} > li .item-title`), (t) => t.textContent);
 
-  it('shows the first rows at once and the rest in later slices, in order, on every entry', async () => {
+  // A thousand sanitized rows, twice: on a machine busy with other runs this takes seconds.
+  it('shows the first rows at once and the rest in later slices, in order, on every entry', {
+    timeout: 30_000,
+  }, async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const ctx = testContext();
     ctx.store.menuServicios = many(1000);

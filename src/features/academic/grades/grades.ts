@@ -42,7 +42,11 @@ async function loadGrades(ctx: AppContext, periodoval: number | string): Promise
     screen.append(LIST, reply.filter(isRecord).map(periodOption));
     let key: unknown = periodoval;
     if (noPeriodChosen(periodoval)) {
-      if (reply.length === 0) return;
+      if (reply.length === 0) {
+        // No period to show grades of: said so, rather than a blank screen.
+        screen.replace(AREA, NO_RESULTS);
+        return;
+      }
       key = member(reply[0], 'Consecutivo');
     }
     if (typeof key !== 'string' && typeof key !== 'number') return;

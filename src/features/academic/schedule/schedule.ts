@@ -3,6 +3,7 @@ import './schedule.css';
 import type { AppContext } from '../../../core/context';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
+import { busyWhile } from '../../../core/lifecycle';
 import { el } from '../../../ui/dom';
 import { failureNotice, loadOrNotice } from '../../../ui/failure';
 import { html } from '../../../ui/sanitize';
@@ -78,7 +79,11 @@ export function horarioHorario(ctx: AppContext): Promise<unknown> {
   const current = ctx.visit.latest('schedule');
   if (state.listsFailed) {
     // The lists could not be filled: that is what the user must know, not that they are empty.
-    return getHorariosProgramas(ctx);
+    // They are fetched again (the notice goes meanwhile, and comes back if they fail again).
+    screen.replace(AREAS.result, null);
+    const work = getHorariosProgramas(ctx);
+    void busyWhile(ctx, 0, work);
+    return work;
   }
   screen.showBusy('red');
   const programa = screen.readInput(AREAS.programme) ?? '';
