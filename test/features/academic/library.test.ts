@@ -370,10 +370,11 @@ describe('bibliotecaData on the library screen', () => {
     expect(list.querySelector('label')?.textContent).toBe(BUILT_IN_TEXTS.search);
     // Tabulator finishes building on its next task.
     await vi.waitFor(() => expect(list.querySelector('.tabulator')).not.toBeNull());
-    await vi.waitFor(() => expect(table?.tabulator.getDataCount()).toBe(5000));
+    // The whole demo catalogue is decoded on the test's own thread: allow a busy machine.
+    await vi.waitFor(() => expect(table?.tabulator.getDataCount()).toBe(5000), { timeout: 15_000 });
     const first = table?.tabulator.getData()[0] as CatalogueRow;
     expect(first.titulo).toBe('C++ & <STL>: guía práctica');
-    expect(progress()?.hidden).toBe(true);
+    await vi.waitFor(() => expect(progress()?.hidden).toBe(true));
     ctx.screen.leave();
     expect(list.querySelector('.tabulator')).toBeNull();
   });
@@ -411,7 +412,7 @@ describe('bibliotecaData on the library screen', () => {
     const matching = Array.from({ length: 1214 }, (_, n) => String(n)).filter((n) => n.includes('12'));
     expect(table.tabulator.getDataCount('active')).toBe(matching.length);
     expect(input.value).toBe('libro 12');
-    expect(progress()?.hidden).toBe(true);
+    await vi.waitFor(() => expect(progress()?.hidden).toBe(true));
     expect(notice()).toBeNull();
     ctx.screen.leave();
   });
@@ -427,8 +428,10 @@ describe('bibliotecaData on the library screen', () => {
     await new Promise((ok) => setTimeout(ok, 20));
     cut.fail();
     const table = (await loaded)!;
+    await vi.waitFor(() =>
+      expect(notice()?.querySelector('p')?.textContent).toBe('El catálogo llegó incompleto: 12 registros'),
+    );
     expect(table.tabulator.getDataCount()).toBe(12);
-    expect(notice()?.querySelector('p')?.textContent).toBe('El catálogo llegó incompleto: 12 registros');
     expect(retry().textContent).toBe('Reintentar');
 
     retry().click();

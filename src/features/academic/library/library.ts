@@ -19,7 +19,8 @@ export const NOTICE_AREA = 'bibliotecaAviso';
  * while it arrives, with a line under the search box counting the records in so far. A reply
  * that stops before its end keeps what arrived and says so; a request that fails says so; both
  * offer to try again. A reply that is not a list leaves the area empty. The table goes with the
- * screen. Resolves, once the first load has ended, to the table (null when none was built).
+ * screen. Resolves once the first page is shown, to the table, or once the load has ended
+ * without one, to null.
  */
 export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | null> {
   const { visit } = ctx;
@@ -36,6 +37,10 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
   let loading = new Catalogue();
   let ended = false;
   let progress: HTMLElement | null = null;
+  // The load function answers once the first page is on screen, or the first load has ended
+  // (the screen's busy indicator waits for it, and must not stay over the table).
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((done) => (answer = done));
   let region: HTMLElement | null = null;
 
   const say = (line: string | null, notice: HTMLElement | null) => {
@@ -58,6 +63,7 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
       region = el('div', { class: 'catalogue-notice-region' });
       table.status.replaceChildren(progress, region);
       shown = loading;
+      answer();
     } else if (shown !== loading) {
       if (loading.size < (shown?.size ?? 0) && !ended) return;
       table.show(loading);
@@ -115,7 +121,8 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
     void load();
   }
 
-  await load();
+  void load().then(answer);
+  await answered;
   return !visit.isCurrent() ? null : table;
 }
 
