@@ -68,31 +68,36 @@ describe('biblioteca.php, streamed and compressed', () => {
   );
 
   it('for tests: a slow reply is the same list; a cut one breaks the connection after some records', async () => {
+    // A small catalogue: the slow pieces come a quarter second apart.
+    const small = await listeningServer({ catalogueSize: 800, testControls: true });
     const put = (mode: string) =>
       new Promise<number>((ok) => {
         const r = http.request(
-          `${server.base}/__test__/catalogue-reply?mode=${mode}`,
+          `${small.base}/__test__/catalogue-reply?mode=${mode}`,
           { method: 'PUT' },
           (res) => {
             res.resume();
             ok(res.statusCode ?? 0);
           },
         );
+        r.on('error', () => ok(0));
         r.end();
       });
+    const whole = phpJson(buildCatalogue(800));
     try {
       expect(await put('slow')).toBe(200);
-      const slow = await get(server.base, PATH, { 'accept-encoding': 'gzip' });
-      expect(gunzipSync(Buffer.concat(slow.chunks)).toString('utf8')).toBe(phpJson(buildCatalogue(SIZE)));
+      const slow = await get(small.base, PATH, { 'accept-encoding': 'gzip' });
+      expect(gunzipSync(Buffer.concat(slow.chunks)).toString('utf8')).toBe(whole);
+      expect(slow.chunks.length).toBeGreaterThan(2);
       expect(await put('cut')).toBe(200);
-      const cut = await get(server.base, PATH, { 'accept-encoding': 'identity' });
+      const cut = await get(small.base, PATH, { 'accept-encoding': 'identity' });
       const text = Buffer.concat(cut.chunks).toString('utf8');
       expect(cut.error).not.toBeNull();
       expect(text.startsWith('[{"id":100001')).toBe(true);
-      expect(text.length).toBeLessThan(phpJson(buildCatalogue(SIZE)).length);
+      expect(text.length).toBeLessThan(whole.length);
       expect(await put('nada')).toBe(400);
     } finally {
-      await put('normal');
+      await small.close();
     }
   });
 
@@ -133,6 +138,8 @@ describe('memory per catalogue request', () => {
                 ok();
               });
             });
+            // Ended by the test below; its reset is expected.
+            req.on('error', () => undefined);
             sockets.push(req);
           }),
       ),
