@@ -15,6 +15,24 @@ import { launchBrowser, startApp } from '../scripts/local-app';
 import { emulateProfile, type NetworkProfile, PROFILES, profileLabel } from './network';
 
 const RUNS = Number(process.env.BENCH_LIBRARY_RUNS ?? 5);
+/**
+ * BENCH_LIBRARY_BASELINE=<folder>: a checkout of another version, built, measured in turn with
+ * this one (its own demo server and build), for before/after figures taken in the same run.
+ */
+const BASELINE = process.env.BENCH_LIBRARY_BASELINE;
+
+/** The demo server and build of the folder (the current one by default). */
+function startIn(folder: string | undefined, env: Record<string, string>) {
+  if (!folder) return startApp(env);
+  const here = process.cwd();
+  process.chdir(folder);
+  try {
+    // The server is spawned in the folder before this returns its promise.
+    return startApp(env);
+  } finally {
+    process.chdir(here);
+  }
+}
 const SIZE = '100000';
 const WORD = 'informacion';
 
@@ -218,22 +236,23 @@ export async function benchLibrary(): Promise<BenchTable[]> {
     base: './',
     build: { outDir: resolve('bench/.stock-dist'), emptyOutDir: true, target: 'es2022' },
   });
-  const [served, small, stockSite, browser] = await Promise.all([
+  const [served, small, stockSite, browser, before, beforeSmall] = await Promise.all([
     startApp({ KALVOR_CATALOGUE_SIZE: SIZE }),
     startApp({ KALVOR_CATALOGUE_SIZE: '5000' }),
     serveStatic('bench/.stock-dist'),
     launchBrowser(),
+    BASELINE ? startIn(BASELINE, { KALVOR_CATALOGUE_SIZE: SIZE }) : undefined,
+    BASELINE ? startIn(BASELINE, { KALVOR_CATALOGUE_SIZE: '5000' }) : undefined,
   ]);
   const catalogue = `${served.url}wp/kalvorapp/wsdb/biblioteca.php`;
   const rows: string[][] = [];
   const network: string[][] = [];
+  const deepLink = (app: { url: string }) => `${app.url}#!/biblioteca-virtual/`;
   try {
     for (const throttle of [1, 4]) {
-      const runs = { app: [] as Run[], stock: [] as Run[] };
+      const runs = { app: [] as Run[], stock: [] as Run[], before: [] as Run[] };
       for (let i = 0; i < RUNS; i++) {
-        runs.app.push(
-          await measure(browser, `${served.url}#!/biblioteca-virtual/`, served.url, throttle, true),
-        );
+        runs.app.push(await measure(browser, deepLink(served), served.url, throttle, true));
         runs.stock.push(
           await measure(
             browser,
@@ -243,13 +262,17 @@ export async function benchLibrary(): Promise<BenchTable[]> {
             false,
           ),
         );
+        if (before) runs.before.push(await measure(browser, deepLink(before), before.url, throttle, true));
       }
       const label = throttle === 1 ? 'unthrottled' : `${throttle}x CPU`;
       const ms = (xs: Run[], key: keyof Run) => median(xs.map((r) => r[key]));
+      const earlier = (key: keyof Run, show: (x: number) => string) =>
+        before ? [show(ms(runs.before, key))] : [];
       const line = (name: string, key: keyof Run, goal: string) => {
         const a = ms(runs.app, key);
         const s = ms(runs.stock, key);
-        rows.push([name, label, `${a.toFixed(0)} ms`, `${s.toFixed(0)} ms`, `${(a / s).toFixed(2)}x`, goal]);
+        const show = (x: number) => `${x.toFixed(0)} ms`;
+        rows.push([name, label, show(a), ...earlier(key, show), show(s), `${(a / s).toFixed(2)}x`, goal]);
       };
       line('catalogue asked for → first rows shown', 'firstPage', '≤ 1.0x stock');
       line('catalogue asked for → every record in, sort keys ready', 'allIn', '');
@@ -257,11 +280,13 @@ export async function benchLibrary(): Promise<BenchTable[]> {
       line('sort by Título', 'sort', throttle === 1 ? '≤ 300 ms' : '≤ 1200 ms');
       const reply = ms(runs.app, 'replyBytes');
       const heap = (xs: Run[]) => ms(xs, 'heapGrowth');
+      const mb = (xs: Run[]) => `${(heap(xs) / 1048576).toFixed(1)} MB = ${(heap(xs) / reply).toFixed(2)}x`;
       rows.push([
         `heap growth (reply ${(reply / 1048576).toFixed(1)} MB)`,
         label,
-        `${(heap(runs.app) / 1048576).toFixed(1)} MB = ${(heap(runs.app) / reply).toFixed(2)}x`,
-        `${(heap(runs.stock) / 1048576).toFixed(1)} MB = ${(heap(runs.stock) / reply).toFixed(2)}x`,
+        mb(runs.app),
+        ...(before ? [mb(runs.before)] : []),
+        mb(runs.stock),
         `${(heap(runs.app) / heap(runs.stock)).toFixed(2)}x`,
         '≤ 1.5x reply',
       ]);
@@ -269,6 +294,7 @@ export async function benchLibrary(): Promise<BenchTable[]> {
         `rows matching "${WORD}"`,
         label,
         String(ms(runs.app, 'matches')),
+        ...earlier('matches', String),
         String(ms(runs.stock, 'matches')),
         '',
         'accents ignored',
@@ -277,39 +303,52 @@ export async function benchLibrary(): Promise<BenchTable[]> {
 
     for (const profile of PROFILES) {
       const label = profileLabel(profile);
-      const big = [];
-      const five = [];
+      type Figures = Array<Record<string, number>>;
+      const big: Figures = [];
+      const five: Figures = [];
+      const bigBefore: Figures = [];
+      const fiveBefore: Figures = [];
       for (let i = 0; i < RUNS; i++) {
-        big.push(await underProfile(browser, `${served.url}#!/biblioteca-virtual/`, profile, true));
-        five.push(await underProfile(browser, `${small.url}#!/biblioteca-virtual/`, profile, false));
+        big.push(await underProfile(browser, deepLink(served), profile, true));
+        five.push(await underProfile(browser, deepLink(small), profile, false));
+        if (before && beforeSmall) {
+          bigBefore.push(await underProfile(browser, deepLink(before), profile, true));
+          fiveBefore.push(await underProfile(browser, deepLink(beforeSmall), profile, false));
+        }
       }
-      const at = (xs: Array<Record<string, number>>, key: string) =>
-        `${(median(xs.map((x) => x[key]!)) / 1000).toFixed(2)} s`;
+      const at = (xs: Figures, key: string) => `${(median(xs.map((x) => x[key]!)) / 1000).toFixed(2)} s`;
+      const both = (xs: Figures, was: Figures, key: string) =>
+        before ? [at(xs, key), at(was, key)] : [at(xs, key)];
       const goal = profile.cpu > 1 ? '≤ 2.0 s' : '≤ 0.8 s';
-      network.push(['100,000 records: catalogue asked for → first rows', label, at(big, 'sentToRows'), goal]);
-      network.push(['100,000 records: cold deep link → first rows', label, at(big, 'deepLinkToRows'), '']);
-      network.push([
-        '100,000 records: catalogue asked for → every record in',
-        label,
-        at(big, 'sentToAll'),
-        '',
-      ]);
-      network.push(['5,000 records: cold deep link → first rows', label, at(five, 'deepLinkToRows'), '']);
+      const add = (name: string, xs: Figures, was: Figures, key: string, aim = '') =>
+        network.push([name, label, ...both(xs, was, key), aim]);
+      add('100,000 records: catalogue asked for → first rows', big, bigBefore, 'sentToRows', goal);
+      add('100,000 records: cold deep link → first rows', big, bigBefore, 'deepLinkToRows');
+      add('100,000 records: catalogue asked for → every record in', big, bigBefore, 'sentToAll');
+      add('5,000 records: cold deep link → first rows', five, fiveBefore, 'deepLinkToRows');
     }
   } finally {
     await browser.close();
     stockSite.server.close();
-    await Promise.all([served.close(), small.close()]);
+    await Promise.all([served.close(), small.close(), before?.close(), beforeSmall?.close()]);
   }
   return [
     {
       title: `Library catalogue, 100,000 records, 390x844, loopback (medians of ${RUNS})`,
-      head: ['measure', 'run', 'app', 'stock Tabulator', 'ratio', 'goal'],
+      head: [
+        'measure',
+        'run',
+        'app',
+        ...(before ? ['earlier build'] : []),
+        'stock Tabulator',
+        'ratio',
+        'goal',
+      ],
       rows,
     },
     {
       title: `Library catalogue under network profiles, cold deep link to /biblioteca-virtual/ (medians of ${RUNS})`,
-      head: ['measure', 'profile', 'app', 'goal'],
+      head: ['measure', 'profile', 'app', ...(before ? ['earlier build'] : []), 'goal'],
       rows: network,
     },
   ];

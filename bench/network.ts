@@ -1,7 +1,7 @@
 /**
  * Mobile network profiles for the bench, applied through the DevTools protocol to one page:
  * latency and throughput by Chromium's network emulation, and CPU throttling beside them.
- * The figures are the issue's: Slow 4G 150 ms round trip, 1.6 Mbps down, 750 kbps up, with
+ * The figures: Slow 4G 150 ms round trip, 1.6 Mbps down, 750 kbps up, with
  * the CPU slowed 4x; Fast 4G 40 ms, 9 Mbps, 1.5 Mbps. The emulation counts the bytes on the
  * wire, so compressed replies arrive as fast as their compressed size allows.
  */
