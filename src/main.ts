@@ -13,6 +13,7 @@ import {
 } from './core/settings';
 import { startSettings } from './core/start-settings';
 import { createStore } from './core/store';
+import { unlessAborted } from './core/time-limit';
 import { registry } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
 import { bindBackButton } from './ui/back-button';
@@ -77,20 +78,6 @@ function keepFailuresClean(): void {
 /** How long the app's creation waits for the settings before going ahead without them. */
 const SETTINGS_GRACE_MS = 40;
 
-/** Resolves when the promise settles or the time has passed, whichever comes first. */
-function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    promise.then(
-      () => undefined,
-      () => undefined,
-    ),
-    new Promise<void>((done) => {
-      timer = setTimeout(done, ms);
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Runs when the page is idle, at the latest after `timeoutMs`; where idle callbacks are
  * missing (older WebKit), `fallbackMs` after the next frame.
@@ -109,7 +96,7 @@ async function start(): Promise<void> {
   // The start page preloads the settings, so they are usually read at once: the app and its
   // first screen are then built in the same turn as the context, with no frame drawn between
   // them. Settings that are slow to come are waited for while the app is built.
-  await settledWithin(settingsRead, SETTINGS_GRACE_MS);
+  await unlessAborted(settingsRead, AbortSignal.timeout(SETTINGS_GRACE_MS)).catch(() => undefined);
   const features = resolveFeatures(registry);
   const actions = new ActionTable(shellActions, features.actions);
   const shell = startShell({
