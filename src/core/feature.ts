@@ -1,6 +1,7 @@
 import type { Action } from './actions';
 import type { AppContext } from './context';
 import type { Loader } from './lifecycle';
+import { loadOnce } from './once';
 import type { LoaderName } from './routes';
 
 /**
@@ -41,23 +42,13 @@ export function lazy<
     fallbacks?: Readonly<Partial<Record<NoInfer<A>, Action>>>;
   } = {},
 ): FeatureEntry<L, A> {
-  let loading: Promise<Feature> | null = null;
   return {
     folder,
     loaders: names.loaders ?? [],
     actions: names.actions ?? [],
     fallbacks: names.fallbacks,
-    load() {
-      // A failed load is tried again on the next use (the network may be back).
-      loading ??= load().then(
-        (m) => m.feature,
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    // A failed load is tried again on the next use.
+    load: loadOnce(() => load().then((m) => m.feature)),
   };
 }
 

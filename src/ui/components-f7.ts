@@ -1,4 +1,5 @@
 import type Framework7 from 'framework7/lite';
+import { loadOnce } from '../core/once';
 
 type App = InstanceType<typeof Framework7>;
 type Component = Parameters<App['loadModule']>[0];
@@ -26,20 +27,21 @@ const LATER_COMPONENTS: readonly LaterComponent[] = [
   },
 ];
 
-const installing = new Map<LaterComponent, Promise<void>>();
+const installing = new Map<LaterComponent, () => Promise<void>>();
 
 function install(app: App, component: LaterComponent): Promise<void> {
-  let done = installing.get(component);
-  if (!done) {
-    done = component
-      .load()
-      .then((module) => app.loadModule(module.default as Component))
-      .then(() => component.started?.(app));
+  let once = installing.get(component);
+  if (!once) {
     // A component that could not be fetched is tried again with the next screen that needs it.
-    done.catch(() => installing.delete(component));
-    installing.set(component, done);
+    once = loadOnce(() =>
+      component
+        .load()
+        .then((module) => app.loadModule(module.default as Component))
+        .then(() => component.started?.(app)),
+    );
+    installing.set(component, once);
   }
-  return done;
+  return once();
 }
 
 /** Installs the components a screen's template needs; rejects when one cannot be fetched. */
