@@ -161,6 +161,7 @@ describe('menu build', () => {
             entry('SinRoles', undefined),
             entry('Raro', ['Invitado'], { tipo: 'Interno_X' }),
             entry('SinPagina', ['Invitado'], { pagina_interna: '' }),
+            entry('EnBlanco', ['Invitado'], { pagina_interna: '  ' }),
             entry('Script', ['Invitado'], { tipo: 'Externo', url: 'javascript:alert(1)' }),
             null,
             entry('Bien', ['Invitado']),
@@ -204,6 +205,9 @@ describe('menu build', () => {
     [{ pagina_interna: 'carnet-docentes' }, '/carnet-docentes/'],
     // A page name stays one path segment: it cannot point outside the app.
     [{ pagina_interna: '/evil.example' }, '/%2Fevil.example/'],
+    // The one rule of the app's route segments: trimmed, like the ids of the lists.
+    [{ pagina_interna: ' carnet \n' }, '/carnet/'],
+    [{ tipo: 'Interno_WP', pagina_interna_wp: ' 123 ' }, '/internowp/123/'],
   ])('%j leads to %s', (more, path) => {
     const menus = buildMenus([post({ menu_bienestar: [entry('X', ['Invitado'], more)] })], 'Invitado');
     expect(menus?.menuBienestar[0]?.target).toEqual({ kind: 'route', path });

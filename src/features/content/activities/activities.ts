@@ -4,6 +4,7 @@ import { isRecord, type JsonRecord, listOf, renderedOf, textOf } from '../../../
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { checkAddress } from '../../../core/links';
+import { routeSegment } from '../../../core/route-segment';
 import type { Screen } from '../../../core/screen';
 import { whileShown } from '../../../core/shown';
 import { inertHtml, recordList, serverBlock } from '../../../ui/content';
@@ -24,19 +25,13 @@ function picture(imagen: unknown, className: string): HTMLImageElement | null {
   return img;
 }
 
-function segmentOf(id: unknown): string | null {
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id.trim() !== '') return encodeURIComponent(id.trim());
-  return null;
-}
-
 function activityRow(activity: JsonRecord): HTMLLIElement {
   const content = listRowContent({
     media: picture(activity.imagen, 'activity-thumb'),
     title: inertHtml(renderedOf(activity.title)),
     subtitle: el('span', null, inertHtml(textOf(activity.introtext))),
   });
-  const id = segmentOf(activity.id);
+  const id = routeSegment(activity.id);
   const body =
     id === null
       ? el('div', { class: 'item-content' }, ...content)

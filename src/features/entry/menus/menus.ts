@@ -5,6 +5,7 @@ import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { Latest, latestPer } from '../../../core/latest';
 import { checkAddress } from '../../../core/links';
+import { routeSegment } from '../../../core/route-segment';
 import type { MenuRow, Role, Store } from '../../../core/store';
 import { html } from '../../../ui/sanitize';
 import { HOME_ROW, MAIN_MENU_LIST, rowWithTitle, SIGN_OUT_ROW, showFixedRowsIfEmpty } from './fixed';
@@ -62,26 +63,19 @@ export function groupsOf(posts: readonly unknown[]): Map<string, unknown> {
   return groups;
 }
 
-/** Text of a page name or id for a route path, percent-encoded so it stays one segment. */
-function segment(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value !== '') return encodeURIComponent(value);
-  return null;
-}
-
 /** The row an entry gives, or null for an entry of no known kind or without a usable target. */
 export function rowOf(entry: Record<string, unknown>): MenuRow | null {
   const title = typeof entry.titulo === 'string' ? entry.titulo : '';
   const iconClasses = typeof entry.icono === 'string' ? entry.icono.trim() : '';
   switch (entry.tipo) {
     case 'Interno': {
-      const name = segment(entry.pagina_interna);
+      const name = routeSegment(entry.pagina_interna);
       return name === null
         ? null
         : { title, icon: iconClasses, target: { kind: 'route', path: `/${name}/` } };
     }
     case 'Interno_WP': {
-      const id = segment(entry.pagina_interna_wp);
+      const id = routeSegment(entry.pagina_interna_wp);
       return id === null
         ? null
         : { title, icon: iconClasses, target: { kind: 'route', path: `/internowp/${id}/` } };
