@@ -2,9 +2,9 @@ import './card.css';
 import type { AppContext } from '../../../core/context';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { checkAddress } from '../../../core/links';
 import type { Screen } from '../../../core/screen';
 import { el } from '../../../ui/dom';
+import { checkAddress } from '../../../ui/links';
 import { keepScreenAwake } from '../../../ui/wake-lock';
 import { type Overlay, openCardOverlay } from './card-overlay';
 

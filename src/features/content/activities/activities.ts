@@ -3,12 +3,12 @@ import type { AppContext } from '../../../core/context';
 import { isRecord, type JsonRecord, listOf, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { checkAddress } from '../../../core/links';
 import { routeSegment } from '../../../core/route-segment';
 import type { Screen } from '../../../core/screen';
 import { whileShown } from '../../../core/shown';
 import { inertHtml, recordList, serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
+import { checkAddress } from '../../../ui/links';
 import { listRowContent } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 

@@ -4,11 +4,11 @@ import { isRecord, type JsonRecord, listOf, renderedOf, scalarTextOf } from '../
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import type { Loader } from '../../../core/lifecycle';
-import { checkAddress } from '../../../core/links';
 import type { Screen } from '../../../core/screen';
 import { whileShown } from '../../../core/shown';
 import { decodedText, inertHtml, outsideLink, recordList, serverBlock, showsText } from '../../../ui/content';
 import { type Child, el } from '../../../ui/dom';
+import { checkAddress } from '../../../ui/links';
 import { listRowContent } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import {

@@ -4,9 +4,9 @@ import { isRecord } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { Latest, latestPer } from '../../../core/latest';
-import { checkAddress } from '../../../core/links';
 import { routeSegment } from '../../../core/route-segment';
 import type { MenuRow, Role, Store } from '../../../core/store';
+import { checkAddress } from '../../../ui/links';
 import { html } from '../../../ui/sanitize';
 import { HOME_ROW, MAIN_MENU_LIST, rowWithTitle, SIGN_OUT_ROW, showFixedRowsIfEmpty } from './fixed';
 
