@@ -1,5 +1,6 @@
 import type { AppContext } from '../../core/context';
 import { Latest } from '../../core/latest';
+import { SHELL_AREAS } from '../../core/screen';
 import type { Store } from '../../core/store';
 import { el, icon } from '../../ui/dom';
 
@@ -48,9 +49,8 @@ function startMenus(): BuiltMenus {
   };
 }
 
-/** The side panel's list of the main menu, and its area with the user's name. */
-export const MAIN_MENU_LIST = 'menuppalcont';
-export const USER_NAME_AREA = 'menu-nombreusuario';
+/** The side panel's list of the main menu. */
+export const MAIN_MENU_LIST = SHELL_AREAS.mainMenu;
 
 /** The menus of one app run, beside its state store, with the builds and list fills under way. */
 interface MenuState {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
-import { USER_NAME_AREA } from '../side-panel';
+import { SHELL_AREAS } from '../../../core/screen';
 import { coverFor } from './covers';
 
 /** Load action of the home screen: cover by role, avatar, and the name as text. */
@@ -9,7 +9,7 @@ export function getUserData(ctx: AppContext): void {
   const cover = coverFor(store.TipoDU);
   screen.setPicture('avatar', store.imageUrl);
   screen.replace('nombreusuario', store.displayName);
-  screen.replace(USER_NAME_AREA, store.displayName);
+  screen.replace(SHELL_AREAS.userName, store.displayName);
   screen.setPicture('page-content-img-home', cover);
 }
 

@@ -8,11 +8,8 @@ import { type BuiltMenus, menusOf } from '../side-panel';
 function sectionLoader(listId: string, field: keyof BuiltMenus) {
   return (ctx: AppContext): void => {
     // The rows still to come stop when the user leaves the screen.
-    let shown = true;
-    ctx.screen.onLeave(() => {
-      shown = false;
-    });
-    showRows(ctx, listId, menusOf(ctx.store)[field], () => shown);
+    const { visit } = ctx;
+    showRows(ctx, listId, menusOf(ctx.store)[field], () => visit.isCurrent());
   };
 }
 

@@ -88,7 +88,7 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
   screen.showBusy('red');
   // Leaving the welcome screen (the back button) gives the sign-in up: its late reply does
   // nothing, and the indicator goes at once.
-  screen.onLeave(() => {
+  ctx.visit.onLeave(() => {
     if (!current()) return;
     entries(store).cancel();
     signingIn.delete(store);

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../../core/context';
 import { presentModuleFailure } from '../../../core/feature';
+import { SHELL_AREAS } from '../../../core/screen';
 import { GUEST_ROLE, type Role, resetStore } from '../../../core/store';
-import { MAIN_MENU_LIST, resetMenus, showFixedRowsIfEmpty, USER_NAME_AREA } from '../side-panel';
+import { resetMenus, showFixedRowsIfEmpty } from '../side-panel';
 
 /**
  * The steps of entering the app and leaving it that need no account. The session module takes
@@ -24,10 +25,13 @@ const buildWithFetchedBuilder: BuildMenus = (ctx, role) =>
     () => showFixedRowsIfEmpty(ctx),
   );
 
-/** Enters the app as the role: its menus are built and the home screen is shown. */
+/**
+ * Enters the app as the role: its menus are built (in the app's context: the side panel
+ * outlives the screen that entered) and the home screen is shown.
+ */
 export function enterAs(ctx: AppContext, role: Role, buildMenus: BuildMenus): void {
   ctx.store.TipoDU = role;
-  void buildMenus(ctx, role);
+  void buildMenus(ctx.app, role);
   ctx.screen.navigate(HOME);
 }
 
@@ -38,8 +42,8 @@ export function enterAs(ctx: AppContext, role: Role, buildMenus: BuildMenus): vo
 export function clearSession(ctx: AppContext): void {
   resetMenus(ctx.store);
   resetStore(ctx.store, ['email']);
-  ctx.screen.clear(MAIN_MENU_LIST);
-  ctx.screen.replace(USER_NAME_AREA, null);
+  ctx.screen.clear(SHELL_AREAS.mainMenu);
+  ctx.screen.replace(SHELL_AREAS.userName, null);
 }
 
 /** Guest entry without the session module: only the role is written. */
