@@ -5,7 +5,7 @@ import { ActionTable, shellActions } from './core/actions';
 import type { AppContext } from './core/context';
 import { resolveFeatures } from './core/feature';
 import { themeFromQuery } from './core/lifecycle';
-import { createRequestLayer } from './core/request';
+import { createRequestLayer, timeLimit, untilAborted } from './core/request';
 import {
   effectiveBaseUrl,
   policyAllowsConnect,
@@ -14,7 +14,6 @@ import {
 } from './core/settings';
 import { startSettings } from './core/start-settings';
 import { createStore } from './core/store';
-import { unlessAborted } from './core/time-limit';
 import { appVisit } from './core/visit';
 import { registry, routeTable } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
@@ -98,7 +97,7 @@ async function start(): Promise<void> {
   // The start page preloads the settings, so they are usually read at once: the app and its
   // first screen are then built in the same turn as the context, with no frame drawn between
   // them. Settings that are slow to come are waited for while the app is built.
-  await unlessAborted(settingsRead, AbortSignal.timeout(SETTINGS_GRACE_MS)).catch(() => undefined);
+  await untilAborted(settingsRead, timeLimit(SETTINGS_GRACE_MS)).catch(() => undefined);
   const features = resolveFeatures(registry);
   const actions = new ActionTable(shellActions, features.actions);
   const shell = startShell({

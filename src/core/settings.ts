@@ -4,8 +4,7 @@
  */
 
 import { isRecord } from './decode';
-import { DEFAULT_REQUEST_TIMEOUT_MS } from './request';
-import { unlessAborted } from './time-limit';
+import { DEFAULT_REQUEST_TIMEOUT_MS, timeLimit, untilAborted } from './request';
 
 export interface DemoAccount {
   email: string;
@@ -149,7 +148,7 @@ export async function loadSettings(
   doFetch: typeof fetch = fetch,
   timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
 ): Promise<Settings> {
-  const signal = AbortSignal.timeout(timeoutMs);
+  const signal = timeLimit(timeoutMs);
   const read = async (): Promise<string> => {
     let response: Response;
     try {
@@ -171,7 +170,7 @@ export async function loadSettings(
   };
   let text: string;
   try {
-    text = await unlessAborted(read(), signal);
+    text = await untilAborted(read(), signal);
   } catch (error) {
     if (!signal.aborted) throw error;
     throw new SettingsError(
