@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { coverFor } from '../../../src/features/entry/home/covers';
 import { getUserData } from '../../../src/features/entry/home/home';
 import { testContext } from '../../support/test-screen';
 
@@ -33,6 +34,18 @@ describe('home screen', () => {
     ['Administrativo', /^none$/],
   ])('the role %s gives its cover', (role, cover) => {
     expect(homeOf((ctx) => (ctx.store.TipoDU = role)).cover).toMatch(cover);
+  });
+
+  it.each([
+    ['Estudiante', 'img/homeestudiantes.jpg'],
+    ['Docente', 'img/homedocentes.jpg'],
+    ['Egresado', 'img/homeegresados.jpg'],
+    ['Invitado', 'img/homeinvitados.jpg'],
+    ['Administrativo', null],
+    ['constructor', null],
+    ['estudiante', null],
+  ])('cover of %s', (role, cover) => {
+    expect(coverFor(role)).toBe(cover);
   });
 
   it('shows the name as typed and the account picture', () => {
