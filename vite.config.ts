@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 interface CspSettings {
   serverBaseUrl: string;
@@ -196,9 +197,34 @@ export function startLibraryChunks(id: string, meta: ChunkMeta): string | undefi
   return `lib-${library}`;
 }
 
+/**
+ * The installed web app's service worker (src/sw.ts), with the list of the built files it keeps
+ * for a start without a network. Left out: the settings (asked of the network at every start,
+ * src/sw.ts) and pdf.js with its worker, which only draw the plan document, itself on the
+ * institution's server and so never there without a network. The app registers the worker
+ * itself (src/ui/offline.ts), never in a native wrap; the manifest is the app's own.
+ */
+export const offlineCopy = () =>
+  VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    includeManifestIcons: false,
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,avif,svg,json,webmanifest}'],
+      globIgnores: ['settings.json', 'sw.js', 'assets/pdf-pages-*.js', 'assets/pdf.worker*'],
+      // Files with a content hash in their name need no revision of their own.
+      dontCacheBustURLsMatching: /^assets\//,
+      maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+    },
+    devOptions: { enabled: false },
+  });
+
 export default defineConfig({
   base: './',
-  plugins: [contentSecurityPolicy(), themeColours(), withoutColourGenerator()],
+  plugins: [contentSecurityPolicy(), themeColours(), withoutColourGenerator(), offlineCopy()],
   css: { postcss: { plugins: [siblingRulesSkipRows] } },
   build: {
     target: 'es2022',

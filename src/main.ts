@@ -17,6 +17,7 @@ import { registry } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
 import { bindBackButton } from './ui/back-button';
 import { bindActions } from './ui/bind-actions';
+import { registerOfflineCopy } from './ui/offline';
 import { startShell } from './ui/router-f7';
 import { createSignInBridge } from './ui/signin';
 
@@ -34,6 +35,8 @@ const splash = (() => {
     if (!el || el.classList.contains('is-hidden')) return;
     el.classList.add('is-hidden');
     performance.mark('kalvor:usable');
+    // The offline copy is fetched once start-up is over, not in its way.
+    whenIdle(2000, 0, () => void registerOfflineCopy());
   };
   return {
     timerFired() {
