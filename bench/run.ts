@@ -1,6 +1,7 @@
 /**
  * Figures for the app: bundle sizes, start-up time in headless Chromium beside a bare
- * Framework7 page measured in the same run, and the demo server's throughput.
+ * Framework7 page measured in the same run, a Lighthouse audit of the start page, the app on
+ * mobile network profiles, and the demo server's throughput.
  * Medians of repeated cold loads; nothing here passes or fails.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -15,8 +16,11 @@ import { firstLoad } from './first-load';
 import { addShownProbe, markTime, until } from './startup-probe';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
-/** BENCH_STARTUP_ONLY=1: the bundle and start-up tables only (while working on start-up). */
+/** BENCH_STARTUP_ONLY=1: the bundle, start-up and Lighthouse tables only (while working on start-up). */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
+/** BENCH_SKIP_LIGHTHOUSE=1: without the Lighthouse audit; BENCH_SKIP_NETWORK=1: without the network profiles. */
+const LIGHTHOUSE = process.env.BENCH_SKIP_LIGHTHOUSE !== '1';
+const NETWORK = process.env.BENCH_SKIP_NETWORK !== '1';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -180,6 +184,7 @@ async function main(): Promise<void> {
     appSite.server.close();
     bareSite.server.close();
   }
+  if (LIGHTHOUSE) table(...(await (await import('./lighthouse.ts')).benchLighthouse()));
   if (STARTUP_ONLY) return;
 
   table(
@@ -195,6 +200,8 @@ async function main(): Promise<void> {
   );
   for (const t of await (await import('./routes.ts')).benchRoutes()) table(t.title, t.head, t.rows);
   table(...(await (await import('./menus.ts')).benchMenus()));
+  if (NETWORK)
+    for (const t of await (await import('./profiles.ts')).benchProfiles()) table(t.title, t.head, t.rows);
 
   if (existsSync('bench/server.ts') && process.env.BENCH_SKIP_SERVER !== '1') {
     const serverBench = './server.ts';
