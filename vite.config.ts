@@ -145,6 +145,7 @@ interface ChunkMeta {
     importers: readonly string[];
     dynamicImporters: readonly string[];
     importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
   } | null;
 }
 
@@ -157,7 +158,10 @@ function libraryOf(id: string): string | undefined {
     : name.replace(/[\\/@]/g, '-');
 }
 
-/** The modules the start page imports through static imports alone (from any one module). */
+/**
+ * The modules the start imports through static imports alone (from any one module): the start
+ * page's entry and the start-up module it imports once the splash is drawn.
+ */
 function startModules(from: string, meta: ChunkMeta): Set<string> {
   // Up to the entry through any importer, then down from it through the static imports.
   const seen = new Set<string>();
@@ -177,7 +181,10 @@ function startModules(from: string, meta: ChunkMeta): Set<string> {
     const id = down.pop() as string;
     if (reached.has(id)) continue;
     reached.add(id);
-    down.push(...(meta.getModuleInfo(id)?.importedIds ?? []));
+    const info = meta.getModuleInfo(id);
+    down.push(...(info?.importedIds ?? []));
+    // The start page's script imports start-up once its splash is drawn.
+    if (/[\\/]src[\\/]main\.ts$/.test(id)) down.push(...(info?.dynamicallyImportedIds ?? []));
   }
   return reached;
 }

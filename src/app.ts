@@ -1,133 +1,40 @@
-// First of all: the page's policy.
-import './ui/policy';
+// The app behind its first screen: the framework, the screens and their features.
 import './ui/styles/app.css';
+import type { ActionTable as Actions } from './core/actions';
 import { ActionTable, shellActions } from './core/actions';
 import { resolveFeatures } from './core/feature';
 import { themeFromQuery } from './core/lifecycle';
 import { createRequestLayer } from './core/request';
-import {
-  effectiveBaseUrl,
-  policyAllowsConnect,
-  SettingsError,
-  serverNotAllowedMessage,
-} from './core/settings';
-import { startSettings } from './core/start-settings';
+import { effectiveBaseUrl, type Settings } from './core/settings';
 import { createStore } from './core/store';
 import { registry } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
 import { bindBackButton } from './ui/back-button';
 import { bindActions } from './ui/bind-actions';
-import { registerOfflineCopy } from './ui/offline';
 import { startShell } from './ui/router-f7';
 import { createSignInBridge } from './ui/signin';
 
-const SPLASH_MS = 2000;
-
-/**
- * The splash cover goes when its 2000 ms have passed and the app is ready behind it, so a
- * slow settings file never leaves a blank screen.
- */
-const splash = (() => {
-  let timerDone = false;
-  let appReady = false;
-  const hide = () => {
-    const el = document.getElementById('splash');
-    if (!el || el.classList.contains('is-hidden')) return;
-    el.classList.add('is-hidden');
-    performance.mark('kalvor:usable');
-    // The offline copy is fetched once start-up is over, not in its way.
-    whenIdle(2000, 0, () => void registerOfflineCopy());
-  };
-  return {
-    timerFired() {
-      timerDone = true;
-      if (appReady) hide();
-    },
-    ready() {
-      appReady = true;
-      if (timerDone) hide();
-      // Its pattern comes after the first screen has been drawn.
-      requestAnimationFrame(() =>
-        setTimeout(() => document.getElementById('splash')?.classList.add('is-patterned'), 0),
-      );
-    },
-    hideNow: hide,
-  };
-})();
-
-function showStartError(message: string): void {
-  const box = document.getElementById('start-error');
-  const text = document.getElementById('start-error-text');
-  if (text) text.textContent = message;
-  box?.removeAttribute('hidden');
-  splash.hideNow();
-}
-
-/** Pictures that cannot load leave clean space, and icons without their font leave none. */
-function keepFailuresClean(): void {
-  document.addEventListener(
-    'error',
-    (event) => {
-      if (event.target instanceof HTMLImageElement) event.target.classList.add('is-broken');
-    },
-    true,
-  );
-  document.fonts?.addEventListener?.('loadingerror', () =>
-    document.documentElement.classList.add('no-icon-font'),
-  );
-}
-
-/** How long the app's creation waits for the settings before going ahead without them. */
-const SETTINGS_GRACE_MS = 40;
-
-/** Resolves when the promise settles or the time has passed, whichever comes first. */
-function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    promise.then(
-      () => undefined,
-      () => undefined,
-    ),
-    new Promise<void>((done) => {
-      timer = setTimeout(done, ms);
-    }),
-  ]).finally(() => clearTimeout(timer));
+export interface RunningApp {
+  /** Goes to a screen of the route table, as a tap on a link to it. */
+  navigate(path: string): void;
 }
 
 /**
- * Runs when the page is idle, at the latest after `timeoutMs`; where idle callbacks are
- * missing (older WebKit), `fallbackMs` after the next frame.
+ * Builds the app on the start page: the framework takes over the main view, whose first screen
+ * (the onboarding screen, already shown) it keeps, and the screens of the route table. Rejects
+ * when the app context cannot be built.
  */
-function whenIdle(timeoutMs: number, fallbackMs: number, fn: () => void): void {
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(fn, { timeout: timeoutMs });
-  else requestAnimationFrame(() => setTimeout(fn, fallbackMs));
-}
-
-async function start(): Promise<void> {
-  window.setTimeout(splash.timerFired, SPLASH_MS);
-  keepFailuresClean();
-  const theme = themeFromQuery(window.location.search);
-  const settingsRead = startSettings;
-  // The start page preloads the settings, so they are usually read at once: the app and its
-  // first screen are then built in the same turn as the context, with no frame drawn between
-  // them. Settings that are slow to come are waited for while the app is built.
-  await settledWithin(settingsRead, SETTINGS_GRACE_MS);
+export async function startApp(settings: Settings): Promise<RunningApp> {
+  // The icon font's styles and the code of entering the app are fetched ahead of the welcome screen.
+  void import('./ui/styles/icons.css').catch(() => document.documentElement.classList.add('no-icon-font'));
+  void import('./features/entry/session/session').catch(() => undefined);
   const features = resolveFeatures(registry);
-  const actions = new ActionTable(shellActions, features.actions);
+  const actions: Actions = new ActionTable(shellActions, features.actions);
   const shell = startShell({
-    theme,
+    theme: themeFromQuery(window.location.search),
     features,
-    async context(screen) {
-      const settings = await settingsRead;
+    context(screen) {
       const baseUrl = effectiveBaseUrl(settings, window.location.origin);
-      // Settings edited after the build may name a server the page's policy does not let it reach.
-      const policy =
-        document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')?.content ??
-        null;
-      if (!policyAllowsConnect(policy, baseUrl, window.location.origin)) {
-        throw new SettingsError(serverNotAllowedMessage(baseUrl));
-      }
       const store = createStore();
       const request = createRequestLayer({ baseUrl, timeoutMs: settings.requestTimeoutMs });
       const signIn = createSignInBridge(settings);
@@ -137,30 +44,8 @@ async function start(): Promise<void> {
       if (page.dataset.name === 'onboarding') initOnboarding(page);
     },
   });
-  let ctx: Awaited<typeof shell.ready>;
-  try {
-    ctx = await shell.ready;
-  } catch (error) {
-    showStartError(error instanceof SettingsError ? error.message : 'No se pudo iniciar la aplicación.');
-    return;
-  }
-  // The icon font's styles are large and the onboarding screen shows no icon: they come once
-  // it is drawn. Entering the app (and the menus and sanitizer it needs) loads with the first
-  // tap on a welcome card, and is fetched ahead after them.
-  whenIdle(
-    1000,
-    0,
-    () =>
-      void import('./ui/styles/icons.css').catch(() =>
-        document.documentElement.classList.add('no-icon-font'),
-      ),
-  );
-  whenIdle(3000, 1500, () => void import('./features/entry/session/session').catch(() => undefined));
+  const ctx = await shell.ready;
   bindActions(document.body, ctx, actions);
   void bindBackButton(shell);
-  document.documentElement.dataset.ready = 'true';
-  performance.mark('kalvor:ready');
-  splash.ready();
+  return { navigate: (path) => shell.view.router.navigate(path) };
 }
-
-void start();

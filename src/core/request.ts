@@ -4,6 +4,7 @@
  * status or a reply that cannot be decoded runs no handler and changes nothing; the promise
  * that every send returns still settles, so a caller can take a busy indicator down.
  */
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './request-timeout';
 
 export type Root = 'wsdb' | 'cms' | 'shop';
 
@@ -132,8 +133,7 @@ export interface RequestLayer {
   address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string;
 }
 
-/** How long a request may take, from sending to its whole reply, before it counts as failed. */
-export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+export { DEFAULT_REQUEST_TIMEOUT_MS };
 
 export function createRequestLayer(options: {
   baseUrl: string;

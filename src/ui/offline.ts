@@ -51,13 +51,15 @@ export async function registerOfflineCopy(
   reload = () => window.location.reload(),
 ): Promise<void> {
   if (!offlineCopyWanted(hostFacts())) return;
-  let registration: ServiceWorkerRegistration;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await navigator.serviceWorker.register(scriptUrl);
   } catch {
     // No offline copy (a private window, storage refused): the app works as before.
     return;
   }
+  // A browser that stands service workers in without running them answers with nothing.
+  if (!registration) return;
   const controlled = () => navigator.serviceWorker.controller !== null;
   const whenInstalled = (worker: ServiceWorker) =>
     worker.addEventListener('statechange', () => {

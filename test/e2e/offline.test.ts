@@ -38,15 +38,17 @@ async function openContext(): Promise<{ context: BrowserContext; page: Page }> {
 
 /** Until the page is served by its service worker and the app's files are kept. */
 async function untilInstalled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const names = await caches.keys();
-      return names.some((n) => n.includes('precache')) && names.some((n) => n === 'kalvor-settings');
-    },
-    undefined,
-    { polling: 200, timeout: 30_000 },
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return false;
+          const names = await caches.keys();
+          return names.some((n) => n.includes('precache')) && names.includes('kalvor-settings');
+        }),
+      { timeout: 30_000, interval: 200 },
+    )
+    .toBe(true);
 }
 
 async function ready(page: Page): Promise<void> {
