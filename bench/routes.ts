@@ -78,7 +78,11 @@ async function chunkTables(): Promise<BenchTable[]> {
       [...files].filter((f) => f.endsWith(ext)).reduce((a, f) => a + size(f), 0);
 
     const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry) ?? 'index.html';
-    const initial = closure(manifest, entryKey);
+    const start = closure(manifest, entryKey);
+    // The app behind the first screen comes with the first touch; a route's own chunks are what
+    // it loads beyond the two.
+    const initial = closure(manifest, 'src/app.ts', new Set(start));
+    const startJs = sum(start, '.js');
     const initialJs = sum(initial, '.js');
     const initialCss = sum(initial, '.css');
     const verdict = (n: number, goal: number) => (n <= goal ? 'yes' : 'NO');
@@ -98,13 +102,19 @@ async function chunkTables(): Promise<BenchTable[]> {
         title: 'Start bundle after all features (gzip)',
         head: ['part', 'gzip', 'goal', 'within'],
         rows: [
-          ['initial JS', kb(initialJs), kb(BUNDLE_GOALS.js), verdict(initialJs, BUNDLE_GOALS.js)],
+          ['start page JS (before the first touch)', kb(startJs), '', ''],
+          [
+            'initial JS (with the app at the first touch)',
+            kb(initialJs),
+            kb(BUNDLE_GOALS.js),
+            verdict(initialJs, BUNDLE_GOALS.js),
+          ],
           ['initial CSS', kb(initialCss), kb(BUNDLE_GOALS.css), verdict(initialCss, BUNDLE_GOALS.css)],
         ],
       },
       {
         title:
-          "Each route's own chunks: what its first visit loads beyond the start bundle (gzip; a chunk shared by routes counts for each)",
+          "Each route's own chunks: what its first visit loads beyond the start page and the app (gzip; a chunk shared by routes counts for each)",
         head: ['route', 'JS', 'CSS', 'files'],
         rows,
       },

@@ -93,11 +93,25 @@ function bundleRows(): Array<[string, string, string]> {
       bucket[1]! += gz;
     }
   }
-  rows.push(['initial JS', kb(totals.js[0]!), kb(totals.js[1]!)]);
+  const page = readFileSync('dist/index.html');
+  rows.push([
+    'start page (with its inline styles)',
+    kb(page.length),
+    kb(gzipSync(page, { level: 9 }).length),
+  ]);
+  rows.push(['initial JS (named by the start page)', kb(totals.js[0]!), kb(totals.js[1]!)]);
   rows.push(['initial CSS', kb(totals.css[0]!), kb(totals.css[1]!)]);
-  rows.push(['icon font CSS (when the page is idle)', kb(totals.iconCss[0]!), kb(totals.iconCss[1]!)]);
-  rows.push(['CSS loaded later by screens', kb(totals.lazyCss[0]!), kb(totals.lazyCss[1]!)]);
-  rows.push(['JS loaded later by screens', kb(totals.lazyJs[0]!), kb(totals.lazyJs[1]!)]);
+  rows.push(['icon font CSS (with the app)', kb(totals.iconCss[0]!), kb(totals.iconCss[1]!)]);
+  rows.push([
+    'CSS loaded later (the app at the first touch, the screens)',
+    kb(totals.lazyCss[0]!),
+    kb(totals.lazyCss[1]!),
+  ]);
+  rows.push([
+    'JS loaded later (the app at the first touch, the screens)',
+    kb(totals.lazyJs[0]!),
+    kb(totals.lazyJs[1]!),
+  ]);
   return rows;
 }
 
