@@ -2,12 +2,14 @@
 import './ui/styles/app.css';
 import type { ActionTable as Actions } from './core/actions';
 import { ActionTable, shellActions } from './core/actions';
+import type { AppContext } from './core/context';
 import { resolveFeatures } from './core/feature';
 import { themeFromQuery } from './core/lifecycle';
 import { createRequestLayer } from './core/request';
 import { effectiveBaseUrl, type Settings } from './core/settings';
 import { createStore } from './core/store';
-import { registry } from './features';
+import { appVisit } from './core/visit';
+import { registry, routeTable } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
 import { bindBackButton } from './ui/back-button';
 import { bindActions } from './ui/bind-actions';
@@ -32,20 +34,26 @@ export async function startApp(settings: Settings): Promise<RunningApp> {
   const actions: Actions = new ActionTable(shellActions, features.actions);
   const shell = startShell({
     theme: themeFromQuery(window.location.search),
+    routes: routeTable,
     features,
     context(screen) {
       const baseUrl = effectiveBaseUrl(settings, window.location.origin);
       const store = createStore();
       const request = createRequestLayer({ baseUrl, timeoutMs: settings.requestTimeoutMs });
       const signIn = createSignInBridge(settings);
-      return { screen, store, request, settings, signIn };
+      const app = { screen, store, request, settings, signIn, visit: appVisit } as Omit<
+        AppContext,
+        'app'
+      > as AppContext;
+      app.app = app;
+      return app;
     },
     onPageInit(page) {
       if (page.dataset.name === 'onboarding') initOnboarding(page);
     },
   });
-  const ctx = await shell.ready;
-  bindActions(document.body, ctx, actions);
+  await shell.ready;
+  bindActions(document.body, shell.contextFor, actions);
   void bindBackButton(shell);
   return { navigate: (path) => shell.view.router.navigate(path) };
 }
