@@ -14,7 +14,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, type RunningApp, signInAsStudent, startApp } from '../scripts/local-app';
 import type { RouteEntry } from '../src/core/routes';
-import { describeProfile, emulateNetwork, type NetworkProfile, PROFILES, SLOW_4G } from './network';
+import { emulateProfile, type NetworkProfile, PROFILES, profileLabel, SLOW_4G } from './network';
 import { type BenchTable, samplePaths, tapTimes } from './routes';
 import { markTime, until } from './startup-probe';
 
@@ -36,6 +36,19 @@ const median = (xs: number[]) => {
 };
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 const goal = (n: number | undefined) => (n === undefined ? '' : `≤ ${n} ms`);
+
+/** "Slow 4G, 4x CPU (150 ms, 1.6/0.75 Mbps)". */
+const describeProfile = (p: NetworkProfile) =>
+  `${profileLabel(p)} (${p.latencyMs} ms, ${p.downloadBitsPerSecond / 1e6}/${p.uploadBitsPerSecond / 1e6} Mbps)`;
+
+/**
+ * The profile on the page, with the browser's cache on: a first visit starts from an empty one
+ * (a new context), later taps and starts find the files it kept, as on a phone.
+ */
+async function emulateNetwork(cdp: CDPSession, profile: NetworkProfile): Promise<void> {
+  await emulateProfile(cdp, profile);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+}
 
 /** A fresh page without service workers, shaped to the profile when one is given. */
 async function shapedPage(

@@ -18,6 +18,8 @@ import { addShownProbe, markTime, until } from './startup-probe';
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 /** BENCH_STARTUP_ONLY=1: the bundle, start-up and Lighthouse tables only (while working on start-up). */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
+/** BENCH_ONLY=library: the library catalogue's tables only. */
+const ONLY = process.env.BENCH_ONLY;
 /** BENCH_SKIP_LIGHTHOUSE=1: without the Lighthouse audit; BENCH_SKIP_NETWORK=1: without the network profiles. */
 const LIGHTHOUSE = process.env.BENCH_SKIP_LIGHTHOUSE !== '1';
 const NETWORK = process.env.BENCH_SKIP_NETWORK !== '1';
@@ -155,7 +157,12 @@ function table(title: string, head: string[], rows: string[][]): void {
   for (const r of rows) console.log(line(r));
 }
 
+async function library(): Promise<void> {
+  for (const t of await (await import('./library.ts')).benchLibrary()) table(t.title, t.head, t.rows);
+}
+
 async function main(): Promise<void> {
+  if (ONLY === 'library') return library();
   table('Production bundle', ['part', 'raw', 'gzip'], bundleRows());
 
   await build({
@@ -201,11 +208,7 @@ async function main(): Promise<void> {
   if (LIGHTHOUSE) table(...(await (await import('./lighthouse.ts')).benchLighthouse()));
   if (STARTUP_ONLY) return;
 
-  table(
-    'Library catalogue, 100,000 records, 390x844',
-    ['measure', 'run', 'app', 'stock Tabulator', 'ratio', 'goal'],
-    await (await import('./library.ts')).benchLibrary(),
-  );
+  await library();
 
   table(
     'Finance screens (390x844, medians)',

@@ -6,6 +6,8 @@
  */
 import { DEFAULT_REQUEST_TIMEOUT_MS } from './request-timeout';
 
+import { createStreamSend, type StreamSend } from './request-stream';
+
 export type Root = 'wsdb' | 'cms' | 'shop';
 
 export const ROOT_PREFIX: Readonly<Record<Root, string>> = {
@@ -141,6 +143,8 @@ export interface RequestLayer {
   ): Promise<boolean>;
   /** The address a GET endpoint would use, for tests and diagnostics. */
   address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string;
+  /** A GET whose body is handed over as it arrives (request-stream.ts). */
+  stream: StreamSend;
 }
 
 export { DEFAULT_REQUEST_TIMEOUT_MS };
@@ -212,7 +216,7 @@ export function createRequestLayer(options: {
     }
   }
 
-  return { send, address };
+  return { send, address, stream: createStreamSend({ address, fetch: doFetch, timeoutMs }) };
 }
 
 /** The request layer of one visit: every request carries the visit's signal. */
@@ -222,6 +226,10 @@ export function forSignal(layer: RequestLayer, signal: AbortSignal): RequestLaye
     send: (endpoint, args, handler, options) =>
       layer.send(endpoint, args, handler, {
         ...options,
+        signal: options?.signal ? AbortSignal.any([signal, options.signal]) : signal,
+      }),
+    stream: (endpoint, args, options) =>
+      layer.stream(endpoint, args, {
         signal: options?.signal ? AbortSignal.any([signal, options.signal]) : signal,
       }),
   };
