@@ -4,9 +4,9 @@
  * status or a reply that cannot be decoded runs no handler and changes nothing; the promise
  * that every send returns still settles, so a caller can take a busy indicator down.
  */
-import { DEFAULT_REQUEST_TIMEOUT_MS } from './request-timeout';
 
 import { createStreamSend, type StreamSend } from './request-stream';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './request-timeout';
 
 export type Root = 'wsdb' | 'cms' | 'shop';
 
