@@ -1,6 +1,7 @@
 /**
  * Figures for the app: bundle sizes, start-up time in headless Chromium beside a bare
- * Framework7 page measured in the same run, and the demo server's throughput.
+ * Framework7 page measured in the same run, a Lighthouse audit of the start page, the app on
+ * mobile network profiles, and the demo server's throughput.
  * Medians of repeated cold loads; nothing here passes or fails.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -16,10 +17,13 @@ import { serveStatic } from './static-server';
 import { kb, median } from './stats';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
-/** BENCH_STARTUP_ONLY=1: the bundle and start-up tables only (while working on start-up). */
+/** BENCH_STARTUP_ONLY=1: the bundle, start-up and Lighthouse tables only (while working on start-up). */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
 /** BENCH_ONLY=library: the library catalogue's tables only. */
 const ONLY = process.env.BENCH_ONLY;
+/** BENCH_SKIP_LIGHTHOUSE=1: without the Lighthouse audit; BENCH_SKIP_NETWORK=1: without the network profiles. */
+const LIGHTHOUSE = process.env.BENCH_SKIP_LIGHTHOUSE !== '1';
+const NETWORK = process.env.BENCH_SKIP_NETWORK !== '1';
 
 function bundleRows(): Array<[string, string, string]> {
   const html = readFileSync('dist/index.html', 'utf8');
@@ -45,11 +49,25 @@ function bundleRows(): Array<[string, string, string]> {
       bucket[1]! += gz;
     }
   }
-  rows.push(['initial JS', kb(totals.js[0]!), kb(totals.js[1]!)]);
+  const page = readFileSync('dist/index.html');
+  rows.push([
+    'start page (with its inline styles)',
+    kb(page.length),
+    kb(gzipSync(page, { level: 9 }).length),
+  ]);
+  rows.push(['initial JS (named by the start page)', kb(totals.js[0]!), kb(totals.js[1]!)]);
   rows.push(['initial CSS', kb(totals.css[0]!), kb(totals.css[1]!)]);
-  rows.push(['icon font CSS (when the page is idle)', kb(totals.iconCss[0]!), kb(totals.iconCss[1]!)]);
-  rows.push(['CSS loaded later by screens', kb(totals.lazyCss[0]!), kb(totals.lazyCss[1]!)]);
-  rows.push(['JS loaded later by screens', kb(totals.lazyJs[0]!), kb(totals.lazyJs[1]!)]);
+  rows.push(['icon font CSS (with the app)', kb(totals.iconCss[0]!), kb(totals.iconCss[1]!)]);
+  rows.push([
+    'CSS loaded later (the app at the first touch, the screens)',
+    kb(totals.lazyCss[0]!),
+    kb(totals.lazyCss[1]!),
+  ]);
+  rows.push([
+    'JS loaded later (the app at the first touch, the screens)',
+    kb(totals.lazyJs[0]!),
+    kb(totals.lazyJs[1]!),
+  ]);
   return rows;
 }
 
@@ -142,6 +160,7 @@ async function main(): Promise<void> {
     await appSite.close();
     await bareSite.close();
   }
+  if (LIGHTHOUSE) table(...(await (await import('./lighthouse.ts')).benchLighthouse()));
   if (STARTUP_ONLY) return;
 
   await library();
@@ -153,6 +172,8 @@ async function main(): Promise<void> {
   );
   for (const t of await (await import('./routes.ts')).benchRoutes()) table(t.title, t.head, t.rows);
   table(...(await (await import('./menus.ts')).benchMenus()));
+  if (NETWORK)
+    for (const t of await (await import('./profiles.ts')).benchProfiles()) table(t.title, t.head, t.rows);
 
   if (existsSync('bench/server.ts') && process.env.BENCH_SKIP_SERVER !== '1') {
     const serverBench = './server.ts';

@@ -1,4 +1,4 @@
-import { emblem, INK, RED, svg, text, textWidth, WHITE, writePng } from './common.ts';
+import { emblem, INK, RED, svg, text, textWidth, WHITE, writePng, writePngWidths } from './common.ts';
 
 /** Stacked logo: emblem over the wordmark. Drawn on a 360x322 grid and scaled to `width`. */
 function stackedLogo(width: number, shield: string, word: string): string {
@@ -73,10 +73,12 @@ function splashPattern(): string {
 }
 
 export async function drawBrand(): Promise<void> {
-  await writePng('img/logo.png', stackedLogo(360, WHITE, WHITE));
-  await writePng('img/logo-color.png', stackedLogo(210, RED, INK));
+  // The splash logo is shown 120 wide, the onboarding logo 70 wide: at 1x, 2x and 3x.
+  await writePngWidths('img/logo.png', stackedLogo(360, WHITE, WHITE), [120, 240]);
+  await writePngWidths('img/logo-color.png', stackedLogo(210, RED, INK), [70, 140]);
   await writePng('img/logop.png', await horizontalLogo());
-  await writePng('img/splash-screen/spbg.png', splashPattern());
+  // The splash pattern covers the screen: a phone's width at about 1.5x and 2x, a tablet's at 1x.
+  await writePngWidths('img/splash-screen/spbg.png', splashPattern(), [540, 810]);
   await writePng('img/icon-512.png', appIcon(512));
   await writePng('img/icon-192.png', appIcon(192));
   await writePng('img/apple-touch-icon.png', appIcon(180));

@@ -134,6 +134,23 @@ export async function writePng(file: string, source: string): Promise<void> {
   written.push({ file, width: info.width, height: info.height, bytes: info.size });
 }
 
+/**
+ * Writes the picture at its drawn size and, beside it, at each narrower width (`name-160.png`),
+ * so a page can offer the one that fits the size it shows it at (`srcset`).
+ */
+export async function writePngWidths(file: string, source: string, widths: number[]): Promise<void> {
+  await writePng(file, source);
+  for (const width of widths) {
+    const narrower = file.replace(/\.png$/, `-${width}.png`);
+    const full = await ensureDir(narrower);
+    const info = await sharp(Buffer.from(source), { density: 144 })
+      .resize({ width })
+      .png({ palette: true, quality: 92, effort: 10, compressionLevel: 9 })
+      .toFile(full);
+    written.push({ file: narrower, width: info.width, height: info.height, bytes: info.size });
+  }
+}
+
 /** Writes a JPEG on the given background (JPEG has no transparency). */
 export async function writeJpeg(file: string, source: string, background = WHITE): Promise<void> {
   const full = await ensureDir(file);

@@ -6,6 +6,7 @@
  */
 
 import { createStreamSend, type StreamSend } from './request-stream';
+import { DEFAULT_REQUEST_TIMEOUT_MS, timeLimit, untilAborted } from './request-timeout';
 import type { Endpoint, Fetch, Field, ReplyForm, Root, Scalar } from './wire';
 
 export type { Endpoint, Fetch, Field, Kind, ReplyForm, Root, Scalar } from './wire';
@@ -122,25 +123,7 @@ export interface RequestLayer {
   stream: StreamSend;
 }
 
-/** How long a request may take, from sending to its whole reply, before it counts as failed. */
-export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
-
-/** A signal that aborts after `ms`, or as soon as one of the others does. */
-export function timeLimit(ms: number, ...others: ReadonlyArray<AbortSignal | undefined>): AbortSignal {
-  const limit = AbortSignal.timeout(ms);
-  const all = others.filter((s): s is AbortSignal => s !== undefined);
-  return all.length === 0 ? limit : AbortSignal.any([limit, ...all]);
-}
-
-/** Resolves with the promise's value, or rejects as soon as the signal aborts. */
-export function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(signal.reason);
-  return new Promise<T>((resolve, reject) => {
-    const stop = () => reject(signal.reason);
-    signal.addEventListener('abort', stop, { once: true });
-    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
-  });
-}
+export { DEFAULT_REQUEST_TIMEOUT_MS, timeLimit, untilAborted };
 
 export function createRequestLayer(options: {
   baseUrl: string;

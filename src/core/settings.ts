@@ -4,7 +4,7 @@
  */
 
 import { isRecord } from './decode';
-import { DEFAULT_REQUEST_TIMEOUT_MS, timeLimit, untilAborted } from './request';
+import { DEFAULT_REQUEST_TIMEOUT_MS, timeLimit, untilAborted } from './request-timeout';
 
 export interface DemoAccount {
   email: string;

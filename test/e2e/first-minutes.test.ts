@@ -64,6 +64,8 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
       locale: 'es-CO',
       timezoneId: 'America/Bogota',
       bypassCSP: true,
+      // The journeys route the app's files; a service worker would serve them past the routes.
+      serviceWorkers: 'block',
     });
     context.on('page', (p) => p.on('pageerror', (error) => pageErrors.push(error.message)));
     page = await context.newPage();

@@ -34,48 +34,80 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
   afterAll(async () => page.context().close());
 
   it('covers the app with the splash for 2000 ms, then shows the onboarding screen', async () => {
+    // Whatever the page's policy refuses is recorded from its start.
+    await page.addInitScript(() => {
+      const refused: string[] = [];
+      (window as unknown as { refused: string[] }).refused = refused;
+      document.addEventListener('securitypolicyviolation', (e) => refused.push(e.effectiveDirective));
+    });
     // The page's clock stands still until the test moves it.
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
     await page.goto(env.app.url);
     await page.waitForSelector('html[data-ready="true"]');
-    // The app's first code put the page's policy in: the page reaches no other origin.
-    expect(
-      await page.evaluate(async () => {
-        const tag = document.head.firstElementChild as HTMLMetaElement;
-        const foreign = await fetch('https://example.com/').then(
-          () => 'reached',
-          () => 'refused',
-        );
-        return [tag.httpEquiv, /script-src 'self'/.test(tag.content), foreign];
-      }),
-    ).toEqual(['Content-Security-Policy', true, 'refused']);
-    const splash = page.locator('#splash');
-    await expect.poll(() => splash.isVisible()).toBe(true);
-    await page.clock.runFor(1990);
-    expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(false);
-    // Its pattern is drawn behind the logo once the app is built.
-    expect(await splash.evaluate((el) => getComputedStyle(el, '::before').backgroundImage)).toMatch(
-      /img\/splash-screen\/spbg\.png/,
-    );
-    await page.clock.runFor(20);
-    expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(true);
-    await page.clock.resume();
+    try {
+      // The app's first code put the page's policy in: the page reaches no other origin and runs
+      // no script of its own, while the start page's own styles still apply.
+      expect(
+        await page.evaluate(async () => {
+          const tag = document.head.firstElementChild as HTMLMetaElement;
+          const foreign = await fetch('https://example.com/').then(
+            () => 'reached',
+            () => 'refused',
+          );
+          const script = document.createElement('script');
+          script.textContent = 'window.inlineRan = true;';
+          // An allowed script would have run as it was put in.
+          document.body.append(script);
+          return [
+            tag.httpEquiv,
+            /script-src 'self'/.test(tag.content),
+            foreign,
+            (window as unknown as { inlineRan?: boolean }).inlineRan ?? false,
+            getComputedStyle(document.getElementById('splash') as HTMLElement).backgroundColor,
+          ];
+        }),
+      ).toEqual(['Content-Security-Policy', true, 'refused', false, 'rgb(212, 0, 28)']);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { refused: string[] }).refused))
+        .toEqual(['connect-src', 'script-src-elem']);
+      const splash = page.locator('#splash');
+      await expect.poll(() => splash.isVisible()).toBe(true);
+      // Its 2000 ms run from the start of the page: the start page draws it before any code runs.
+      const elapsed = await page.evaluate(() => performance.now());
+      await page.clock.runFor(Math.max(0, 1990 - elapsed));
+      expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(false);
+      // Its pattern is drawn behind the logo, at a size for the screen.
+      expect(
+        await splash.locator('.splash-pattern').evaluate((img: HTMLImageElement) => img.currentSrc),
+      ).toMatch(/img\/splash-screen\/spbg(-\d+)?\.png$/);
+      await page.clock.runFor(20);
+      expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(true);
+    } finally {
+      await page.clock.resume();
+    }
     await page.waitForSelector('#splash', { state: 'hidden' });
     const onboarding = currentPage(page);
     expect(await onboarding.getAttribute('data-name')).toBe('onboarding');
-    expect(await onboarding.locator('.swiper-pagination-bullet').count()).toBe(3);
-    expect(await onboarding.locator('.swiper-slide-active h2').textContent()).toBe('Bienvenid@');
+    const dots = onboarding.locator('.onboarding-dot');
+    expect(await dots.count()).toBe(3);
+    const shownDot = () =>
+      dots.evaluateAll((all) => all.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+    expect(await shownDot()).toBe(0);
+    expect(await onboarding.locator('.onboarding-slide h2').first().textContent()).toBe('Bienvenid@');
+    // Swiping moves to the next slide and its dot; a dot moves the slides.
+    const slides = onboarding.locator('.onboarding-slides');
+    await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await expect.poll(shownDot).toBe(1);
+    await dots.nth(2).click();
+    await expect.poll(() => slides.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
+    expect(await shownDot()).toBe(2);
     // A tap on the slides hides the dots, another shows them again.
-    const dots = onboarding.locator('.onboarding-dots');
-    await onboarding.locator('.swiper-slide-active p').first().click();
-    await expect
-      .poll(() => dots.evaluate((el) => el.classList.contains('swiper-pagination-hidden')))
-      .toBe(true);
-    await onboarding.locator('.swiper-slide-active p').first().click();
-    await expect
-      .poll(() => dots.evaluate((el) => el.classList.contains('swiper-pagination-hidden')))
-      .toBe(false);
+    const dotsArea = onboarding.locator('.onboarding-dots');
+    await onboarding.locator('.onboarding-slide p').last().click();
+    await expect.poll(() => dotsArea.evaluate((el) => el.classList.contains('is-hidden'))).toBe(true);
+    await onboarding.locator('.onboarding-slide p').last().click();
+    await expect.poll(() => dotsArea.evaluate((el) => el.classList.contains('is-hidden'))).toBe(false);
   });
 
   it('goes from onboarding to the welcome screen and back with the browser back', async () => {

@@ -26,6 +26,9 @@ export async function openPage(
     viewport: { width: viewport.width, height: viewport.height },
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
+    // A page served by the app's service worker would get its files past the journeys' routes
+    // (page.route); the service worker has journeys of its own (offline.test.ts).
+    serviceWorkers: 'block',
   });
   context.on('page', (p) => p.on('pageerror', (error) => pageErrors.push(error.message)));
   const page = await context.newPage();
