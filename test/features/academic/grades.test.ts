@@ -103,19 +103,18 @@ describe('grades screen', () => {
       [
         ['Promedio Evaluación', '3.8'],
         ['Porcentaje Evaluado', '60'],
-        ['Nota mínima necesaria', '3'],
+        ['Nota mínima necesaria', '1.8'],
         ['Porcentaje Inasistencia', '4.5'],
         ['Cantidad Inasistencia', '2'],
       ],
     ]);
     expect(needed()).toEqual({
-      'Bases de Datos II': '3',
-      'Ingeniería de Software I': '2.5714285714285716',
-      'Redes de Computadores': '5.333333333333333',
-      'Cálculo Integral': '-6',
+      'Bases de Datos II': '1.8',
+      'Ingeniería de Software I': '2.5',
+      'Redes de Computadores': '4.2',
+      'Cálculo Integral': 'Ya alcanzas 3.0',
       'Ética Profesional': null,
-      // 99.5 passes the test and counts as 99: 300 − 99 × 3.
-      'Inglés V': '3',
+      'Inglés V': 'Ya alcanzas 3.0',
     });
   });
 
@@ -127,12 +126,12 @@ describe('grades screen', () => {
     expect(area.querySelector('.grades-level')?.textContent).toBe('TERCER SEMESTRE');
     expect(list.options.length).toBe(4);
     expect(list.value).toBe('52');
-    // Numbers from the reply: 100 shows no row; 2.8 at 87.5 gives (300 − 2 × 87) ÷ 13.
-    expect(needed()).toMatchObject({ 'Estructuras de Datos': null, 'Física Eléctrica': '9.692307692307692' });
+    // Numbers from the reply: 100 shows no row; 2.8 at 87.5 needs 4.4 (55 ÷ 12.5).
+    expect(needed()).toMatchObject({ 'Estructuras de Datos': null, 'Física Eléctrica': '4.4' });
     list.value = '51';
     await actualizarCalificaciones(ctx);
-    // A decimal comma or a percent sign is no number: no row.
-    expect(needed()).toMatchObject({ Estadística: null, 'Cátedra Institucional': null });
+    // A decimal comma and a percent sign are read as the numbers they are.
+    expect(needed()).toMatchObject({ Estadística: 'No alcanzable', 'Cátedra Institucional': '2.1' });
   });
 
   it.each([
@@ -226,7 +225,7 @@ describe('grades screen', () => {
     expect(page.querySelector('#calificaciones-resultado')!.textContent).toBe(shown);
   });
 
-  it('shows "—" for a missing member and for a needed grade without a figure', async () => {
+  it('shows "—" for a missing member and for a needed grade without a number', async () => {
     const ctx = testContext({
       fetch: async (url) =>
         new Response(

@@ -7,8 +7,8 @@ import type { Feature } from '../../../core/feature';
 import { Latest } from '../../../core/latest';
 import type { Option, Screen } from '../../../core/screen';
 import { el } from '../../../ui/dom';
-import { MISSING, noPeriodChosen, shown, upperName } from './grades-rules';
-import { neededGrade } from './needed-grade';
+import { neededGrade, neededGradeText } from '../../shared/needed-grade';
+import { noPeriodChosen, shown, upperName } from './grades-rules';
 
 /**
  * The student's grades for one period, with the minimum needed grade of every subject not yet
@@ -108,7 +108,7 @@ function row(label: string, value: string): HTMLElement {
 
 /** One subject: its name across both columns, then the labelled values. */
 function subjectBlock(record: Record<string, unknown>): HTMLElement {
-  const needed = neededGrade(record.Promedio_evaluacion, record.Porcentaje_evaluado);
+  const needed = neededGradeText(neededGrade(record.Promedio_evaluacion, record.Porcentaje_evaluado));
   return el(
     'section',
     { class: 'grades-subject' },
@@ -118,9 +118,7 @@ function subjectBlock(record: Record<string, unknown>): HTMLElement {
       { class: 'grades-rows' },
       row('Promedio Evaluación', shown(record.Promedio_evaluacion)),
       row('Porcentaje Evaluado', shown(record.Porcentaje_evaluado)),
-      needed.kind === 'complete'
-        ? null
-        : row('Nota mínima necesaria', needed.kind === 'grade' ? needed.text : MISSING),
+      needed === null ? null : row('Nota mínima necesaria', needed),
       row('Porcentaje Inasistencia', shown(record.Porcentaje_inasistencia)),
       row('Cantidad Inasistencia', shown(record.Cantidad_inasistencia)),
     ),
