@@ -12,8 +12,8 @@ import { noPeriodChosen, shown, upperName } from './grades-rules';
 
 /**
  * The student's grades for one period, with the minimum needed grade of every subject not yet
- * fully evaluated. Every load fetches the periods again, then the grades of the chosen one;
- * a newer load makes the replies of an older one stale.
+ * fully evaluated. Every load fetches the periods again, then the grades of the chosen one,
+ * which stays chosen in the rebuilt list; a newer load makes the replies of an older one stale.
  */
 
 export const NO_RESULTS = 'No hay resultados en el periodo consultado';
@@ -47,19 +47,25 @@ export function verCalificaciones(ctx: AppContext, periodoval: number | string =
   let grades: Promise<boolean> | undefined;
   const periods = ctx.request.send(endpoints.periods, undefined, (reply) => {
     if (!current() || !Array.isArray(reply)) return;
-    screen.append(LIST, reply.filter(isRecord).map(periodOption));
+    const records = reply.filter(isRecord);
+    screen.append(LIST, records.map(periodOption));
     let key: unknown = periodoval;
     if (noPeriodChosen(periodoval)) {
       if (reply.length === 0) return;
       key = member(reply[0], 'Consecutivo');
     }
     if (typeof key !== 'string' && typeof key !== 'number') return;
+    // The list keeps showing the period whose grades come.
+    const value = scalarTextOf(key);
+    const period = records.find((record) => scalarTextOf(record.Consecutivo) === value);
+    if (period && value !== null) screen.setInput(LIST, value);
+    const periodName = period ? scalarTextOf(period.Nombre) : null;
     grades = ctx.request.send(
       endpoints.grades,
       { dni: ctx.store.Dni, programa: ctx.store.Programa, periodo: key },
-      (value) => {
+      (reply) => {
         if (!current()) return;
-        const result = resultOf(value, ctx.store.displayName);
+        const result = resultOf(reply, ctx.store.displayName, periodName);
         if (result !== null) screen.replace(AREA, result);
       },
     );
@@ -79,8 +85,8 @@ function periodOption(record: Record<string, unknown>): Option {
   return { value: scalarTextOf(record.Consecutivo) ?? '', label: scalarTextOf(record.Nombre) ?? '' };
 }
 
-/** What the area shows for a grades reply; null leaves it empty. */
-function resultOf(value: unknown, displayName: string): Node | string | null {
+/** What the area shows for a grades reply, headed by the period's name; null leaves it empty. */
+function resultOf(value: unknown, displayName: string, periodName: string | null): Node | string | null {
   const code = member(value, 'code');
   if (code !== undefined && code !== null) return NO_RESULTS;
   if (!Array.isArray(value) || value.length === 0) return null;
@@ -88,6 +94,7 @@ function resultOf(value: unknown, displayName: string): Node | string | null {
   const heading = el(
     'div',
     { class: 'grades-student' },
+    periodName ? el('h2', { class: 'grades-period' }, periodName) : null,
     el('p', { class: 'grades-name' }, upperName(textOf(displayName))),
     el(
       'p',
