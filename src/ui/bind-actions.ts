@@ -1,10 +1,12 @@
 import type { ActionTable } from '../core/actions';
 import type { AppContext } from '../core/context';
+import { bindDigitGroups } from './digit-groups';
 
 /**
  * One listener on the app root runs the action of the tapped control (and of the field typed
  * in). Forms of our own templates never submit to a server: Enter in a field runs the form's
- * `data-submit-action`, if it names one, instead of reloading the app.
+ * `data-submit-action`, if it names one, instead of reloading the app. Amount fields marked
+ * `data-digit-groups` show their digits grouped as they are typed.
  */
 export function bindActions(root: HTMLElement, ctx: AppContext, actions: ActionTable): void {
   root.addEventListener('click', (event) => {
@@ -29,4 +31,5 @@ export function bindActions(root: HTMLElement, ctx: AppContext, actions: ActionT
     if (!field || !root.contains(field)) return;
     actions.get(field.dataset.keyup ?? '')?.(ctx, field);
   });
+  bindDigitGroups(root);
 }

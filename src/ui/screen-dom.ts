@@ -1,5 +1,5 @@
 import { checkAddress } from '../core/links';
-import type { Content, Option, PanelAction, Screen, ScreenItem } from '../core/screen';
+import type { AlertLook, Content, Option, PanelAction, Screen, ScreenItem } from '../core/screen';
 
 /**
  * The display-area half of the screen operations, on plain DOM. Both the Framework7 screen
@@ -207,7 +207,7 @@ export abstract class DomScreen implements Screen {
   abstract routeParam(): string | undefined;
   abstract showBusy(color: 'red'): void;
   abstract hideBusy(): void;
-  abstract alert(text: string, title: string): void;
+  abstract alert(text: string, title: string, look?: AlertLook): void;
   abstract openExternal(url: string): void;
   abstract panel(action: PanelAction): void;
   abstract onLeave(fn: () => void): void;
