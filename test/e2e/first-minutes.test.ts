@@ -92,7 +92,8 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     await currentPage(fresh).getByText('Egresados', { exact: true }).click();
     await fresh.locator('.signin-sheet').waitFor();
     await fresh.locator('.signin-sheet').getByText('Cancelar').click();
-    await fresh.locator('.dialog.modal-in .dialog-button').click();
+    await fresh.locator('.signin-overlay').waitFor({ state: 'detached' });
+    expect(await fresh.locator('.dialog').count()).toBe(0);
     await fresh.close();
   });
 
