@@ -32,9 +32,8 @@ export type LoaderName =
 /** What the screen shows at its top. */
 export type Bar =
   | 'none' // no title bar
-  | 'back' // back control "Atras" and the title
-  | 'menu' // menu button instead of the back control, no title
-  | 'notFound'; // back control "Back" and the title
+  | 'back' // back control "Atrás" and the title
+  | 'menu'; // menu button instead of the back control, no title
 
 export interface RouteEntry {
   path: string;
@@ -213,7 +212,7 @@ export const routeTable: readonly RouteEntry[] = [
     master: true,
     titleId: 'contenidowp-titulo',
   }),
-  { path: NOT_FOUND_PATH, page: 'entry/not-found/404', title: 'Not found', bar: 'notFound' },
+  back(NOT_FOUND_PATH, 'entry/not-found/404', 'No encontrado'),
 ];
 
 function safeDecode(segment: string): string {

@@ -192,10 +192,10 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     await expect.poll(() => screenName(page)).toBe('admisiones');
     await page.waitForTimeout(500);
     await check('section');
-    await gotoApp(page, env.app, '/ayuda/');
+    await gotoApp(page, env.app, '/no-existe/');
     await check('not found');
     // The iOS look puts its own glass behind the back control.
-    await gotoApp(page, { ...env.app, url: `${env.app.url}?theme=ios` }, '/ayuda/');
+    await gotoApp(page, { ...env.app, url: `${env.app.url}?theme=ios` }, '/no-existe/');
     await check('not found, iOS look');
     expect(checked).toEqual({
       onboarding: [],
