@@ -202,6 +202,7 @@ export const routeTable: readonly RouteEntry[] = [
   back('/asesoria-psicologica/', 'info/contacts/asesoria-psicologica', 'Asesoría Psicológica'),
   back('/asesoria-salud/', 'info/contacts/asesoria-salud', 'Asesoría en Salud'),
   back('/soluciones/', 'finance/shop/soluciones', 'Soluciones Kalvor', withBanner),
+  back('/ayuda/', 'info/help/ayuda', 'Ayuda', withBanner),
   back('/tienda/', 'finance/shop/tienda', 'Tienda', { load: 'productosTienda', busyMs: 2500, banner: true }),
   back('/revista-kalvor/', 'info/media/revista-kalvor', 'Revista Kalvor', { embed: 'revista' }),
   back('/redes-sociales/', 'info/contacts/redes-sociales', 'Redes Sociales'),

@@ -88,12 +88,24 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     expect(page.url()).toContain('#!/calculadora-credito/');
   });
 
-  it('leads from the solutions screen to help (not found) and to the shop', async () => {
+  it('leads from the solutions screen to help, and from there to the questions, the contacts and the suggestion box', async () => {
     await gotoApp(page, env.app, '/soluciones/');
     await expect.poll(() => screenName(page)).toBe('soluciones');
     expect(await axeViolations(page)).toEqual([]);
     await currentPage(page).getByText('¿Necesitas Ayuda?').click();
-    await expect.poll(() => screenName(page)).toBe('not-found');
+    await expect.poll(() => screenName(page)).toBe('ayuda');
+    expect(await currentPage(page).locator('.navbar .title').textContent()).toBe('Ayuda');
+    expect(await axeViolations(page)).toEqual([]);
+    for (const [row, name] of [
+      ['Preguntas Frecuentes', 'preguntas-frecuentes'],
+      ['Directorio de Correos', 'contacto'],
+      ['Buzón de Sugerencias', 'buzon-sugerencias'],
+    ] as const) {
+      await currentPage(page).getByText(row, { exact: true }).click();
+      await expect.poll(() => screenName(page)).toBe(name);
+      await currentPage(page).locator('.navbar .back').click();
+      await expect.poll(() => screenName(page)).toBe('ayuda');
+    }
     await currentPage(page).locator('.navbar .back').click();
     await expect.poll(() => screenName(page)).toBe('soluciones');
     await currentPage(page).getByText('Tienda', { exact: true }).click();

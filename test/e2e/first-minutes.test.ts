@@ -197,6 +197,8 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     // The iOS look puts its own glass behind the back control.
     await gotoApp(page, { ...env.app, url: `${env.app.url}?theme=ios` }, '/no-existe/');
     await check('not found, iOS look');
+    await gotoApp(page, env.app, '/ayuda/');
+    await check('help');
     expect(checked).toEqual({
       onboarding: [],
       welcome: [],
@@ -205,6 +207,7 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
       section: [],
       'not found': [],
       'not found, iOS look': [],
+      help: [],
     });
   });
 
