@@ -40,9 +40,10 @@ export function datosFormularioSugerencias(ctx: AppContext): void {
 
 /**
  * Sends the form's message once every field is filled and the phone reads as one. The control
- * stays disabled and the indicator up until the outcome is shown: a success empties the fields (the locked ones get the account's values
- * back, so a second message can follow); any other reply, a failed request or no reply within
- * the request time limit keeps every typed text and says so.
+ * stays disabled and the indicator up until the outcome is shown: a success empties the fields
+ * (the locked ones get the account's values back, so a second message can follow); any other
+ * reply, a failed request or no reply within the request time limit keeps every typed text and
+ * says so.
  */
 export async function enviarCorreo(
   ctx: AppContext,
