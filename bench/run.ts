@@ -17,6 +17,8 @@ import { addShownProbe, markTime, until } from './startup-probe';
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 /** BENCH_STARTUP_ONLY=1: the bundle and start-up tables only (while working on start-up). */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
+/** BENCH_ONLY=library: the library catalogue's tables only. */
+const ONLY = process.env.BENCH_ONLY;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -137,7 +139,12 @@ function table(title: string, head: string[], rows: string[][]): void {
   for (const r of rows) console.log(line(r));
 }
 
+async function library(): Promise<void> {
+  for (const t of await (await import('./library.ts')).benchLibrary()) table(t.title, t.head, t.rows);
+}
+
 async function main(): Promise<void> {
+  if (ONLY === 'library') return library();
   table('Production bundle', ['part', 'raw', 'gzip'], bundleRows());
 
   await build({
@@ -182,11 +189,7 @@ async function main(): Promise<void> {
   }
   if (STARTUP_ONLY) return;
 
-  table(
-    'Library catalogue, 100,000 records, 390x844',
-    ['measure', 'run', 'app', 'stock Tabulator', 'ratio', 'goal'],
-    await (await import('./library.ts')).benchLibrary(),
-  );
+  await library();
 
   table(
     'Finance screens (390x844, medians)',

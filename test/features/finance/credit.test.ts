@@ -154,7 +154,7 @@ describe('credit calculator screen', () => {
 
   it('groups the amount as it is typed; Enter calculates; the clear control empties the amount', () => {
     const { ctx, page, amount, duration } = calculator();
-    bindActions(document.body, ctx, new ActionTable(feature.actions));
+    bindActions(document.body, () => ctx, new ActionTable(feature.actions));
     amount.value = '350000';
     amount.setSelectionRange(6, 6);
     amount.dispatchEvent(new Event('input', { bubbles: true }));

@@ -206,7 +206,7 @@ describe('grade calculator screen', () => {
   });
 
   it('adds the typed pair with Enter, reading a decimal comma', () => {
-    bindActions(document.body, ctx, new ActionTable(feature.actions));
+    bindActions(document.body, () => ctx, new ActionTable(feature.actions));
     const form = page.querySelector<HTMLFormElement>('form')!;
     type('3,5', '40');
     // Enter in a field submits the form, as its "Agregar" button does.

@@ -1,0 +1,11 @@
+import { defineFeature } from '../../../core/feature';
+import { backRoute } from '../../../core/routes';
+
+export const manifest = defineFeature({
+  folder: 'finance/shop',
+  routes: [
+    backRoute('/soluciones/', 'soluciones', 'Soluciones Kalvor', { banner: true }),
+    backRoute('/tienda/', 'tienda', 'Tienda', { load: 'productosTienda', busyMs: 2500, banner: true }),
+  ],
+  load: () => import('./shop'),
+});
