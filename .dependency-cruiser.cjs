@@ -51,10 +51,12 @@ module.exports = {
     },
     {
       name: 'group-modules-stay-in-group',
-      comment: "A module of a group's folder is shared within that group only.",
+      comment:
+        "A module of a group's folder is shared within that group only; src/features/shared holds " +
+        'the rules that features of several groups use (the minimum needed grade).',
       severity: 'error',
       from: { path: '^src/features/([^/]+)/' },
-      to: { path: '^src/features/[^/]+/[^/]+$', pathNot: '^src/features/$1/' },
+      to: { path: '^src/features/[^/]+/[^/]+$', pathNot: ['^src/features/$1/', '^src/features/shared/'] },
     },
   ],
   options: {

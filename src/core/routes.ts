@@ -18,9 +18,8 @@ export type RoutePath = KnownRoutes extends { path: infer P extends string } ? P
 /** What the screen shows at its top. */
 export type Bar =
   | 'none' // no title bar
-  | 'back' // back control "Atras" and the title
-  | 'menu' // menu button instead of the back control, no title
-  | 'notFound'; // back control "Back" and the title
+  | 'back' // back control "Atrás" and the title
+  | 'menu'; // menu button instead of the back control, no title
 
 export interface RouteEntry<L extends string = string, P extends string = string> {
   path: P;

@@ -40,6 +40,8 @@ export interface ScreenItem {
 
 export type PanelAction = 'open' | 'close';
 
+export type AlertLook = 'figure';
+
 export interface Screen {
   /** Builds the route's screen, pushes it on the main view and runs its load action. */
   navigate(path: RoutePath): void;
@@ -47,8 +49,11 @@ export interface Screen {
   back(): void;
   showBusy(color: 'red'): void;
   hideBusy(): void;
-  /** Modal box with a title, a text and one closing button; returns at once. */
-  alert(text: string, title: string): void;
+  /**
+   * Modal box with a title, a text and one closing button; returns at once. The look
+   * `figure` shows the text large, for a result that is one figure.
+   */
+  alert(text: string, title: string, look?: AlertLook): void;
   /** Replaces the content of the area; an id not on screen is ignored. */
   replace(areaId: string, content: Content): void;
   /** Appends rows (nodes) to a list or options to a selection list. */

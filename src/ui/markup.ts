@@ -18,28 +18,14 @@ export function titleBar(entry: RouteEntry): HTMLElement | null {
       'a',
       { href: '#', class: 'link back' },
       el('i', { class: 'icon icon-back', 'aria-hidden': 'true' }),
-      el(
-        'span',
-        { class: 'back-label', lang: entry.bar === 'notFound' ? 'en' : null },
-        entry.bar === 'notFound' ? 'Back' : 'Atras',
-      ),
+      el('span', { class: 'back-label' }, 'Atrás'),
     );
   }
   // The screen's title is its top heading.
   const title =
     entry.bar === 'menu'
       ? null
-      : el(
-          'div',
-          {
-            class: 'title',
-            id: entry.titleId,
-            role: 'heading',
-            'aria-level': 1,
-            lang: entry.bar === 'notFound' ? 'en' : null,
-          },
-          entry.title,
-        );
+      : el('div', { class: 'title', id: entry.titleId, role: 'heading', 'aria-level': 1 }, entry.title);
   return el(
     'div',
     { class: 'navbar' },

@@ -59,11 +59,11 @@ describe('route table', () => {
     }
   });
 
-  it.each(['/ayuda/', '/carnet', '/empleos-ver//', '/agenda/', '/inicio/extra/'])(
+  it.each(['/ayuda/extra/', '/carnet', '/empleos-ver//', '/agenda/', '/inicio/extra/'])(
     '%s is not found',
     (path) => {
       expect(matchRoute(path).entry.path).toBe(NOT_FOUND_PATH);
-      expect(matchRoute(path).entry.title).toBe('Not found');
+      expect(matchRoute(path).entry).toMatchObject({ title: 'No encontrado', bar: 'back' });
     },
   );
 

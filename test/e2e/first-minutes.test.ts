@@ -94,7 +94,8 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     await currentPage(fresh).getByText('Egresados', { exact: true }).click();
     await fresh.locator('.signin-sheet').waitFor();
     await fresh.locator('.signin-sheet').getByText('Cancelar').click();
-    await fresh.locator('.dialog.modal-in .dialog-button').click();
+    await fresh.locator('.signin-overlay').waitFor({ state: 'detached' });
+    expect(await fresh.locator('.dialog').count()).toBe(0);
     await fresh.close();
   });
 
@@ -193,11 +194,13 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     await expect.poll(() => screenName(page)).toBe('admisiones');
     await page.waitForTimeout(500);
     await check('section');
-    await gotoApp(page, env.app, '/ayuda/');
+    await gotoApp(page, env.app, '/no-existe/');
     await check('not found');
     // The iOS look puts its own glass behind the back control.
-    await gotoApp(page, { ...env.app, url: `${env.app.url}?theme=ios` }, '/ayuda/');
+    await gotoApp(page, { ...env.app, url: `${env.app.url}?theme=ios` }, '/no-existe/');
     await check('not found, iOS look');
+    await gotoApp(page, env.app, '/ayuda/');
+    await check('help');
     expect(checked).toEqual({
       onboarding: [],
       welcome: [],
@@ -206,6 +209,7 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
       section: [],
       'not found': [],
       'not found, iOS look': [],
+      help: [],
     });
   });
 

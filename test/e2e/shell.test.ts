@@ -135,17 +135,26 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     await fresh.close();
   });
 
-  it('shows the not-found screen for a path without a route; its back returns to where it came from', async () => {
+  it('shows the not-found screen in Spanish for a path without a route; back returns, "Ir al inicio" goes home', async () => {
     await gotoApp(page, env.app, '/soluciones/');
-    await currentPage(page).getByText('¿Necesitas Ayuda?').click();
+    // A menu entry whose page has no route leads here.
+    await currentPage(page)
+      .locator('a[href="/tienda/"]')
+      .evaluate((a) => a.setAttribute('href', '/sin-ruta/'));
+    await currentPage(page).getByText('Tienda', { exact: true }).click();
     await expect.poll(() => currentPage(page).getAttribute('data-name')).toBe('not-found');
     const screen = currentPage(page);
-    expect(await screen.locator('.navbar .title').textContent()).toBe('Not found');
-    expect(await screen.locator('.navbar .back').textContent()).toBe('Back');
-    expect(await screen.textContent()).toContain('Sorry');
-    expect(await screen.textContent()).toContain('Requested content not found.');
+    expect(await screen.locator('.navbar .title').textContent()).toBe('No encontrado');
+    expect(await screen.locator('.navbar .back').textContent()).toBe('Atrás');
+    expect(await screen.locator('.not-found-block').innerText()).toBe(
+      'Lo sentimos\nNo encontramos el contenido solicitado.',
+    );
+    expect(await screen.locator('[lang="en"]').count()).toBe(0);
     await screen.locator('.navbar .back').click();
     await expect.poll(() => currentPage(page).getAttribute('data-name')).toBe('soluciones');
+    await gotoApp(page, env.app, '/no-existe/');
+    await currentPage(page).getByText('Ir al inicio').click();
+    await expect.poll(() => currentPage(page).getAttribute('data-name')).toBe('inicio');
   });
 
   it('shows a Spanish error screen instead of a blank app when the settings are broken', async () => {
@@ -170,7 +179,7 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
         expect(await screen.locator('[data-action="openPanel"]').count(), path).toBe(1);
       } else if (!entry.titleId) {
         expect(await screen.locator('.navbar .title').textContent(), path).toBe(entry.title);
-        expect(await screen.locator('.navbar .back').textContent(), path).toBe('Atras');
+        expect(await screen.locator('.navbar .back').textContent(), path).toBe('Atrás');
       }
     }
   });

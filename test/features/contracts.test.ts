@@ -129,9 +129,7 @@ describe('contracts between templates, code and the registry', () => {
       .map((n) => ({ path: 'menukalvor.json', to: `/${n}/` }));
     expect(links.length).toBeGreaterThan(5);
     const dead = [...links, ...menuLinks].filter((l) => matchRoute(l.to).entry.path === NOT_FOUND_PATH);
-    // The solutions screen's "¿Necesitas Ayuda?" leads to a path without a route on purpose: it
-    // shows the not-found screen.
-    expect(dead).toEqual([{ path: 'finance/shop/soluciones.html', to: '/ayuda/' }]);
+    expect(dead).toEqual([]);
   });
 
   it('a feature whose templates use a framework component declares it', () => {

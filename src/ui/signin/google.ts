@@ -1,6 +1,6 @@
 import { textOf } from '../../core/decode';
 import { loadOnce } from '../../core/once';
-import type { SignInBridge, SignInResult } from '../../core/signin';
+import { type SignInBridge, SignInCancelled, type SignInResult } from '../../core/signin';
 import { el } from '../dom';
 import { openSheet } from './sheet';
 
@@ -127,13 +127,14 @@ export function googleBridge(options: { clientId: string; load?: () => Promise<G
     async signIn() {
       const id = await load();
       setUp(id);
-      pending?.reject(new Error('replaced by a new sign-in'));
+      pending?.reject(new SignInCancelled());
       return new Promise<SignInResult>((resolve, reject) => {
         const button = el('div', { class: 'signin-google-button' });
+        // Closing the sheet is the user dismissing Google's sign-in.
         const sheet = openSheet('Ingresa con tu cuenta de Google', [button], () => {
           pending = null;
           id.cancel();
-          reject(new Error('cancelled'));
+          reject(new SignInCancelled());
         });
         pending = {
           resolve: (r) => {

@@ -1,9 +1,16 @@
 import { describe, expect, inject, it } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
 import type { Fetch } from '../../../src/core/request';
-import type { SignInResult } from '../../../src/core/signin';
+import { SignInCancelled, type SignInResult } from '../../../src/core/signin';
 import { getUserData } from '../../../src/features/entry/home/home';
-import { login, loginInvitados, logout, sessionActions } from '../../../src/features/entry/session/session';
+import {
+  login,
+  loginInvitados,
+  logout,
+  SIGN_IN_FAILED,
+  sessionActions,
+  signInPending,
+} from '../../../src/features/entry/session/session';
 import {
   guestEntryWithoutModule,
   signOutWithoutModule,
@@ -207,21 +214,25 @@ describe('sign-in', () => {
     expect(ctx.screen.navigations).toEqual(['/inicio/']);
   });
 
-  it('shows "Sin Internet" when the bridge fails, and changes nothing else', async () => {
-    const fetch = replyWith('');
-    const ctx = signedInWith(new Error('cancelled'), fetch);
-    const before = structuredClone(ctx.store);
-    await login(ctx, 1);
-    expect(ctx.screen.alerts).toEqual([
-      {
-        text: 'Error: No pudimos Ingresar al sistema con tu cuenta, por favor intente nuevamente.',
-        title: 'Sin Internet',
-      },
-    ]);
-    expect(ctx.store).toEqual(before);
-    expect(fetch.calls).toEqual([]);
-    expect(ctx.screen.navigations).toEqual([]);
-  });
+  it.each([
+    ['the bridge fails', new Error('sin red'), [SIGN_IN_FAILED]],
+    ['the user closes the account chooser', new SignInCancelled(), []],
+  ])(
+    'when %s: the alert %j, nothing else changes, and the cards answer again',
+    async (_name, error, alerts) => {
+      const fetch = replyWith('');
+      const ctx = signedInWith(error, fetch);
+      const before = structuredClone(ctx.store);
+      await login(ctx, 1);
+      expect(ctx.screen.alerts).toEqual(alerts);
+      expect(ctx.store).toEqual(before);
+      expect(fetch.calls).toEqual([]);
+      expect(ctx.screen.navigations).toEqual([]);
+      expect(signInPending(ctx.store)).toBe(false);
+      await login(ctx, 14);
+      expect((ctx.signIn as ReturnType<typeof fakeBridge>).calls).toEqual(['signIn', 'signIn']);
+    },
+  );
 
   it('ignores a second tap while a sign-in is pending, and takes the next one after it', async () => {
     const answers: Array<(r: SignInResult) => void> = [];

@@ -4,7 +4,7 @@ import { isRecord } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { latestPer } from '../../../core/latest';
-import type { SignInResult } from '../../../core/signin';
+import { isSignInCancelled, type SignInResult } from '../../../core/signin';
 import { GUEST_ROLE, type RecordValue, type Store } from '../../../core/store';
 import { getMenuApp } from '../menu-builder';
 import { clearSession, enterAs, WELCOME } from './without-module';
@@ -74,10 +74,11 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
   let account: SignInResult;
   try {
     account = await ctx.signIn.signIn({ scopes: '' });
-  } catch {
+  } catch (error) {
     if (!current()) return;
     signingIn.delete(store);
-    screen.alert(SIGN_IN_FAILED.text, SIGN_IN_FAILED.title);
+    // Closing the account chooser is no failure: the welcome screen stays as it was.
+    if (!isSignInCancelled(error)) screen.alert(SIGN_IN_FAILED.text, SIGN_IN_FAILED.title);
     return;
   }
   if (!current()) return;
