@@ -32,7 +32,7 @@ export type LoaderName =
 /** What the screen shows at its top. */
 export type Bar =
   | 'none' // no title bar
-  | 'back' // back control "Atras" and the title
+  | 'back' // back control "Atrás" and the title
   | 'menu' // menu button instead of the back control, no title
   | 'notFound'; // back control "Back" and the title
 
@@ -69,8 +69,12 @@ const back = (
 
 const withBanner = { banner: true } as const;
 const card = { load: 'getCarnet', busyMs: 1500, banner: true } as const;
-const beca = (path: string, page: string, extra: Omit<RouteEntry, 'path' | 'page' | 'title' | 'bar'> = {}) =>
-  back(path, `info/scholarships/${page}`, 'Becas', extra);
+const beca = (
+  path: string,
+  page: string,
+  title: string,
+  extra: Omit<RouteEntry, 'path' | 'page' | 'title' | 'bar'> = {},
+) => back(path, `info/scholarships/${page}`, title, extra);
 
 export const NOT_FOUND_PATH = '(.*)';
 
@@ -104,7 +108,7 @@ export const routeTable: readonly RouteEntry[] = [
     load: 'bibliotecaData',
     busyMs: 2500,
   }),
-  back('/empleos/', 'content/jobs/empleos', 'Bolsa de Empleo', {
+  back('/empleos/', 'content/jobs/empleos', 'Sistema de Empleo', {
     load: 'empleosObtener',
     busyMs: 2000,
     banner: true,
@@ -134,7 +138,7 @@ export const routeTable: readonly RouteEntry[] = [
     master: true,
     detailRoutes: ['/empleos-ver-practicas/:id/'],
   }),
-  back('/empleos-ver-practicas/:id/', 'content/jobs/empleos-ver-practicas', 'Practicas', {
+  back('/empleos-ver-practicas/:id/', 'content/jobs/empleos-ver-practicas', 'Prácticas', {
     load: 'empleosPracticasDetalle',
     banner: true,
   }),
@@ -147,13 +151,20 @@ export const routeTable: readonly RouteEntry[] = [
     load: 'datosFormularioSugerencias',
     banner: true,
   }),
-  beca('/becas/', 'becas'),
-  beca('/becas-afrodecendientes/', 'becas-afrodecendientes', { embed: 'becasAfrodescendientes' }),
-  beca('/becas-familiares/', 'becas-familiares', { embed: 'becasFamiliares' }),
-  beca('/becas-empleados/', 'becas-empleados', { embed: 'becasEmpleados' }),
-  beca('/becas-policia/', 'becas-policia', { embed: 'becasPolicia' }),
-  beca('/becas-fuerzasarmadas/', 'becas-fuerzasarmadas', { embed: 'becasFuerzasArmadas' }),
-  beca('/becas-institucionales/', 'becas-institucionales', { load: 'verPlanBecas' }),
+  beca('/becas/', 'becas', 'Becas'),
+  // Each request form is titled by its scholarship.
+  beca('/becas-afrodecendientes/', 'becas-afrodecendientes', 'Becas grupos étnicos', {
+    embed: 'becasAfrodescendientes',
+  }),
+  beca('/becas-familiares/', 'becas-familiares', 'Becas grupos familiares', { embed: 'becasFamiliares' }),
+  beca('/becas-empleados/', 'becas-empleados', 'Becas empleados e hijos de docentes', {
+    embed: 'becasEmpleados',
+  }),
+  beca('/becas-policia/', 'becas-policia', 'Becas Policía Nacional', { embed: 'becasPolicia' }),
+  beca('/becas-fuerzasarmadas/', 'becas-fuerzasarmadas', 'Becas Fuerzas Armadas', {
+    embed: 'becasFuerzasArmadas',
+  }),
+  beca('/becas-institucionales/', 'becas-institucionales', 'Becas Institucionales', { load: 'verPlanBecas' }),
   back('/cartera/', 'entry/menus/cartera', 'Crédito y Cartera', { load: 'getCarteraMenu', banner: true }),
   back('/calculadora-credito/', 'finance/credit/calculadora-credito', 'Calculadora Crédito'),
   back('/solicitud-volante-matricula/', 'info/financing/solicitud-volante', 'Solicitud Volante', {
@@ -167,23 +178,23 @@ export const routeTable: readonly RouteEntry[] = [
   back('/admisiones/', 'entry/menus/admisiones', 'Admisiones', { load: 'getAdmisionesMenu', banner: true }),
   back('/proceso-inscripcion/', 'info/admissions/proceso-inscripcion', 'Proceso de Inscripción'),
   back('/tramites/', 'info/admissions/tramites', 'Trámites', withBanner),
-  back('/tramites-nuevo/', 'info/admissions/tramites-nuevo', 'Tramites - Nuevo', { embed: 'tramitesNuevo' }),
-  back('/tramites-transferencia/', 'info/admissions/tramites-transferencia', 'Tramites - Transferencia', {
+  back('/tramites-nuevo/', 'info/admissions/tramites-nuevo', 'Trámites - Nuevo', { embed: 'tramitesNuevo' }),
+  back('/tramites-transferencia/', 'info/admissions/tramites-transferencia', 'Trámites - Transferencia', {
     embed: 'tramitesTransferencia',
   }),
   back(
     '/tramites-inscripcion-propedeutico/',
     'info/admissions/tramites-inscripcion-propedeutico',
-    'Tramites - Propedeutico',
+    'Trámites - Propedéutico',
     { embed: 'tramitesPropedeutico' },
   ),
   back(
     '/tramites-transferencia-interna/',
     'info/admissions/tramites-transferencia-interna',
-    'Tramites - Transferencia',
+    'Trámites - Transferencia',
     { embed: 'tramitesTransferenciaInterna' },
   ),
-  back('/tramites-reintegro/', 'info/admissions/tramites-reintegro', 'Tramites - Reintegro', {
+  back('/tramites-reintegro/', 'info/admissions/tramites-reintegro', 'Trámites - Reintegro', {
     embed: 'tramitesReintegro',
   }),
   back('/bienestar/', 'entry/menus/bienestar', 'Bienestar', { load: 'getBienestarMenu', banner: true }),

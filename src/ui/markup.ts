@@ -21,7 +21,7 @@ export function titleBar(entry: RouteEntry): HTMLElement | null {
       el(
         'span',
         { class: 'back-label', lang: entry.bar === 'notFound' ? 'en' : null },
-        entry.bar === 'notFound' ? 'Back' : 'Atras',
+        entry.bar === 'notFound' ? 'Back' : 'Atrás',
       ),
     );
   }

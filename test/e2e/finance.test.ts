@@ -77,7 +77,7 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     await page.keyboard.press('Enter');
     // The device locale here is es-CO.
     expect(await takeAlert(page)).toEqual({
-      title: 'El valor de tu cuota mensual estimada es',
+      title: 'El valor de su cuota mensual estimada es',
       text: '$91.679',
     });
 

@@ -136,7 +136,7 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
         expect(await screen.locator('[data-action="openPanel"]').count(), path).toBe(1);
       } else if (!entry.titleId) {
         expect(await screen.locator('.navbar .title').textContent(), path).toBe(entry.title);
-        expect(await screen.locator('.navbar .back').textContent(), path).toBe('Atras');
+        expect(await screen.locator('.navbar .back').textContent(), path).toBe('Atrás');
       }
     }
   });

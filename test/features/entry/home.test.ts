@@ -22,7 +22,7 @@ function homeOf(setup: (ctx: ReturnType<typeof testContext>) => void) {
 describe('home screen', () => {
   it('greets a guest at a fresh start', () => {
     const home = homeOf(() => {});
-    expect(home.page.textContent).toContain('Bienvenido');
+    expect(home.page.textContent).toContain('Hola,');
     expect(home).toMatchObject({ name: 'Invitad@', panelName: 'Invitad@' });
     expect(home.avatar).toMatch(/img\/logo\.png$/);
     expect(home.cover).toMatch(/img\/homeinvitados\.jpg/);

@@ -206,7 +206,7 @@ describe('sign-in', () => {
     await login(ctx, 1);
     expect(ctx.screen.alerts).toEqual([
       {
-        text: 'Error: No pudimos Ingresar al sistema con tu cuenta, por favor intente nuevamente.',
+        text: 'Error: No pudimos ingresar al sistema con tu cuenta, por favor inténtalo nuevamente.',
         title: 'Sin Internet',
       },
     ]);

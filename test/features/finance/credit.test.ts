@@ -60,7 +60,7 @@ describe('credit calculator screen', () => {
   it('opens with the picture, the text, an empty amount and the blank duration that cannot be chosen', () => {
     const { page, amount, duration } = calculator();
     expect(page.querySelector('img')?.getAttribute('src')).toBe('img/extras/calculadora-credito.jpg');
-    expect(page.textContent).toContain('Esta herramienta te permitirá calcular tus cuotas');
+    expect(page.textContent).toContain('Esta herramienta le permitirá calcular sus cuotas');
     expect(amount.value).toBe('');
     expect([...duration.options].map((o) => [o.value, o.text, o.disabled])).toEqual([
       ['', '', true],
@@ -78,7 +78,7 @@ describe('credit calculator screen', () => {
     duration.value = '12';
     calcularCredito(ctx);
     expect(ctx.screen.alerts).toEqual([
-      { text: `$${formatWhole(91679)}`, title: 'El valor de tu cuota mensual estimada es' },
+      { text: `$${formatWhole(91679)}`, title: 'El valor de su cuota mensual estimada es' },
     ]);
     expect([amount.value, duration.value]).toEqual(['1000000', '12']);
   });
@@ -100,7 +100,7 @@ describe('credit calculator screen', () => {
     amount.value = '1e300';
     duration.value = '12';
     calcularCredito(ctx);
-    expect(ctx.screen.alerts).toEqual([{ text: '$0', title: 'El valor de tu cuota mensual estimada es' }]);
+    expect(ctx.screen.alerts).toEqual([{ text: '$0', title: 'El valor de su cuota mensual estimada es' }]);
     amount.value = '12345678901234567890';
     calcularCredito(ctx);
     expect(ctx.screen.alerts[1]).toEqual({ text: 'El valor ingresado es demasiado grande', title: 'Error' });

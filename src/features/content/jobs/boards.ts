@@ -37,7 +37,7 @@ export const BOARDS = [
     detailRoute: '/empleos-ver-practicas/:id/',
     detailLoader: 'empleosPracticasDetalle',
     detailArea: 'empleosPracticasDetalleResultado',
-    detailTitle: 'Practicas',
+    detailTitle: 'Prácticas',
   },
   {
     listRoute: '/empleos-trabaja/',

@@ -14,7 +14,7 @@ import { cancelMenuBuilds, getMenuApp, MAIN_MENU_LIST } from '../menus/menus';
  */
 
 export const SIGN_IN_FAILED = {
-  text: 'Error: No pudimos Ingresar al sistema con tu cuenta, por favor intente nuevamente.',
+  text: 'Error: No pudimos ingresar al sistema con tu cuenta, por favor inténtalo nuevamente.',
   title: 'Sin Internet',
 };
 

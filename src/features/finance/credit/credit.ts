@@ -18,7 +18,7 @@ export function calcularCredito(ctx: AppContext): void {
       ctx.screen.alert('El valor ingresado es demasiado grande', 'Error');
       return;
     case 'payment':
-      ctx.screen.alert(`$${formatWhole(result.value)}`, 'El valor de tu cuota mensual estimada es');
+      ctx.screen.alert(`$${formatWhole(result.value)}`, 'El valor de su cuota mensual estimada es');
   }
 }
 
