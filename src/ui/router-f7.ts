@@ -9,6 +9,7 @@ import { presentModuleFailure } from '../core/feature';
 import { runLoadAction } from '../core/lifecycle';
 import { NOT_FOUND_PATH, type RouteEntry, routeTable } from '../core/routes';
 import { installComponentsFor } from './components-f7';
+import { markChosenRow } from './master-detail';
 import { buildPage, templateFor } from './pages';
 import { Framework7Screen } from './screen-f7';
 import 'virtual:kalvor-colours.css';
@@ -60,10 +61,12 @@ export function toFramework7Routes(
         });
       },
     };
-    if (entry.master) {
+    // A master route without detail routes (a CMS page) has nothing to show beside it: it is
+    // laid out as a whole screen at every width.
+    const details = entry.master ? table.filter((e) => entry.detailRoutes?.includes(e.path)) : [];
+    if (details.length > 0) {
       route.master = true;
-      const details = table.filter((e) => entry.detailRoutes?.includes(e.path));
-      if (details.length > 0) route.detailRoutes = details.map(build);
+      route.detailRoutes = details.map(build);
     }
     return route;
   };
@@ -81,6 +84,7 @@ export interface Shell {
 /** Creates the app and its main view, whose first screen is the onboarding page already in the DOM. */
 export function startShell(options: ShellOptions): Shell {
   const entries = new Map(routeTable.map((e) => [e.path, e]));
+  const detailPaths = new Set(routeTable.flatMap((e) => e.detailRoutes ?? []));
   // The start page carries the onboarding screen; a copy is kept (inert, in a template) for
   // when the history has to build it again.
   const template = document.createElement('template');
@@ -139,6 +143,9 @@ export function startShell(options: ShellOptions): Shell {
         // its first opening, which the first screen need not wait for).
         if (document.querySelector('.panel-left.panel-in')) screen.panel('close');
         options.onPageInit?.(page.el, entry);
+        // The list row of a detail shown beside (or under) its list is marked as the chosen one.
+        if (entry && detailPaths.has(entry.path) && view && page.route?.url)
+          markChosenRow(view.el as HTMLElement, page.route.url);
         // Only the first screen, which has no load action, can come before the context.
         if (!entry || !ctx) return;
         screen.setRouteParams((page.route?.params as Record<string, string>) ?? {});
