@@ -29,6 +29,9 @@ export type LoaderName =
   | 'internoWPContenido'
   | 'verPlanBecas';
 
+/** The sections of the app; each has a banner of its own. */
+export type Section = 'servicios' | 'cartera' | 'admisiones' | 'bienestar' | 'soluciones';
+
 /** What the screen shows at its top. */
 export type Bar =
   | 'none' // no title bar
@@ -47,8 +50,8 @@ export interface RouteEntry {
   loadArg?: number;
   /** Busy indicator shown on entry and hidden after this many milliseconds. */
   busyMs?: number;
-  /** The services banner under the title bar. */
-  banner?: boolean;
+  /** The banner of the screen's section, under the title bar. */
+  banner?: Section;
   /** Element id of the title, for screens whose title comes from a reply. */
   titleId?: string;
   master?: boolean;
@@ -67,8 +70,7 @@ const back = (
   extra: Omit<RouteEntry, 'path' | 'page' | 'title' | 'bar'> = {},
 ): RouteEntry => ({ path, page, title, bar: 'back', ...extra });
 
-const withBanner = { banner: true } as const;
-const card = { load: 'getCarnet', busyMs: 1500, banner: true } as const;
+const card = { load: 'getCarnet', busyMs: 1500, banner: 'servicios' } as const;
 const beca = (
   path: string,
   page: string,
@@ -82,19 +84,22 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/', page: null, title: '', bar: 'none' },
   { path: '/bienvenida/', page: 'entry/welcome/bienvenida', title: '', bar: 'none' },
   { path: '/inicio/', page: 'entry/home/inicio', title: '', bar: 'menu', load: 'getUserData' },
-  back('/beneficios/', 'entry/menus/beneficios', 'Servicios', { load: 'getServiciosMenu', banner: true }),
+  back('/beneficios/', 'entry/menus/beneficios', 'Servicios', {
+    load: 'getServiciosMenu',
+    banner: 'servicios',
+  }),
   back('/carnet/', 'academic/card/carnet', 'Carnet Estudiantil', card),
   back('/carnet-docentes/', 'academic/card/carnetdocentes', 'Carnet Docentes', card),
   back('/carnet-egresados/', 'academic/card/carnetegresados', 'Carnet Egresados', card),
   back('/horario-clases/', 'academic/schedule/horario-clases', 'Horario de Clases', {
     load: 'getHorariosProgramas',
-    banner: true,
+    banner: 'servicios',
   }),
   back('/calificaciones/', 'academic/grades/calificaciones', 'Calificaciones', {
     load: 'verCalificaciones',
     loadArg: 0,
     busyMs: 1500,
-    banner: true,
+    banner: 'servicios',
   }),
   back('/recorrido-virtual/', 'info/media/recorrido-virtual', 'Recorrido Virtual', {
     embed: 'recorridoVirtual',
@@ -102,7 +107,7 @@ export const routeTable: readonly RouteEntry[] = [
   back('/comunicados/', 'content/communiques/comunicados', 'Comunicados', {
     load: 'comunicadosObtener',
     busyMs: 1500,
-    banner: true,
+    banner: 'servicios',
   }),
   back('/biblioteca-virtual/', 'academic/library/biblioteca-virtual', 'Biblioteca Virtual', {
     load: 'bibliotecaData',
@@ -111,45 +116,45 @@ export const routeTable: readonly RouteEntry[] = [
   back('/empleos/', 'content/jobs/empleos', 'Sistema de Empleo', {
     load: 'empleosObtener',
     busyMs: 2000,
-    banner: true,
+    banner: 'servicios',
     master: true,
     detailRoutes: ['/empleos-ver/:id/'],
   }),
   back('/empleos-ver/:id/', 'content/jobs/empleos-ver', 'Sistema de Empleo', {
     load: 'empleosDetalle',
     busyMs: 1500,
-    banner: true,
+    banner: 'servicios',
   }),
   back('/empleos-trabaja/', 'content/jobs/empleos-trabaja', 'Trabaje con nosotros', {
     load: 'empleosTrabajaObtener',
     busyMs: 2000,
-    banner: true,
+    banner: 'servicios',
     master: true,
     detailRoutes: ['/empleos-ver-trabaja/:id/'],
   }),
   back('/empleos-ver-trabaja/:id/', 'content/jobs/empleos-ver-trabaja', 'Trabaje con nosotros', {
     load: 'empleosTrabajaDetalle',
     busyMs: 1500,
-    banner: true,
+    banner: 'servicios',
   }),
   back('/empleos-practicas/', 'content/jobs/empleos-practicas', 'Prácticas', {
     load: 'empleosPracticasObtener',
-    banner: true,
+    banner: 'servicios',
     master: true,
     detailRoutes: ['/empleos-ver-practicas/:id/'],
   }),
   back('/empleos-ver-practicas/:id/', 'content/jobs/empleos-ver-practicas', 'Prácticas', {
     load: 'empleosPracticasDetalle',
-    banner: true,
+    banner: 'servicios',
   }),
   back('/politicas-internas/', 'content/communiques/politicas-internas', 'Políticas Internas', {
     load: 'getPoliticas',
-    banner: true,
+    banner: 'servicios',
   }),
   back('/calculadora-notas/', 'info/grade-calculator/calculadora-notas', 'Calculadora de Notas'),
   back('/buzon-sugerencias/', 'finance/suggestions/buzon-sugerencias', 'Buzón de Sugerencias', {
     load: 'datosFormularioSugerencias',
-    banner: true,
+    banner: 'servicios',
   }),
   beca('/becas/', 'becas', 'Becas'),
   // Each request form is titled by its scholarship.
@@ -165,7 +170,10 @@ export const routeTable: readonly RouteEntry[] = [
     embed: 'becasFuerzasArmadas',
   }),
   beca('/becas-institucionales/', 'becas-institucionales', 'Becas Institucionales', { load: 'verPlanBecas' }),
-  back('/cartera/', 'entry/menus/cartera', 'Crédito y Cartera', { load: 'getCarteraMenu', banner: true }),
+  back('/cartera/', 'entry/menus/cartera', 'Crédito y Cartera', {
+    load: 'getCarteraMenu',
+    banner: 'cartera',
+  }),
   back('/calculadora-credito/', 'finance/credit/calculadora-credito', 'Calculadora Crédito'),
   back('/solicitud-volante-matricula/', 'info/financing/solicitud-volante', 'Solicitud Volante', {
     embed: 'solicitudVolante',
@@ -175,9 +183,12 @@ export const routeTable: readonly RouteEntry[] = [
   back('/solicitud-certificados/', 'info/financing/solicitud-certificados', 'Solicitud de Certificados', {
     embed: 'solicitudCertificados',
   }),
-  back('/admisiones/', 'entry/menus/admisiones', 'Admisiones', { load: 'getAdmisionesMenu', banner: true }),
+  back('/admisiones/', 'entry/menus/admisiones', 'Admisiones', {
+    load: 'getAdmisionesMenu',
+    banner: 'admisiones',
+  }),
   back('/proceso-inscripcion/', 'info/admissions/proceso-inscripcion', 'Proceso de Inscripción'),
-  back('/tramites/', 'info/admissions/tramites', 'Trámites', withBanner),
+  back('/tramites/', 'info/admissions/tramites', 'Trámites', { banner: 'admisiones' }),
   back('/tramites-nuevo/', 'info/admissions/tramites-nuevo', 'Trámites - Nuevo', { embed: 'tramitesNuevo' }),
   back('/tramites-transferencia/', 'info/admissions/tramites-transferencia', 'Trámites - Transferencia', {
     embed: 'tramitesTransferencia',
@@ -197,24 +208,31 @@ export const routeTable: readonly RouteEntry[] = [
   back('/tramites-reintegro/', 'info/admissions/tramites-reintegro', 'Trámites - Reintegro', {
     embed: 'tramitesReintegro',
   }),
-  back('/bienestar/', 'entry/menus/bienestar', 'Bienestar', { load: 'getBienestarMenu', banner: true }),
+  back('/bienestar/', 'entry/menus/bienestar', 'Bienestar', {
+    load: 'getBienestarMenu',
+    banner: 'bienestar',
+  }),
   back('/actividades/', 'content/activities/actividades', 'Actividades', {
     load: 'actividadesObtener',
     busyMs: 2000,
-    banner: true,
+    banner: 'bienestar',
     master: true,
     detailRoutes: ['/actividades-ver/:id/'],
   }),
   back('/actividades-ver/:id/', 'content/activities/actividades-ver', 'Actividades', {
     load: 'actividadesDetalle',
     busyMs: 1500,
-    banner: true,
+    banner: 'bienestar',
   }),
   back('/asesoria-academica/', 'info/contacts/asesoria-academica', 'Asesoría Académica'),
   back('/asesoria-psicologica/', 'info/contacts/asesoria-psicologica', 'Asesoría Psicológica'),
   back('/asesoria-salud/', 'info/contacts/asesoria-salud', 'Asesoría en Salud'),
-  back('/soluciones/', 'finance/shop/soluciones', 'Soluciones Kalvor', withBanner),
-  back('/tienda/', 'finance/shop/tienda', 'Tienda', { load: 'productosTienda', busyMs: 2500, banner: true }),
+  back('/soluciones/', 'finance/shop/soluciones', 'Soluciones Kalvor', { banner: 'soluciones' }),
+  back('/tienda/', 'finance/shop/tienda', 'Tienda', {
+    load: 'productosTienda',
+    busyMs: 2500,
+    banner: 'soluciones',
+  }),
   back('/revista-kalvor/', 'info/media/revista-kalvor', 'Revista Kalvor', { embed: 'revista' }),
   back('/redes-sociales/', 'info/contacts/redes-sociales', 'Redes Sociales'),
   back('/contacto/', 'info/contacts/contacto', 'Directorio de Correos'),

@@ -326,7 +326,7 @@ describe('section screens', () => {
     expect(items).toHaveLength(1);
     expect(items[0]?.textContent).toBe('Inicial');
     expect(items[0]?.querySelector('a, i')).toBeNull();
-    expect(page.querySelector('img.services-banner')?.getAttribute('src')).toBe('img/extras/beneficios.jpg');
+    expect(page.querySelector('img.services-banner')?.getAttribute('src')).toBe('img/extras/admisiones.jpg');
   });
 
   it('shows the stored rows on each entry, replacing what the list held', () => {
