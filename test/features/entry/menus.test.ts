@@ -338,7 +338,7 @@ describe('section screens', () => {
     const links = Array.from(page.querySelectorAll<HTMLAnchorElement>('#menuservcont a'));
     expect(links).toHaveLength(ctx.store.menuServicios.length);
     expect(links[0]?.getAttribute('href')).toBe('/carnet/');
-    expect(page.querySelector('#menuservcont')?.textContent).toContain('Empleos & Oportunidades');
+    expect(page.querySelector('#menuservcont')?.textContent).toContain('Sistema de Empleo');
     const bienestar = ctx.screen.mount('/bienestar/');
     getBienestarMenu(ctx);
     expect(bienestar.querySelectorAll('#menubienestarcont > li')).toHaveLength(
