@@ -101,3 +101,14 @@ export function listRowContent(parts: ListRowParts): Node[] {
   );
   return media ? [media, inner] : [inner];
 }
+
+/**
+ * The mark of a row that opens outside the app: an arrow for the eye, the same said in words
+ * to a screen reader.
+ */
+export function opensOutsideMark(): Node[] {
+  return [
+    icon('fas fa-arrow-up-right-from-square'),
+    el('span', { class: 'visually-hidden' }, ' (se abre fuera de la aplicación)'),
+  ];
+}

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../../core/context';
 import type { MenuRow } from '../../../core/store';
 import { el, icon } from '../../../ui/dom';
+import { opensOutsideMark } from '../../../ui/markup';
 
 /**
  * The side panel's fixed rows and the markup of a menu row. They ship with the start
@@ -31,14 +32,7 @@ export function rowWithTitle(ctx: AppContext, row: MenuRow, title: Node | string
     'div',
     { class: 'item-inner' },
     el('div', { class: 'item-title' }, title),
-    leaves
-      ? el(
-          'div',
-          { class: 'item-after row-leaves' },
-          icon('fas fa-arrow-up-right-from-square'),
-          el('span', { class: 'visually-hidden' }, ' (se abre fuera de la aplicación)'),
-        )
-      : null,
+    leaves ? el('div', { class: 'item-after row-leaves' }, ...opensOutsideMark()) : null,
   );
   let body: HTMLElement;
   switch (target.kind) {
