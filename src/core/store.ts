@@ -78,3 +78,24 @@ export function resetStore(store: Store, keep: ReadonlyArray<keyof Store> = []):
     (store as unknown as Record<string, unknown>)[key] = start[key];
   }
 }
+
+/** The kind of the home screen's notice for a role without services (see `hasNoServices`). */
+export const NO_SERVICES_KIND = 'sin-servicios';
+
+/**
+ * Whether the menus built for the user's role hold no service at all: the main menu has only its
+ * fixed rows (home and sign-out) and the four section menus are empty. False until a menu has
+ * been built (after a start, a sign-out, or a menu definition that could not be read).
+ */
+export function hasNoServices(store: Store): boolean {
+  const fixedOnly = store.menuPrincipal.every(
+    (row) => row.target.kind === 'signOut' || (row.target.kind === 'route' && row.target.path === '/inicio/'),
+  );
+  const sections = [
+    store.menuServicios,
+    store.menuCreditoycartera,
+    store.menuAdmisiones,
+    store.menuBienestar,
+  ];
+  return store.menuPrincipal.length > 0 && fixedOnly && sections.every((rows) => rows.length === 0);
+}

@@ -5,7 +5,7 @@ import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { Latest, latestPer } from '../../../core/latest';
 import { checkAddress } from '../../../core/links';
-import type { MenuRow, Role, Store } from '../../../core/store';
+import { hasNoServices, type MenuRow, NO_SERVICES_KIND, type Role, type Store } from '../../../core/store';
 import { html } from '../../../ui/sanitize';
 import { HOME_ROW, MAIN_MENU_LIST, rowWithTitle, SIGN_OUT_ROW, showFixedRowsIfEmpty } from './fixed';
 
@@ -226,6 +226,8 @@ export async function getMenuApp(ctx: AppContext, rol: Role): Promise<boolean> {
     built = true;
     Object.assign(ctx.store, menus);
     showRows(ctx, MAIN_MENU_LIST, menus.menuPrincipal);
+    // The home screen on display says so when the role has no service at all.
+    for (const notice of ctx.screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(ctx.store));
   });
   if (!built && current()) showFixedRowsIfEmpty(ctx);
   return settled;
