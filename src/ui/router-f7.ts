@@ -129,6 +129,8 @@ export function startShell(options: ShellOptions): Shell {
     name: 'Kalvor',
     init: false,
     theme: THEMES.has(options.theme) ? options.theme : 'auto',
+    // The system's light or dark scheme (Framework7's dark theme), followed while the app runs.
+    darkMode: 'auto',
     routes: toFramework7Routes(routeTable, onboarding, prepare),
     // Backdrop taps are taken below, once the panel has finished opening.
     panel: { swipe: false, closeByBackdropClick: false },
