@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, type RunningApp, signInAsStudent, startApp } from '../scripts/local-app';
-import { NOT_FOUND_PATH, type RouteEntry, routeTable } from '../src/core/routes';
+import { NOT_FOUND_PATH, type RouteEntry } from '../src/core/routes';
+import { routeTable } from '../src/features';
 
 export interface BenchTable {
   title: string;

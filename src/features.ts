@@ -1,86 +1,86 @@
-import { eager, type FeatureEntry, lazy } from './core/feature';
-import type { LoaderName } from './core/routes';
-import { feature as home } from './features/entry/home/home';
-import { guestEntryWithoutModule, signOutWithoutModule } from './features/entry/session/without-module';
+import type { FeatureManifest } from './core/feature';
+import { matchRoute as matchIn, NOT_FOUND_PATH, type RouteEntry, type RouteMatch } from './core/routes';
+import { manifest as card } from './features/academic/card/manifest';
+import { manifest as grades } from './features/academic/grades/manifest';
+import { manifest as library } from './features/academic/library/manifest';
+import { manifest as schedule } from './features/academic/schedule/manifest';
+import { manifest as activities } from './features/content/activities/manifest';
+import { manifest as cmsPage } from './features/content/cms-page/manifest';
+import { manifest as communiques } from './features/content/communiques/manifest';
+import { manifest as jobs } from './features/content/jobs/manifest';
+import { manifest as home } from './features/entry/home/manifest';
+import { manifest as menus } from './features/entry/menus/manifest';
+import { manifest as notFound } from './features/entry/not-found/manifest';
+import { manifest as onboarding } from './features/entry/onboarding/manifest';
+import { manifest as session } from './features/entry/session/manifest';
+import { manifest as welcome } from './features/entry/welcome/manifest';
+import { manifest as credit } from './features/finance/credit/manifest';
+import { manifest as shop } from './features/finance/shop/manifest';
+import { manifest as suggestions } from './features/finance/suggestions/manifest';
+import { manifest as admissions } from './features/info/admissions/manifest';
+import { manifest as contacts } from './features/info/contacts/manifest';
+import { manifest as faq } from './features/info/faq/manifest';
+import { manifest as financing } from './features/info/financing/manifest';
+import { manifest as gradeCalculator } from './features/info/grade-calculator/manifest';
+import { manifest as media } from './features/info/media/manifest';
+import { manifest as scholarships } from './features/info/scholarships/manifest';
 
 /**
- * The feature registry: one line per feature, with the folder of its pages, the load
- * functions and actions it provides, and its module, which loads on first use. Only the
- * first screens ship with the start bundle.
+ * The feature registry: one line per feature. Each feature's manifest (beside its module)
+ * declares its routes, actions and framework components; its module loads on first use.
+ * Only the first screens' modules ship with the start bundle.
  */
 export const registry = [
-  eager('entry/home', home, { loaders: ['getUserData'] }),
-  lazy('entry/session', () => import('./features/entry/session/session'), {
-    actions: ['login', 'loginInvitados', 'logout'],
-    fallbacks: { loginInvitados: guestEntryWithoutModule, logout: signOutWithoutModule },
-  }),
-  lazy('entry/menus', () => import('./features/entry/menus/menus'), {
-    loaders: ['getServiciosMenu', 'getCarteraMenu', 'getAdmisionesMenu', 'getBienestarMenu'],
-  }),
-  lazy('academic/schedule', () => import('./features/academic/schedule/schedule'), {
-    loaders: ['getHorariosProgramas'],
-    actions: ['horarioHorario'],
-  }),
-  lazy('academic/card', () => import('./features/academic/card/card'), {
-    loaders: ['getCarnet'],
-    actions: ['actualizarCarnet'],
-  }),
-  lazy('academic/grades', () => import('./features/academic/grades/grades'), {
-    loaders: ['verCalificaciones'],
-    actions: ['actualizarCalificaciones'],
-  }),
-  lazy('academic/library', () => import('./features/academic/library/library'), {
-    loaders: ['bibliotecaData'],
-  }),
-  lazy('content/communiques', () => import('./features/content/communiques/communiques'), {
-    loaders: ['comunicadosObtener', 'getPoliticas'],
-  }),
-  lazy('content/jobs', () => import('./features/content/jobs/jobs'), {
-    loaders: [
-      'empleosObtener',
-      'empleosDetalle',
-      'empleosTrabajaObtener',
-      'empleosTrabajaDetalle',
-      'empleosPracticasObtener',
-      'empleosPracticasDetalle',
-    ],
-  }),
-  lazy('content/activities', () => import('./features/content/activities/activities'), {
-    loaders: ['actividadesObtener', 'actividadesDetalle'],
-  }),
-  lazy('content/cms-page', () => import('./features/content/cms-page/cms-page'), {
-    loaders: ['internoWPContenido'],
-  }),
-  lazy('finance/credit', () => import('./features/finance/credit/credit'), {
-    actions: ['calcularCredito', 'limpiarValorCredito'],
-  }),
-  lazy('finance/shop', () => import('./features/finance/shop/shop'), { loaders: ['productosTienda'] }),
-  lazy('finance/suggestions', () => import('./features/finance/suggestions/suggestions'), {
-    loaders: ['datosFormularioSugerencias'],
-    actions: ['enviarCorreo'],
-  }),
-  lazy('info/admissions', () => import('./features/info/admissions/admissions')),
-  lazy('info/scholarships', () => import('./features/info/scholarships/scholarships'), {
-    loaders: ['verPlanBecas'],
-    actions: ['becasDescargarPlan'],
-  }),
-  lazy('info/financing', () => import('./features/info/financing/financing'), {
-    actions: ['financiacionAbrir'],
-  }),
-  lazy('info/faq', () => import('./features/info/faq/faq'), {
-    actions: ['filtrarPreguntas', 'preguntasMostrarTodas', 'preguntasAbrir'],
-  }),
-  lazy('info/contacts', () => import('./features/info/contacts/contacts'), {
-    actions: ['contactoAbrir', 'redesAbrir'],
-  }),
-  lazy('info/grade-calculator', () => import('./features/info/grade-calculator/grade-calculator'), {
-    actions: ['calculadoraNotasAgregar', 'calculadoraNotasCalcular', 'calculadoraNotasQuitar'],
-  }),
-  lazy('info/media', () => import('./features/info/media/media')),
-] as const satisfies readonly FeatureEntry[];
+  onboarding,
+  welcome,
+  home,
+  session,
+  menus,
+  card,
+  schedule,
+  grades,
+  library,
+  communiques,
+  jobs,
+  activities,
+  cmsPage,
+  credit,
+  shop,
+  suggestions,
+  admissions,
+  scholarships,
+  financing,
+  faq,
+  contacts,
+  gradeCalculator,
+  media,
+  notFound,
+] as const satisfies readonly FeatureManifest[];
 
-type Provided = (typeof registry)[number] extends FeatureEntry<infer L, string> ? L : never;
-type Missing = Exclude<LoaderName, Provided>;
+type Manifest = (typeof registry)[number];
 
-/** A route naming a load function that no feature provides fails to compile here. */
-export const everyLoadFunctionProvided: [Missing] extends [never] ? true : { missing: Missing } = true;
+/** Every load function a route can name. */
+export type LoaderName = Manifest extends FeatureManifest<string, infer L, string> ? L : never;
+
+/** Every route pattern of the table ("/empleos-ver/:id/"). */
+export type RoutePattern = Manifest extends FeatureManifest<infer P, string, string> ? P : never;
+
+/** A pattern with its parameters filled in: "/empleos-ver/:id/" becomes "/empleos-ver/${string}/". */
+type Filled<P extends string> = P extends `${infer Head}:${string}/${infer Rest}`
+  ? `${Head}${string}/${Filled<Rest>}`
+  : P;
+
+declare module './core/routes' {
+  interface KnownRoutes {
+    path: Filled<Exclude<RoutePattern, typeof NOT_FOUND_PATH>>;
+  }
+}
+
+/** The route table: every feature's routes, the catch-all last. */
+export const routeTable: readonly RouteEntry[] = [
+  ...registry.flatMap((m): readonly RouteEntry[] => m.routes).filter((r) => r.path !== NOT_FOUND_PATH),
+  ...registry.flatMap((m): readonly RouteEntry[] => m.routes).filter((r) => r.path === NOT_FOUND_PATH),
+];
+
+/** The entry of the table that a path opens, with its parameters. */
+export const matchRoute = (path: string): RouteMatch => matchIn(path, routeTable);

@@ -2,6 +2,7 @@
 import './ui/policy';
 import './ui/styles/app.css';
 import { ActionTable, shellActions } from './core/actions';
+import type { AppContext } from './core/context';
 import { resolveFeatures } from './core/feature';
 import { themeFromQuery } from './core/lifecycle';
 import { createRequestLayer } from './core/request';
@@ -13,7 +14,8 @@ import {
 } from './core/settings';
 import { startSettings } from './core/start-settings';
 import { createStore } from './core/store';
-import { registry } from './features';
+import { appVisit } from './core/visit';
+import { registry, routeTable } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
 import { bindBackButton } from './ui/back-button';
 import { bindActions } from './ui/bind-actions';
@@ -114,6 +116,7 @@ async function start(): Promise<void> {
   const actions = new ActionTable(shellActions, features.actions);
   const shell = startShell({
     theme,
+    routes: routeTable,
     features,
     async context(screen) {
       const settings = await settingsRead;
@@ -128,15 +131,19 @@ async function start(): Promise<void> {
       const store = createStore();
       const request = createRequestLayer({ baseUrl, timeoutMs: settings.requestTimeoutMs });
       const signIn = createSignInBridge(settings);
-      return { screen, store, request, settings, signIn };
+      const app = { screen, store, request, settings, signIn, visit: appVisit } as Omit<
+        AppContext,
+        'app'
+      > as AppContext;
+      app.app = app;
+      return app;
     },
     onPageInit(page) {
       if (page.dataset.name === 'onboarding') initOnboarding(page);
     },
   });
-  let ctx: Awaited<typeof shell.ready>;
   try {
-    ctx = await shell.ready;
+    await shell.ready;
   } catch (error) {
     showStartError(error instanceof SettingsError ? error.message : 'No se pudo iniciar la aplicación.');
     return;
@@ -153,7 +160,7 @@ async function start(): Promise<void> {
       ),
   );
   whenIdle(3000, 1500, () => void import('./features/entry/session/session').catch(() => undefined));
-  bindActions(document.body, ctx, actions);
+  bindActions(document.body, shell.contextFor, actions);
   void bindBackButton(shell);
   document.documentElement.dataset.ready = 'true';
   performance.mark('kalvor:ready');

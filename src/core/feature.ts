@@ -1,56 +1,82 @@
 import type { Action } from './actions';
 import type { AppContext } from './context';
 import type { Loader } from './lifecycle';
-import type { LoaderName } from './routes';
+import type { RouteEntry } from './routes';
 
 /**
- * A feature is one object: the load functions it brings, by the names the route table gives
- * them, and the actions of its controls, by the names its templates give in `data-action`.
- * Modules declare theirs with `satisfies Feature`, so the registry sees the exact names.
+ * A feature's module is one object: the load functions its routes name and the actions of
+ * its controls, by the names its templates give in `data-action`. Modules declare theirs with
+ * `satisfies Feature`, so the manifest sees the exact names.
  */
-export interface Feature {
-  readonly loaders?: Partial<Record<LoaderName, Loader>>;
-  readonly actions?: Readonly<Record<string, Action>>;
+export interface Feature<L extends string = string, A extends string = string> {
+  readonly loaders?: Readonly<Record<L, Loader>>;
+  readonly actions?: Readonly<Record<A, Action>>;
 }
 
-/** One registry line: where the feature's pages live, what it provides, how to load it. */
-export interface FeatureEntry<L extends LoaderName = LoaderName, A extends string = string> {
+/** What a manifest asks of its module: every load function its routes name, every action it lists. */
+type Provides<L extends string, A extends string> = ([L] extends [never]
+  ? unknown
+  : { readonly loaders: Readonly<Record<L, Loader>> }) &
+  ([A] extends [never] ? unknown : { readonly actions: Readonly<Record<A, Action>> });
+
+/** Framework7 components that only some screens' templates use (installed with them, styles included). */
+export type ComponentName = 'accordion' | 'card' | 'input';
+
+/**
+ * A feature's manifest: plain data, beside its module, that the registry reads at start. It
+ * names the feature's routes (paths, titles, busy delays, master/detail), its actions, the
+ * framework components its templates need, and how to load its module (with its templates'
+ * styles), which happens on first use.
+ */
+export interface FeatureManifest<
+  P extends string = string,
+  L extends string = string,
+  A extends string = string,
+> {
   /** Folder of its page templates under src/features, e.g. "academic/card". */
   readonly folder: string;
+  /** Its routes; their pages are templates of this folder. */
+  readonly routes: readonly RouteEntry<L, P>[];
   readonly loaders: readonly L[];
   readonly actions: readonly A[];
+  readonly components: readonly ComponentName[];
   /** What an action does instead when the module cannot be fetched (the part that needs no network). */
   readonly fallbacks?: Readonly<Partial<Record<A, Action>>>;
   load(): Promise<Feature>;
 }
 
-type LoadersOf<M> = M extends { feature: { loaders: infer L } } ? keyof L & LoaderName : never;
-type ActionsOf<M> = M extends { feature: { actions: infer A } } ? keyof A & string : never;
-
-/** A feature whose module loads on first use (its route entered or its control tapped). */
-export function lazy<
-  M extends { feature: Feature },
-  L extends LoadersOf<M> = never,
-  A extends ActionsOf<M> = never,
->(
-  folder: string,
-  load: () => Promise<M>,
-  names: {
-    loaders?: readonly L[];
-    actions?: readonly A[];
-    fallbacks?: Readonly<Partial<Record<NoInfer<A>, Action>>>;
-  } = {},
-): FeatureEntry<L, A> {
+/**
+ * Declares a feature. A route naming a load function the module does not provide, or an
+ * action the module lacks, does not compile. The module loads once; one that could not be
+ * fetched is tried again on the next use (the network may be back).
+ */
+export function defineFeature<
+  const P extends string = never,
+  const L extends string = never,
+  const A extends string = never,
+>(manifest: {
+  folder: string;
+  routes?: readonly RouteEntry<L, P>[];
+  actions?: readonly A[];
+  components?: readonly ComponentName[];
+  fallbacks?: Readonly<Partial<Record<NoInfer<A>, Action>>>;
+  load: () => Promise<{ feature: Provides<NoInfer<L>, NoInfer<A>> }>;
+}): FeatureManifest<P, L, A> {
+  const routes = (manifest.routes ?? []).map((r) => ({
+    ...r,
+    page: r.page === null ? null : `${manifest.folder}/${r.page}`,
+  }));
   let loading: Promise<Feature> | null = null;
   return {
-    folder,
-    loaders: names.loaders ?? [],
-    actions: names.actions ?? [],
-    fallbacks: names.fallbacks,
+    folder: manifest.folder,
+    routes,
+    loaders: [...new Set(routes.flatMap((r) => (r.load === undefined ? [] : [r.load])))],
+    actions: manifest.actions ?? [],
+    components: manifest.components ?? [],
+    fallbacks: manifest.fallbacks,
     load() {
-      // A failed load is tried again on the next use (the network may be back).
-      loading ??= load().then(
-        (m) => m.feature,
+      loading ??= manifest.load().then(
+        (m) => m.feature as Feature,
         (error: unknown) => {
           loading = null;
           throw error;
@@ -59,20 +85,6 @@ export function lazy<
       return loading;
     },
   };
-}
-
-/** A feature that ships with the start bundle. */
-export function eager<
-  F extends Feature,
-  L extends keyof NonNullable<F['loaders']> & LoaderName = never,
-  A extends keyof NonNullable<F['actions']> & string = never,
->(
-  folder: string,
-  feature: F,
-  names: { loaders?: readonly L[]; actions?: readonly A[] } = {},
-): FeatureEntry<L, A> {
-  const ready = Promise.resolve(feature as Feature);
-  return { folder, loaders: names.loaders ?? [], actions: names.actions ?? [], load: () => ready };
 }
 
 /** What a user is told when a part of the app cannot be fetched (offline on a first tap). */
@@ -88,10 +100,12 @@ export function presentModuleFailure(ctx: AppContext): void {
 }
 
 export interface ResolvedFeatures {
-  loaders: Record<LoaderName, Loader>;
+  loaders: Record<string, Loader>;
   actions: Record<string, Action>;
   /** Loads the feature that owns a page template (its styles come with it); never rejects. */
   prepare(page: string | null, ctx: AppContext): Promise<boolean>;
+  /** The framework components the feature owning a page template declares. */
+  componentsOf(page: string | null): readonly ComponentName[];
 }
 
 /**
@@ -99,39 +113,43 @@ export interface ResolvedFeatures {
  * action runs once its module is there; a module that cannot be fetched shows the
  * connection notice and leaves the screen as it is. A name provided twice throws at start.
  */
-export function resolveFeatures(entries: readonly FeatureEntry[]): ResolvedFeatures {
-  const loaders = {} as Record<LoaderName, Loader>;
+export function resolveFeatures(entries: readonly FeatureManifest[]): ResolvedFeatures {
+  const loaders: Record<string, Loader> = {};
   const actions: Record<string, Action> = {};
+  /** Settles once the module's operation has (its promise, if it returns one). */
   const run = (
-    entry: FeatureEntry,
+    entry: FeatureManifest,
     ctx: AppContext,
-    use: (f: Feature) => void,
+    use: (f: Feature) => unknown,
     fallback?: () => void,
-  ): void => {
+  ): Promise<unknown> =>
     entry.load().then(
-      (feature) => use(feature),
+      // A screen left while its module was on its way runs nothing.
+      (feature) => (ctx.visit.isCurrent() ? use(feature) : undefined),
       () => (fallback ? fallback() : presentModuleFailure(ctx)),
     );
-  };
   for (const entry of entries) {
     for (const name of entry.loaders) {
       if (Object.hasOwn(loaders, name)) throw new Error(`load function "${name}" is provided twice`);
-      loaders[name] = (ctx, arg) =>
-        run(entry, ctx, (f) => {
-          void f.loaders?.[name]?.(ctx, arg);
-        });
+      loaders[name] = (ctx, arg) => run(entry, ctx, (f) => f.loaders?.[name]?.(ctx, arg));
     }
     for (const name of entry.actions) {
       if (Object.hasOwn(actions, name)) throw new Error(`action "${name}" is registered twice`);
       const fallback = entry.fallbacks?.[name];
       actions[name] = (ctx, control) =>
-        run(entry, ctx, (f) => f.actions?.[name]?.(ctx, control), fallback && (() => fallback(ctx, control)));
+        void run(
+          entry,
+          ctx,
+          (f) => f.actions?.[name]?.(ctx, control),
+          fallback && (() => fallback(ctx, control)),
+        );
     }
   }
   const owner = (page: string) => entries.find((e) => page === e.folder || page.startsWith(`${e.folder}/`));
   return {
     loaders,
     actions,
+    componentsOf: (page) => (page === null ? [] : (owner(page)?.components ?? [])),
     async prepare(page, ctx) {
       const entry = page === null ? undefined : owner(page);
       if (!entry) return true;

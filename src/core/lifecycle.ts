@@ -1,18 +1,42 @@
 import type { AppContext } from './context';
-import { EMBED_AREA, type LoaderName, type RouteEntry } from './routes';
+import { EMBED_AREA, type RouteEntry } from './routes';
 
 /** A screen's load function; what it returns (a promise, for tests that wait) is not awaited. */
 export type Loader = (ctx: AppContext, arg?: number) => unknown;
-export type Loaders = Readonly<Record<LoaderName, Loader>>;
+export type Loaders = Readonly<Record<string, Loader>>;
 
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
 }
 
 /**
- * The load action of a route: with a busy delay, show the indicator, call the load function
- * and hide the indicator once the delay has passed, whatever the requests do; without a
- * delay, only call the load function. A screen that shows an external page gets it first.
+ * Shows the busy indicator while `work` runs: it goes once the work has settled and at least
+ * `minMs` have passed (a fast reply looks as the fixed delay says), and never later than the
+ * request time limit, nor after the screen has been left.
+ */
+export function busyWhile(
+  ctx: AppContext,
+  minMs: number,
+  work: unknown,
+  timers: Timers = globalThis,
+): Promise<void> {
+  ctx.screen.showBusy('red');
+  const after = (ms: number) => new Promise<void>((done) => timers.setTimeout(done, ms));
+  const settled = Promise.resolve(work).then(
+    () => undefined,
+    () => undefined,
+  );
+  const limit = Math.max(minMs, ctx.settings.requestTimeoutMs);
+  const left = new Promise<void>((done) => ctx.visit.onLeave(done));
+  return Promise.race([Promise.all([after(minMs), settled]), after(limit), left]).then(() =>
+    ctx.screen.hideBusy(),
+  );
+}
+
+/**
+ * The load action of a route: with a busy delay, show the indicator while the load function
+ * runs (see `busyWhile`); without a delay, only call the load function. A screen that shows an
+ * external page gets it first.
  */
 export function runLoadAction(
   entry: RouteEntry,
@@ -21,13 +45,10 @@ export function runLoadAction(
   timers: Timers = globalThis,
 ): void {
   const load = entry.load ? loaders[entry.load] : undefined;
-  if (entry.busyMs !== undefined) {
-    ctx.screen.showBusy('red');
-    timers.setTimeout(() => ctx.screen.hideBusy(), entry.busyMs);
-  }
   // An embedded external page is loaded anew from its host on every entry.
   if (entry.embed !== undefined) ctx.screen.embed(EMBED_AREA, ctx.settings.pages[entry.embed] ?? '');
-  load?.(ctx, entry.loadArg);
+  const work = load?.(ctx, entry.loadArg);
+  if (entry.busyMs !== undefined) void busyWhile(ctx, entry.busyMs, work, timers);
 }
 
 /** Theme from the start address's query: the text after the first "theme=" up to "&". */

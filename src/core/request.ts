@@ -117,16 +117,26 @@ export function decodeReply<F extends ReplyForm>(form: F, body: string, fixedTex
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** Handles a decoded reply; returning false says the reply is not of the shape the screen needs. */
+export type ReplyHandler<V> = (value: V) => undefined | boolean;
+
+export interface SendOptions {
+  /** Aborts the request; a reply that comes after it is never handled. */
+  signal?: AbortSignal;
+}
+
 export interface RequestLayer {
   /**
    * Sends the request and, when a reply arrives that decodes, runs the handler once.
-   * Resolves to true when the handler ran, false when the request failed or the reply
-   * could not be decoded; it never rejects.
+   * Resolves to true when the handler used the reply; false when the request failed, was
+   * aborted, its reply could not be decoded, or the handler found it of the wrong shape
+   * (it returned false or threw). It never rejects.
    */
   send<A, F extends ReplyForm>(
     endpoint: Endpoint<A, F>,
     args: A,
-    handler: (value: ReplyValue<F>) => void,
+    handler: ReplyHandler<ReplyValue<F>>,
+    options?: SendOptions,
   ): Promise<boolean>;
   /** The address a GET endpoint would use, for tests and diagnostics. */
   address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string;
@@ -134,6 +144,23 @@ export interface RequestLayer {
 
 /** How long a request may take, from sending to its whole reply, before it counts as failed. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+/** A signal that aborts after `ms`, or as soon as one of the others does. */
+export function timeLimit(ms: number, ...others: ReadonlyArray<AbortSignal | undefined>): AbortSignal {
+  const limit = AbortSignal.timeout(ms);
+  const all = others.filter((s): s is AbortSignal => s !== undefined);
+  return all.length === 0 ? limit : AbortSignal.any([limit, ...all]);
+}
+
+/** Resolves with the promise's value, or rejects as soon as the signal aborts. */
+export function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
 
 export function createRequestLayer(options: {
   baseUrl: string;
@@ -152,49 +179,50 @@ export function createRequestLayer(options: {
   async function send<A, F extends ReplyForm>(
     endpoint: Endpoint<A, F>,
     args: A,
-    handler: (value: ReplyValue<F>) => void,
+    handler: ReplyHandler<ReplyValue<F>>,
+    sendOptions: SendOptions = {},
   ): Promise<boolean> {
     let value: ReplyValue<F>;
-    // At the time limit the transfer is aborted; a reply that still comes is dropped.
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new Error('request time limit reached'));
-      }, timeoutMs);
-    });
+    // At the time limit, or when the screen that asked is left, the transfer is aborted; a
+    // reply that still comes is dropped.
+    const signal = timeLimit(timeoutMs, sendOptions.signal);
     try {
-      const init: RequestInit = {
-        method: 'GET',
-        credentials: 'omit',
-        cache: 'no-store',
-        signal: controller.signal,
-      };
+      if (signal.aborted) return false;
+      const init: RequestInit = { method: 'GET', credentials: 'omit', cache: 'no-store', signal };
       if (endpoint.kind === 'formPost') {
         init.method = 'POST';
         init.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
         init.body = buildBody(endpoint.fields(args));
       }
-      const body = await Promise.race([
+      const body = await untilAborted(
         doFetch(address(endpoint, args), init).then((response) => (response.ok ? response.text() : null)),
-        expired,
-      ]);
-      if (body === null) return false;
+        signal,
+      );
+      if (body === null || signal.aborted) return false;
       value = decodeReply(endpoint.reply, body, endpoint.fixedText);
     } catch {
       return false;
-    } finally {
-      clearTimeout(timer);
     }
     try {
-      handler(value);
+      return handler(value) !== false;
     } catch (error) {
       // A handler that meets data it cannot use stops there; what it wrote stays.
       console.warn('reply handler stopped:', error instanceof Error ? error.message : error);
+      return false;
     }
-    return true;
   }
 
   return { send, address };
+}
+
+/** The request layer of one visit: every request carries the visit's signal. */
+export function forSignal(layer: RequestLayer, signal: AbortSignal): RequestLayer {
+  return {
+    address: layer.address,
+    send: (endpoint, args, handler, options) =>
+      layer.send(endpoint, args, handler, {
+        ...options,
+        signal: options?.signal ? AbortSignal.any([signal, options.signal]) : signal,
+      }),
+  };
 }

@@ -1,8 +1,20 @@
 /**
  * The operations the app's logic uses to show things and to move between screens.
  * Feature code talks only to this interface; the Framework7 implementation (screen-f7.ts)
- * is the one place that touches the UI framework, and tests use one on a test DOM.
+ * is the one place that touches the UI framework, and tests use one on a test DOM. The
+ * screen of a visit finds its display areas inside that visit's page, then in the shell
+ * (the side panel, the status area); never in another page.
  */
+
+import type { RoutePath } from './routes';
+
+/** The shell's own areas (in the start page, outside every screen), which features also write. */
+export const SHELL_AREAS = {
+  /** The member's name in the side panel. */
+  userName: 'menu-nombreusuario',
+  /** The side panel's menu list. */
+  mainMenu: 'menuppalcont',
+} as const;
 
 /** What a display area can receive: nodes, a plain text, or nothing (empties it). */
 export type Content = Node | readonly Node[] | string | null;
@@ -23,11 +35,9 @@ export type PanelAction = 'open' | 'close';
 
 export interface Screen {
   /** Builds the route's screen, pushes it on the main view and runs its load action. */
-  navigate(path: string): void;
+  navigate(path: RoutePath): void;
   /** Returns to the previous screen of the history. */
   back(): void;
-  /** The `id` segment of the route being entered or shown. */
-  routeParam(): string | undefined;
   showBusy(color: 'red'): void;
   hideBusy(): void;
   /** Modal box with a title, a text and one closing button; returns at once. */
@@ -54,9 +64,4 @@ export interface Screen {
   /** Shows an external web page filling the area; an address that fails the check shows nothing. */
   embed(areaId: string, url: string): void;
   panel(action: PanelAction): void;
-  /**
-   * Runs `fn` once when the screen now being entered (or shown) leaves the history, for
-   * work that must stop with it (a timer, a wake lock, an overlay of its own).
-   */
-  onLeave(fn: () => void): void;
 }

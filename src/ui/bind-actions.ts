@@ -4,9 +4,14 @@ import type { AppContext } from '../core/context';
 /**
  * One listener on the app root runs the action of the tapped control (and of the field typed
  * in). Forms of our own templates never submit to a server: Enter in a field runs the form's
- * `data-submit-action`, if it names one, instead of reloading the app.
+ * `data-submit-action`, if it names one, instead of reloading the app. An action runs in
+ * the context of the visit whose page holds the control.
  */
-export function bindActions(root: HTMLElement, ctx: AppContext, actions: ActionTable): void {
+export function bindActions(
+  root: HTMLElement,
+  contextFor: (control: Element) => AppContext,
+  actions: ActionTable,
+): void {
   root.addEventListener('click', (event) => {
     const control = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
     if (!control || !root.contains(control)) return;
@@ -14,19 +19,19 @@ export function bindActions(root: HTMLElement, ctx: AppContext, actions: ActionT
     if (!action) return;
     event.preventDefault();
     if (control.getAttribute('aria-disabled') === 'true') return;
-    action(ctx, control);
+    action(contextFor(control), control);
   });
   root.addEventListener('submit', (event) => {
     const form = event.target;
     if (!(form instanceof HTMLFormElement)) return;
     event.preventDefault();
     const action = actions.get(form.dataset.submitAction ?? '');
-    action?.(ctx, form);
+    action?.(contextFor(form), form);
   });
   // Fields that act on every key release name their action in `data-keyup`.
   root.addEventListener('keyup', (event) => {
     const field = (event.target as Element | null)?.closest<HTMLElement>('[data-keyup]');
     if (!field || !root.contains(field)) return;
-    actions.get(field.dataset.keyup ?? '')?.(ctx, field);
+    actions.get(field.dataset.keyup ?? '')?.(contextFor(field), field);
   });
 }

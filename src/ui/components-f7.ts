@@ -1,48 +1,62 @@
 import type Framework7 from 'framework7/lite';
+import type { ComponentName } from '../core/feature';
 
 type App = InstanceType<typeof Framework7>;
 type Component = Parameters<App['loadModule']>[0];
 
 interface LaterComponent {
-  /** Markup in a screen's template that needs the component. */
-  marker: RegExp;
+  /** The component's code and its styles, fetched together. */
   load: () => Promise<{ default: unknown }>;
+  styles: () => Promise<unknown>;
   /** What the component does when the app starts, for one installed after it. */
   started?: (app: App) => void;
 }
 
 /**
- * Framework7 components that only some screens use. They are installed with the first
- * screen whose markup needs them rather than at start (the input component alone builds a
- * hidden textarea and binds document-wide handlers when it is created).
+ * Framework7 components that only some screens use. A feature's manifest names the ones its
+ * templates need; they are installed with its first screen rather than at start (the input
+ * component alone builds a hidden textarea and binds document-wide handlers when created).
  */
-const LATER_COMPONENTS: readonly LaterComponent[] = [
-  { marker: /\baccordion-item\b/, load: () => import('framework7/components/accordion') },
-  { marker: /\bcard-expandable\b/, load: () => import('framework7/components/card') },
-  {
-    marker: /\bitem-input\b/,
+const LATER_COMPONENTS: Readonly<Record<ComponentName, LaterComponent>> = {
+  accordion: {
+    load: () => import('framework7/components/accordion'),
+    styles: () => import('framework7/components/accordion/css'),
+  },
+  card: {
+    load: () => import('framework7/components/card'),
+    styles: () => import('framework7/components/card/css'),
+  },
+  input: {
     load: () => import('framework7/components/input'),
+    styles: () => import('framework7/components/input/css'),
     started: (app) => (app as unknown as { input: { init(): void } }).input.init(),
   },
-];
+};
 
-const installing = new Map<LaterComponent, Promise<void>>();
+/** Markup that shows a template needs a component (the contracts test checks manifests against it). */
+export const COMPONENT_MARKERS: Readonly<Record<ComponentName, RegExp>> = {
+  accordion: /\baccordion-item\b/,
+  card: /\bcard-expandable\b/,
+  input: /\bitem-input\b/,
+};
 
-function install(app: App, component: LaterComponent): Promise<void> {
-  let done = installing.get(component);
+const installing = new Map<ComponentName, Promise<void>>();
+
+function install(app: App, name: ComponentName): Promise<void> {
+  let done = installing.get(name);
   if (!done) {
-    done = component
-      .load()
-      .then((module) => app.loadModule(module.default as Component))
+    const component = LATER_COMPONENTS[name];
+    done = Promise.all([component.load(), component.styles()])
+      .then(([module]) => app.loadModule(module.default as Component))
       .then(() => component.started?.(app));
     // A component that could not be fetched is tried again with the next screen that needs it.
-    done.catch(() => installing.delete(component));
-    installing.set(component, done);
+    done.catch(() => installing.delete(name));
+    installing.set(name, done);
   }
   return done;
 }
 
-/** Installs the components a screen's template needs; rejects when one cannot be fetched. */
-export async function installComponentsFor(app: App, template: string): Promise<void> {
-  await Promise.all(LATER_COMPONENTS.filter((c) => c.marker.test(template)).map((c) => install(app, c)));
+/** Installs the components a feature declares; rejects when one cannot be fetched. */
+export async function installComponents(app: App, names: readonly ComponentName[]): Promise<void> {
+  await Promise.all(names.map((name) => install(app, name)));
 }

@@ -7,8 +7,10 @@ import type { AppContext } from '../core/context';
 import type { ResolvedFeatures } from '../core/feature';
 import { presentModuleFailure } from '../core/feature';
 import { runLoadAction } from '../core/lifecycle';
-import { NOT_FOUND_PATH, type RouteEntry, routeTable } from '../core/routes';
-import { installComponentsFor } from './components-f7';
+import { forSignal } from '../core/request';
+import { NOT_FOUND_PATH, type RouteEntry } from '../core/routes';
+import { PageVisit } from '../core/visit';
+import { installComponents } from './components-f7';
 import { markChosenRow } from './master-detail';
 import { buildPage, templateFor } from './pages';
 import { Framework7Screen } from './screen-f7';
@@ -24,6 +26,8 @@ const THEMES = new Set(['auto', 'ios', 'md']);
 
 export interface ShellOptions {
   theme: string;
+  /** The route table, built from the feature registry. */
+  routes: readonly RouteEntry[];
   features: ResolvedFeatures;
   /**
    * Builds the app context once the screen exists; it may wait for the settings, which the
@@ -79,10 +83,16 @@ export interface Shell {
   screen: Framework7Screen;
   /** The app context, once built; rejects when it cannot be. */
   ready: Promise<AppContext>;
+  /**
+   * The context for a control or page: that of the visit of the page it stands in, or the
+   * app's own for the shell (the side panel). Only once `ready` has resolved.
+   */
+  contextFor(target: Element): AppContext;
 }
 
 /** Creates the app and its main view, whose first screen is the onboarding page already in the DOM. */
 export function startShell(options: ShellOptions): Shell {
+  const routeTable = options.routes;
   const entries = new Map(routeTable.map((e) => [e.path, e]));
   const detailPaths = new Set(routeTable.flatMap((e) => e.detailRoutes ?? []));
   // The start page carries the onboarding screen; a copy is kept (inert, in a template) for
@@ -96,6 +106,27 @@ export function startShell(options: ShellOptions): Shell {
 
   let view: View.View | undefined;
   let ctx: AppContext | undefined;
+  // One visit per page shown, from its initialisation until it leaves the history.
+  const visits = new WeakMap<HTMLElement, { visit: PageVisit; ctx?: AppContext }>();
+  const visitOf = (page: HTMLElement, params: Record<string, string> = {}) => {
+    let known = visits.get(page);
+    if (!known) {
+      known = { visit: new PageVisit(params) };
+      visits.set(page, known);
+    }
+    return known;
+  };
+  const contextOfPage = (page: HTMLElement, base: AppContext): AppContext => {
+    const known = visitOf(page);
+    known.ctx ??= {
+      ...base,
+      app: base.app,
+      screen: screen.forPage(page),
+      request: forSignal(base.request, known.visit.signal),
+      visit: known.visit,
+    };
+    return known.ctx;
+  };
   let ready: Promise<AppContext> = new Promise<AppContext>(() => {});
 
   /** The route's template once it and its feature are loaded; null (after telling the user) when not. */
@@ -113,7 +144,7 @@ export function startShell(options: ShellOptions): Shell {
     const installed =
       template === null
         ? false
-        : await installComponentsFor(app, template ?? '').then(
+        : await installComponents(app, options.features.componentsOf(page)).then(
             () => true,
             () => false,
           );
@@ -144,18 +175,17 @@ export function startShell(options: ShellOptions): Shell {
         // Every screen's initialisation closes the side panel (if open: Framework7 creates it at
         // its first opening, which the first screen need not wait for).
         if (document.querySelector('.panel-left.panel-in')) screen.panel('close');
+        visitOf(page.el, { ...((page.route?.params as Record<string, string>) ?? {}) });
         options.onPageInit?.(page.el, entry);
         // The list row of a detail shown beside (or under) its list is marked as the chosen one.
         if (entry && detailPaths.has(entry.path) && view && page.route?.url)
           markChosenRow(view.el as HTMLElement, page.route.url);
         // Only the first screen, which has no load action, can come before the context.
         if (!entry || !ctx) return;
-        screen.setRouteParams((page.route?.params as Record<string, string>) ?? {});
-        screen.entering(page.el);
-        runLoadAction(entry, ctx, options.features.loaders);
+        runLoadAction(entry, contextOfPage(page.el, ctx), options.features.loaders);
       },
       pageBeforeRemove(page: Router.Page & { el: HTMLElement }) {
-        screen.left(page.el);
+        visits.get(page.el)?.visit.end();
       },
     },
   });
@@ -198,7 +228,12 @@ export function startShell(options: ShellOptions): Shell {
   );
   (app as unknown as { on(event: string, fn: () => void): void }).on('pagePosition', syncInert);
   syncInert();
-  return { app, view, screen, ready };
+  const contextFor = (target: Element): AppContext => {
+    if (!ctx) throw new Error('the app context is not built yet');
+    const page = target.closest<HTMLElement>('.page');
+    return page && (mainView.el as HTMLElement).contains(page) ? contextOfPage(page, ctx) : ctx;
+  };
+  return { app, view, screen, ready, contextFor };
 }
 
 /**

@@ -1,20 +1,27 @@
 import { checkAddress } from '../core/links';
+import type { RoutePath } from '../core/routes';
 import type { Content, Option, PanelAction, Screen, ScreenItem } from '../core/screen';
 
 /**
  * The display-area half of the screen operations, on plain DOM. Both the Framework7 screen
- * and the test screen use it. Areas are found by element id; when a page is in the history
- * twice, the newest one (last in document order) is the one written.
+ * and the test screen use it. Areas are found by element id inside one page (the visit's),
+ * then among the shell's elements outside every page (the side panel, the status area); an
+ * area of another page is never found, even when the same screen is in the history twice.
  */
+/** A screen's page (the side panel's own page is part of the shell). */
+const SCREEN_PAGE = '.page[data-name]';
+
 export class DomAreas {
-  constructor(
-    private readonly root: () => ParentNode,
-    private readonly currentPage: () => ParentNode,
-  ) {}
+  constructor(private readonly page: () => ParentNode | null) {}
 
   find(id: string): HTMLElement | null {
-    const all = this.root().querySelectorAll<HTMLElement>(`[id="${attrValue(id)}"]`);
-    return all.length > 0 ? (all[all.length - 1] ?? null) : null;
+    const selector = `[id="${attrValue(id)}"]`;
+    const inPage = this.page()?.querySelector<HTMLElement>(selector);
+    if (inPage) return inPage;
+    for (const candidate of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (!candidate.closest(SCREEN_PAGE)) return candidate;
+    }
+    return null;
   }
 
   replace(areaId: string, content: Content): void {
@@ -146,7 +153,9 @@ export class DomAreas {
   }
 
   items(kind: string): ScreenItem[] {
-    const nodes = this.currentPage().querySelectorAll<HTMLElement>(`[data-kind="${attrValue(kind)}"]`);
+    const page = this.page();
+    if (!page) return [];
+    const nodes = page.querySelectorAll<HTMLElement>(`[data-kind="${attrValue(kind)}"]`);
     return Array.from(nodes, (node) => ({
       get text() {
         return node.textContent ?? '';
@@ -202,15 +211,13 @@ function cssUrl(address: string): string {
 export abstract class DomScreen implements Screen {
   protected abstract readonly areas: DomAreas;
 
-  abstract navigate(path: string): void;
+  abstract navigate(path: RoutePath): void;
   abstract back(): void;
-  abstract routeParam(): string | undefined;
   abstract showBusy(color: 'red'): void;
   abstract hideBusy(): void;
   abstract alert(text: string, title: string): void;
   abstract openExternal(url: string): void;
   abstract panel(action: PanelAction): void;
-  abstract onLeave(fn: () => void): void;
 
   replace(areaId: string, content: Content): void {
     this.areas.replace(areaId, content);

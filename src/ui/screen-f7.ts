@@ -1,6 +1,7 @@
 import type Framework7 from 'framework7/lite';
 import type { View } from 'framework7/types';
 import { checkAddress } from '../core/links';
+import type { RoutePath } from '../core/routes';
 import type { Content, PanelAction } from '../core/screen';
 import { DomAreas, DomScreen } from './screen-dom';
 
@@ -21,54 +22,26 @@ let alerts = 0;
 /** The screen operations on Framework7: the main view, its dialogs, preloader and panel. */
 export class Framework7Screen extends DomScreen {
   protected readonly areas: DomAreas;
-  private params: Record<string, string> = {};
-  private pendingPath: string | null = null;
+  private static pendingPath: string | null = null;
 
+  /**
+   * `page` is the page of the visit this screen serves; without one (the shell's own work, the
+   * side panel) areas are found in the page on display.
+   */
   constructor(
     private readonly app: F7App,
     private readonly view: () => View.View,
+    page?: HTMLElement,
   ) {
     super();
     this.areas = new DomAreas(
-      () => document,
-      () => (this.view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl ?? document,
+      () => page ?? (this.view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl ?? null,
     );
   }
 
-  private page: HTMLElement | null = null;
-  private readonly leaving = new Map<HTMLElement, Array<() => void>>();
-
-  /** Called by the route adapter as a screen is initialised, before its load action. */
-  entering(page: HTMLElement): void {
-    this.page = page;
-  }
-
-  /** Called by the route adapter as a screen leaves the history. */
-  left(page: HTMLElement): void {
-    const callbacks = this.leaving.get(page) ?? [];
-    this.leaving.delete(page);
-    if (this.page === page) this.page = null;
-    for (const fn of callbacks) {
-      try {
-        fn();
-      } catch (error) {
-        console.warn('leave callback stopped:', error instanceof Error ? error.message : error);
-      }
-    }
-  }
-
-  onLeave(fn: () => void): void {
-    const page =
-      this.page ?? (this.view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl;
-    if (!page) return;
-    const list = this.leaving.get(page) ?? [];
-    list.push(fn);
-    this.leaving.set(page, list);
-  }
-
-  /** Called by the route adapter as a screen is initialised, before its load action. */
-  setRouteParams(params: Record<string, string>): void {
-    this.params = params;
+  /** The screen of one visit: its areas are those of its page. */
+  forPage(page: HTMLElement): Framework7Screen {
+    return new Framework7Screen(this.app, this.view, page);
   }
 
   override replace(areaId: string, content: Content): void {
@@ -79,13 +52,13 @@ export class Framework7Screen extends DomScreen {
     if (bar) this.app.navbar.size(bar as HTMLElement);
   }
 
-  navigate(path: string): void {
+  navigate(path: RoutePath): void {
     // A navigation asked for while a screen is sliding in or out (a reply arriving as the user
     // goes back) waits for the slide to end: started in the middle, it would leave the view
     // stuck between two screens. The latest one asked for wins.
-    this.pendingPath = path;
+    Framework7Screen.pendingPath = path;
     const go = (tries: number) => {
-      if (this.pendingPath !== path) return;
+      if (Framework7Screen.pendingPath !== path) return;
       const router = this.view().router as unknown as {
         allowPageChange?: boolean;
         navigate(p: string): void;
@@ -94,7 +67,7 @@ export class Framework7Screen extends DomScreen {
         setTimeout(() => go(tries - 1), 50);
         return;
       }
-      this.pendingPath = null;
+      Framework7Screen.pendingPath = null;
       router.navigate(path);
     };
     go(40);
@@ -102,10 +75,6 @@ export class Framework7Screen extends DomScreen {
 
   back(): void {
     this.view().router.back();
-  }
-
-  routeParam(): string | undefined {
-    return this.params.id;
   }
 
   showBusy(color: 'red'): void {

@@ -1,11 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ActionTable, shellActions } from '../../src/core/actions';
-import { eager, lazy, MODULE_FAILED, resolveFeatures } from '../../src/core/feature';
-import { routeTable } from '../../src/core/routes';
-import { registry } from '../../src/features';
+import { defineFeature, MODULE_FAILED, resolveFeatures } from '../../src/core/feature';
+import { backRoute } from '../../src/core/routes';
+import { registry, routeTable } from '../../src/features';
 import { testContext } from '../support/test-screen';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A feature whose one route names `getCarnet`, with the module the test gives. */
+const cardFeature = (load: () => Promise<{ feature: { loaders: { getCarnet: () => void } } }>) =>
+  defineFeature({
+    folder: 'academic/card',
+    routes: [backRoute('/carnet/', 'carnet', 'Carnet', { load: 'getCarnet' })],
+    load,
+  });
 
 describe('feature registry', () => {
   it('provides every load function the route table names, and each action once', () => {
@@ -16,10 +24,16 @@ describe('feature registry', () => {
   });
 
   it('throws at start when two features provide the same name', () => {
-    const a = eager('x/a', { actions: { abrir: () => {} } }, { actions: ['abrir'] });
-    const b = eager('x/b', { actions: { abrir: () => {} } }, { actions: ['abrir'] });
+    const module = { feature: { actions: { abrir: () => {} }, loaders: { getCarnet: () => {} } } };
+    const load = () => Promise.resolve(module);
+    const a = defineFeature({ folder: 'x/a', actions: ['abrir'], load });
+    const b = defineFeature({ folder: 'x/b', actions: ['abrir'], load });
     expect(() => resolveFeatures([a, b])).toThrow(/abrir/);
-    const c = eager('x/c', { loaders: { getCarnet: () => {} } }, { loaders: ['getCarnet'] });
+    const c = defineFeature({
+      folder: 'x/c',
+      routes: [backRoute('/c/', 'c', 'C', { load: 'getCarnet' })],
+      load,
+    });
     expect(() => resolveFeatures([c, c])).toThrow(/getCarnet/);
     expect(() => new ActionTable({ openPanel: () => {} }, shellActions)).toThrow(/openPanel/);
   });
@@ -27,10 +41,10 @@ describe('feature registry', () => {
   it('runs a lazy feature once its module is there, loading it only once', async () => {
     const getCarnet = vi.fn();
     const load = vi.fn(async () => ({ feature: { loaders: { getCarnet } } }));
-    const { loaders } = resolveFeatures([lazy('academic/card', load, { loaders: ['getCarnet'] })]);
+    const { loaders } = resolveFeatures([cardFeature(load)]);
     const ctx = testContext();
-    loaders.getCarnet(ctx);
-    loaders.getCarnet(ctx, 3);
+    loaders.getCarnet!(ctx);
+    loaders.getCarnet!(ctx, 3);
     await settle();
     expect(load).toHaveBeenCalledOnce();
     expect(getCarnet.mock.calls.map((c) => c[1])).toEqual([undefined, 3]);
@@ -43,17 +57,17 @@ describe('feature registry', () => {
       if (!online) throw new TypeError('Failed to fetch dynamically imported module');
       return { feature: { loaders: { getCarnet } } };
     });
-    const features = resolveFeatures([lazy('academic/card', load, { loaders: ['getCarnet'] })]);
+    const features = resolveFeatures([cardFeature(load)]);
     const ctx = testContext();
     ctx.screen.showBusy();
-    features.loaders.getCarnet(ctx);
+    features.loaders.getCarnet!(ctx);
     await settle();
     expect(ctx.screen.alerts).toEqual([MODULE_FAILED]);
     expect(ctx.screen.busy).toBe(false);
     expect(await features.prepare('academic/card/carnet', ctx)).toBe(false);
     online = true;
     expect(await features.prepare('academic/card/carnet', ctx)).toBe(true);
-    features.loaders.getCarnet(ctx);
+    features.loaders.getCarnet!(ctx);
     await settle();
     expect(getCarnet).toHaveBeenCalledOnce();
     // Pages no feature owns need nothing loaded.

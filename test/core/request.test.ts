@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { endpoints } from '../../src/core/endpoints';
 import {
   buildAddress,
@@ -8,7 +8,9 @@ import {
   dataField,
   decodeReply,
   fixedField,
+  forSignal,
 } from '../../src/core/request';
+import { PageVisit } from '../../src/core/visit';
 import { replyWith } from '../support/test-screen';
 
 const BASE = 'https://campus.example';
@@ -169,7 +171,48 @@ describe('request layer', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  describe('time limit of a hanging transfer', () => {
+  it.each([
+    ['uses the reply (returns nothing)', () => undefined, true, ['before', 'after']],
+    ['uses the reply (returns true)', () => true, true, ['before', 'after']],
+    ['finds it of the wrong shape (returns false)', () => false, false, ['before', 'after']],
+    [
+      'meets data it cannot use (throws)',
+      (list: unknown) => (list as Array<{ title: { rendered: string } }>)[0]!.title.rendered.length > 0,
+      false,
+      ['before'],
+    ],
+  ] as const)(
+    'a handler that %s settles %s without rejecting; what it wrote stays',
+    async (_name, use, expected, written) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const layer = createRequestLayer({ baseUrl: BASE, fetch: replyWith('[]') });
+      const seen: string[] = [];
+      const ran = await layer.send(endpoints.communiques, undefined, (list) => {
+        seen.push('before');
+        const result: undefined | boolean = use(list);
+        seen.push('after');
+        return result;
+      });
+      expect(ran).toBe(expected);
+      expect(seen).toEqual(written);
+      warn.mockRestore();
+    },
+  );
+
+  describe('time limit and leaving the screen', () => {
+    // The limit is a real AbortSignal.timeout: short limits, no fake clock.
+    const LIMIT_MS = 30;
+
+    /** A fetch whose reply the test decides; records the signal it was given. */
+    function controlledFetch(reply: () => Promise<Response>) {
+      const seen: { signal?: AbortSignal } = {};
+      const fetch = (async (_url: string, init?: RequestInit) => {
+        seen.signal = init?.signal ?? undefined;
+        return reply();
+      }) as never;
+      return { fetch, seen };
+    }
+
     it.each([
       ['a reply that never starts', () => new Promise<Response>(() => {})],
       [
@@ -177,137 +220,78 @@ describe('request layer', () => {
         async () =>
           new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('[')) })),
       ],
-    ])('%s fails at the limit, aborts the transfer and drops what comes later', async (_name, reply) => {
-      vi.useFakeTimers();
-      try {
-        let signal: AbortSignal | undefined;
-        const fetch = (async (_url: string, init?: RequestInit) => {
-          signal = init?.signal ?? undefined;
-          return reply();
-        }) as never;
-        const handler = vi.fn();
-        const sent = createRequestLayer({ baseUrl: BASE, timeoutMs: 5000, fetch }).send(
-          endpoints.menus,
-          undefined,
-          handler,
-        );
-        let settled: boolean | undefined;
-        void sent.then((v) => (settled = v));
-        await vi.advanceTimersByTimeAsync(4999);
-        expect(settled).toBeUndefined();
-        await vi.advanceTimersByTimeAsync(1);
-        expect(settled).toBe(false);
-        expect(signal?.aborted).toBe(true);
-        expect(handler).not.toHaveBeenCalled();
-      } finally {
-        vi.useRealTimers();
-      }
+    ])('%s fails at the limit and aborts the transfer; no handler runs', async (_name, reply) => {
+      const { fetch, seen } = controlledFetch(reply);
+      const handler = vi.fn();
+      const sent = createRequestLayer({ baseUrl: BASE, timeoutMs: LIMIT_MS, fetch }).send(
+        endpoints.menus,
+        undefined,
+        handler,
+      );
+      let settled: boolean | undefined;
+      void sent.then((v) => (settled = v));
+      await Promise.resolve();
+      expect(settled).toBeUndefined();
+      await expect(sent).resolves.toBe(false);
+      expect(seen.signal?.aborted).toBe(true);
+      expect(handler).not.toHaveBeenCalled();
     });
 
     it('a late reply of a transfer that ignores the abort runs no handler', async () => {
-      vi.useFakeTimers();
-      try {
-        let answer: (r: Response) => void = () => {};
-        const fetch = (() => new Promise<Response>((r) => (answer = r))) as never;
-        const handler = vi.fn();
-        const sent = createRequestLayer({ baseUrl: BASE, timeoutMs: 100, fetch }).send(
-          endpoints.menus,
-          undefined,
-          handler,
-        );
-        await vi.advanceTimersByTimeAsync(100);
-        answer(new Response('[]'));
-        await expect(sent).resolves.toBe(false);
-        await vi.runAllTimersAsync();
-        expect(handler).not.toHaveBeenCalled();
-      } finally {
-        vi.useRealTimers();
-      }
+      let answer: (r: Response) => void = () => {};
+      const fetch = (() => new Promise<Response>((r) => (answer = r))) as never;
+      const handler = vi.fn();
+      const sent = createRequestLayer({ baseUrl: BASE, timeoutMs: LIMIT_MS, fetch }).send(
+        endpoints.menus,
+        undefined,
+        handler,
+      );
+      await expect(sent).resolves.toBe(false);
+      answer(new Response('[]'));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(handler).not.toHaveBeenCalled();
     });
 
     it('defaults to 20 s', async () => {
-      vi.useFakeTimers();
+      const timeout = vi.spyOn(AbortSignal, 'timeout');
       try {
-        const handler = vi.fn();
-        const fetch = (() => new Promise<Response>(() => {})) as never;
-        let settled: boolean | undefined;
-        void createRequestLayer({ baseUrl: BASE, fetch })
-          .send(endpoints.menus, undefined, handler)
-          .then((v) => (settled = v));
-        await vi.advanceTimersByTimeAsync(19_999);
-        expect(settled).toBeUndefined();
-        await vi.advanceTimersByTimeAsync(1);
-        expect(settled).toBe(false);
+        await createRequestLayer({ baseUrl: BASE, fetch: replyWith('[]') }).send(
+          endpoints.menus,
+          undefined,
+          () => {},
+        );
+        expect(timeout).toHaveBeenCalledWith(20_000);
       } finally {
-        vi.useRealTimers();
+        timeout.mockRestore();
       }
     });
-  });
 
-  it('a handler that meets data it cannot use stops without rejecting', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const layer = createRequestLayer({ baseUrl: BASE, fetch: replyWith('[]') });
-    const written: string[] = [];
-    const ran = await layer.send(endpoints.communiques, undefined, (list) => {
-      written.push('before');
-      (list as Array<{ title: { rendered: string } }>)[0]!.title.rendered;
-      written.push('after');
-    });
-    expect(ran).toBe(true);
-    expect(written).toEqual(['before']);
-    warn.mockRestore();
-  });
-
-  describe('time limit', () => {
-    afterEach(() => vi.useRealTimers());
-
-    /** A fetch that never answers by itself and records the abort of its signal. */
-    function hangingFetch() {
-      const calls = { aborted: false };
-      const fetch = ((_url: string, init?: RequestInit) =>
-        new Promise<Response>((_resolve, reject) => {
-          init?.signal?.addEventListener('abort', () => {
-            calls.aborted = true;
-            reject(new DOMException('aborted', 'AbortError'));
-          });
-        })) as never;
-      return { fetch, calls };
-    }
-
-    it('ends a request that gets no reply within the limit: no handler, settles false, aborted', async () => {
-      vi.useFakeTimers();
-      const { fetch, calls } = hangingFetch();
+    it('a visit that ends aborts its request on the wire; its reply is never handled', async () => {
+      let answer: (r: Response) => void = () => {};
+      const { fetch, seen } = controlledFetch(() => new Promise<Response>((r) => (answer = r)));
+      const visit = new PageVisit();
       const handler = vi.fn();
-      const sent = createRequestLayer({ baseUrl: BASE, fetch, timeoutMs: 5000 }).send(
-        endpoints.message,
-        { info: { bs_nombre: 'x' } },
-        handler,
-      );
-      const settled = vi.fn();
-      void sent.then(settled);
-      await vi.advanceTimersByTimeAsync(4999);
-      expect(settled).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(settled).toHaveBeenCalledWith(false);
-      expect(calls.aborted).toBe(true);
-      expect(handler).not.toHaveBeenCalled();
-    });
-
-    it('drops a reply that comes after the limit, even from a fetch that ignores the abort', async () => {
-      vi.useFakeTimers();
-      let answer = (_r: Response) => {};
-      const fetch = (() => new Promise<Response>((resolve) => (answer = resolve))) as never;
-      const handler = vi.fn();
-      const sent = createRequestLayer({ baseUrl: BASE, fetch }).send(endpoints.menus, undefined, handler);
-      await vi.advanceTimersByTimeAsync(20_000);
+      const layer = forSignal(createRequestLayer({ baseUrl: BASE, fetch }), visit.signal);
+      const sent = layer.send(endpoints.menus, undefined, handler);
+      await Promise.resolve();
+      visit.end();
+      expect(seen.signal?.aborted).toBe(true);
       answer(new Response('[]'));
       await expect(sent).resolves.toBe(false);
-      await vi.runAllTimersAsync();
       expect(handler).not.toHaveBeenCalled();
+      // A request sent for a visit that has already ended never goes out.
+      const calls = replyWith('[]');
+      await expect(
+        forSignal(createRequestLayer({ baseUrl: BASE, fetch: calls }), visit.signal).send(
+          endpoints.menus,
+          undefined,
+          handler,
+        ),
+      ).resolves.toBe(false);
+      expect(calls.calls).toHaveLength(0);
     });
 
-    it('a reply within the limit runs the handler and leaves no timer behind', async () => {
-      vi.useFakeTimers();
+    it('a reply within the limit runs the handler', async () => {
       const handler = vi.fn();
       await createRequestLayer({ baseUrl: BASE, fetch: replyWith('[]'), timeoutMs: 5000 }).send(
         endpoints.menus,
@@ -315,7 +299,6 @@ describe('request layer', () => {
         handler,
       );
       expect(handler).toHaveBeenCalledWith([]);
-      expect(vi.getTimerCount()).toBe(0);
     });
   });
 });

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../src/core/context';
 import { type Loaders, runLoadAction, themeFromQuery } from '../../src/core/lifecycle';
-import { matchRoute, NOT_FOUND_PATH, routeTable } from '../../src/core/routes';
+import { NOT_FOUND_PATH } from '../../src/core/routes';
 import { coverFor, createStore, resetStore } from '../../src/core/store';
+import { matchRoute, routeTable } from '../../src/features';
 import { pageNames } from '../../src/ui/pages';
 import { testContext } from '../support/test-screen';
 
@@ -101,8 +102,9 @@ describe('route table', () => {
 
   it.each([
     ['/empleos/', 2000],
-    ['/empleos-practicas/', undefined],
-    ['/empleos-ver-practicas/1/', undefined],
+    ['/empleos-practicas/', 0],
+    ['/empleos-ver-practicas/1/', 0],
+    ['/politicas-internas/', 0],
     ['/tienda/', 2500],
     ['/internowp/5/', 1000],
   ])('%s busy delay is %s', (path, ms) => {
@@ -120,22 +122,43 @@ function loadersWith(some: Partial<Loaders>): Loaders {
 describe('load action', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('shows the busy indicator, calls the load function, and hides it after the delay whatever happens', () => {
+  type Settle = 'resolve' | 'reject' | 'leave' | 'never';
+
+  it.each([
+    ['a reply before the delay: the delay', '/calificaciones/', 'resolve', 250, 1500],
+    ['a reply after the delay: the reply', '/calificaciones/', 'resolve', 4000, 4000],
+    ['a failure after the delay: the failure', '/calificaciones/', 'reject', 3000, 3000],
+    ['no reply: the request time limit', '/calificaciones/', 'never', 0, 20_000],
+    ['the screen is left: the leaving', '/calificaciones/', 'leave', 750, 750],
+    ['a reply on a screen without fixed time: the reply', '/politicas-internas/', 'resolve', 500, 500],
+  ] as const)('keeps the busy indicator until %s', async (_name, path, how: Settle, settleAt, goneAt) => {
     vi.useFakeTimers();
     const ctx = testContext();
+    ctx.screen.mount(path);
+    ctx.settings.requestTimeoutMs = 20_000;
+    const entry = matchRoute(path).entry;
     const calls: Array<number | undefined> = [];
-    const entry = matchRoute('/calificaciones/').entry;
-    runLoadAction(
-      entry,
-      ctx,
-      loadersWith({ verCalificaciones: (_c: AppContext, arg?: number) => calls.push(arg) }),
-    );
-    expect(ctx.screen.busy).toBe(true);
-    expect(calls).toEqual([0]);
-    vi.advanceTimersByTime(1499);
-    expect(ctx.screen.busy).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(ctx.screen.busy).toBe(false);
+    let settle: Record<'resolve' | 'reject', () => void> = { resolve() {}, reject() {} };
+    const load = (_c: AppContext, arg?: number) => {
+      calls.push(arg);
+      return new Promise<void>((resolve, reject) => {
+        settle = { resolve, reject: () => reject(new Error('failed')) };
+      });
+    };
+    runLoadAction(entry, ctx, loadersWith({ [entry.load!]: load }));
+    expect([ctx.screen.busy, calls]).toEqual([true, [entry.loadArg]]);
+    // Step the clock in quarter seconds; note when the indicator went.
+    let gone: number | null = null;
+    for (let t = 0; t <= 30_000 && gone === null; t += 250) {
+      if (t === settleAt) {
+        if (how === 'leave') ctx.screen.leave();
+        else if (how !== 'never') settle[how]();
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      if (!ctx.screen.busy) gone = t;
+      else await vi.advanceTimersByTimeAsync(250);
+    }
+    expect(gone).toBe(goneAt);
   });
 
   it('without a delay only calls the load function; a missing one is harmless', () => {

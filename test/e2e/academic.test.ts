@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
 import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
@@ -135,10 +135,31 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
     await layer.waitFor({ state: 'detached' });
     expect(await screenName(page)).toBe('carnet');
 
+    // "Actualizar QR" keeps the card on screen, dimmed, until the new one has come.
+    const first = await card.elementHandle();
     await refresh.focus();
     await page.keyboard.press('Enter');
-    await card.waitFor({ state: 'detached' });
-    await card.waitFor();
+    expect(await card.count()).toBe(1);
+    await expect.poll(() => first!.evaluate((el) => el.isConnected)).toBe(false);
+    await screen.locator('#carnetResultado .card-shown:not(.is-refreshing) .card-picture').waitFor();
+    await busyGone(page);
+
+    // With the server out of reach the card stays and the screen says so under it; once the
+    // server answers again, "Reintentar" brings a new card and the notice goes.
+    const cardRequest = (url: URL) => url.searchParams.get('accion') === 'qrcarnet';
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    await page.route(cardRequest, offline);
+    await screen.getByRole('button', { name: 'Actualizar QR' }).click();
+    const notice = screen.locator('#carnetResultado .load-failed');
+    await notice.waitFor();
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await screen.locator('#carnetResultado .card-shown.is-refreshing').count()).toBe(0);
+    expect(await axeViolations(page)).toEqual([]);
+    await busyGone(page);
+    await page.unroute(cardRequest, offline);
+    await notice.getByRole('button', { name: 'Reintentar' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await screen.locator('#carnetResultado .card-shown:not(.is-refreshing) .card-picture').waitFor();
   });
 
   it('shows the grades of the first period, then of a chosen one', async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { NOT_FOUND_PATH, routeTable } from '../../src/core/routes';
+import { NOT_FOUND_PATH } from '../../src/core/routes';
+import { routeTable } from '../../src/features';
 import { axeViolations } from './axe';
 import { samplePath, settled, shortTimeLimit, UNLIMITED } from './harness/app';
 import { currentPage, gotoApp, openPage, SCHEMES, useAppAndBrowser, VIEWPORTS } from './support';

@@ -29,6 +29,8 @@ const env = useAppAndBrowser(UNLIMITED);
 
 interface Fault {
   name: string;
+  /** The request fails whatever the screen expects of it: the screen must say so. */
+  fails?: boolean;
   /** When the failure is over, after the tap, for the busy check. */
   failsAfter(busyMs: number): number;
   apply(route: Route, jsonInString: boolean, leave: Promise<void>, busyMs: number): Promise<void>;
@@ -44,15 +46,30 @@ const shape = (name: string, text: string): Fault => ({
 });
 
 const FAULTS: Fault[] = [
-  { name: 'network error', failsAfter: () => 0, apply: (r) => r.abort('failed') },
-  { name: 'HTTP 500', failsAfter: () => 0, apply: (r) => r.fulfill({ status: 500, body: 'Error interno' }) },
-  { name: 'HTTP 404', failsAfter: () => 0, apply: (r) => r.fulfill({ status: 404, body: '{"code":"x"}' }) },
+  { name: 'network error', fails: true, failsAfter: () => 0, apply: (r) => r.abort('failed') },
+  {
+    name: 'HTTP 500',
+    fails: true,
+    failsAfter: () => 0,
+    apply: (r) => r.fulfill({ status: 500, body: 'Error interno' }),
+  },
+  {
+    name: 'HTTP 404',
+    fails: true,
+    failsAfter: () => 0,
+    apply: (r) => r.fulfill({ status: 404, body: '{"code":"x"}' }),
+  },
   {
     name: 'not JSON',
     failsAfter: () => 0,
     apply: (r) => r.fulfill({ status: 200, body: '<html>oops</html>' }),
   },
-  { name: 'empty body', failsAfter: () => 0, apply: (r) => r.fulfill({ status: 200, body: '' }) },
+  {
+    name: 'empty body',
+    fails: true,
+    failsAfter: () => 0,
+    apply: (r) => r.fulfill({ status: 200, body: '' }),
+  },
   shape('null', 'null'),
   shape('an object', '{"code":null,"id":1}'),
   shape('a list', '[]'),
@@ -70,6 +87,7 @@ const FAULTS: Fault[] = [
   },
   {
     name: 'a reply that never comes',
+    fails: true,
     failsAfter: () => TIME_LIMIT_MS,
     apply: async () => {
       // Held until the page goes: the request time limit must end it.
@@ -93,6 +111,27 @@ const FAULTS: Fault[] = [
 const SLACK_MS = 1500;
 
 const cases = loadingRoutes.flatMap((entry) => FAULTS.map((fault) => ({ entry, fault })));
+
+const notice = (page: Page) => page.locator('.view-main .page-current .load-failed');
+
+/**
+ * A failed request leaves the screen saying so, with "Reintentar"; once the server answers
+ * again, the retry shows the content and the notice goes.
+ */
+async function assertNoticeAndRetry(page: Page, heal: () => void, what: string): Promise<void> {
+  await notice(page)
+    .first()
+    .waitFor({ timeout: 3000 })
+    .catch(() => {
+      throw new Error(`${what}: no failure notice on the screen`);
+    });
+  const text = await notice(page).first().textContent();
+  if (!text?.includes('No pudimos cargar esta información.'))
+    throw new Error(`${what}: notice reads "${text}"`);
+  heal();
+  await notice(page).first().getByRole('button', { name: 'Reintentar' }).click();
+  await until(async () => (await notice(page).count()) === 0, `${what}: notice gone after the retry`, 5000);
+}
 const results = { run: 0, passed: 0 };
 
 afterAll(() => {
@@ -111,8 +150,10 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
       let left: () => void = () => {};
       const leave = new Promise<void>((ok) => (left = ok));
       let armed = false;
+      let hit = false;
       await onEndpoint(page, async (name, route) => {
         if (!armed) return route.continue();
+        hit = true;
         const inString = endpoints[name].reply === 'jsonInString';
         await fault.apply(route, inString, leave, entry.busyMs ?? 0);
       });
@@ -130,6 +171,7 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
       const gone = await busyGoneWithin(page, deadline - (Date.now() - tapped));
       expect(gone, 'busy indicator gone in time').not.toBeNull();
       await assertNoLeakedValues(page);
+      if (fault.fails && hit) await assertNoticeAndRetry(page, () => (armed = false), entry.path);
       await assertNavigable(page, `${entry.path} with ${fault.name}`).catch((e: Error) => {
         throw new Error(`${e.message}\n${trail.join('\n')}`);
       });
@@ -154,6 +196,8 @@ interface UserAction {
   tap(page: Page): Promise<void>;
   /** After the failure: the user can try again. */
   again?(page: Page): Promise<void>;
+  /** A failure shows the screen's failure notice (the others say so in an alert). */
+  notice?: boolean;
 }
 
 const STUDENT = 'laura.martinez@kalvor.edu.co';
@@ -224,6 +268,7 @@ const ACTIONS: UserAction[] = [
   {
     name: '"Ver Horario"',
     requests: ['schedule'],
+    notice: true,
     prepare: async (page) => {
       await openAsStudent(page, '/horario-clases/');
       await choose(page, 'horario_programa');
@@ -234,6 +279,7 @@ const ACTIONS: UserAction[] = [
   {
     name: '"Actualizar QR"',
     requests: ['card'],
+    notice: true,
     busyMs: 1500,
     prepare: async (page) => {
       await openAsStudent(page, '/carnet/');
@@ -245,6 +291,7 @@ const ACTIONS: UserAction[] = [
   {
     name: '"Ver Calificaciones"',
     requests: ['periods', 'grades'],
+    notice: true,
     busyMs: 1500,
     prepare: async (page) => {
       await openAsStudent(page, '/calificaciones/');
@@ -318,6 +365,7 @@ describe(`faults of user actions at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].heigh
       const gone = await busyGoneWithin(page, deadline - (Date.now() - tapped));
       expect(gone, 'busy indicator gone in time').not.toBeNull();
       await assertNoLeakedValues(page);
+      if (action.notice && fault.fails) await assertNoticeAndRetry(page, () => (armed = false), action.name);
       await action.again?.(page);
       await page
         .locator('.dialog.modal-in .dialog-button')

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOT_FOUND_PATH, routeTable } from '../../src/core/routes';
+import { NOT_FOUND_PATH } from '../../src/core/routes';
+import { routeTable } from '../../src/features';
 import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
 
 const env = useAppAndBrowser();

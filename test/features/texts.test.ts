@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { routeTable } from '../../src/core/routes';
+import { routeTable } from '../../src/features';
 import { BOARDS } from '../../src/features/content/jobs/boards';
 import { testContext } from '../support/test-screen';
 

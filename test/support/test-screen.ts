@@ -1,11 +1,13 @@
 import settingsFile from '../../public/settings.json';
 import type { AppContext } from '../../src/core/context';
 import { createRequestLayer, type Fetch, type RequestLayer } from '../../src/core/request';
-import { matchRoute } from '../../src/core/routes';
+import type { RoutePath } from '../../src/core/routes';
 import type { PanelAction } from '../../src/core/screen';
 import { type Settings, validateSettings } from '../../src/core/settings';
 import type { SignInBridge } from '../../src/core/signin';
 import { createStore, type Store } from '../../src/core/store';
+import { appVisit, PageVisit } from '../../src/core/visit';
+import { matchRoute } from '../../src/features';
 import { buildPage } from '../../src/ui/pages';
 import { DomAreas, DomScreen } from '../../src/ui/screen-dom';
 
@@ -28,44 +30,37 @@ export class TestScreen extends DomScreen {
   busy = false;
   busyShows = 0;
   backs = 0;
-  params: Record<string, string> = {};
+  /** The visit of the page mounted last (the screen on display). */
+  visit: PageVisit = new PageVisit();
+  private readonly shown: Array<{ page: HTMLElement; visit: PageVisit }> = [];
   protected readonly areas = new DomAreas(
-    () => document,
-    () => document.querySelector('.page:last-of-type') ?? document,
+    () => this.shown.at(-1)?.page ?? document.querySelector<HTMLElement>('.page:last-of-type'),
   );
 
-  private leaving: Array<() => void> = [];
-
-  /** Puts the route's page (built from its template) into the document. */
+  /** Puts the route's page (built from its template) into the document; a new visit begins. */
   mount(path: string): HTMLElement {
     const { entry, params } = matchRoute(path);
-    this.params = params;
     const template = entry.page === null ? '' : (templates[`../../src/features/${entry.page}.html`] ?? '');
     const page = buildPage(entry, entry.path, template);
     document.body.appendChild(page);
+    this.visit = new PageVisit(params);
+    this.shown.push({ page, visit: this.visit });
     return page;
   }
 
-  onLeave(fn: () => void): void {
-    this.leaving.push(fn);
-  }
-
-  /** The user leaves the screen: its page goes and its leave callbacks run. */
+  /** The user leaves the screen: its page goes and its visit ends. */
   leave(): void {
-    document.querySelector('.page:last-of-type')?.remove();
-    const callbacks = this.leaving;
-    this.leaving = [];
-    for (const fn of callbacks) fn();
+    const left = this.shown.pop();
+    left?.page.remove();
+    (left?.visit ?? this.visit).end();
+    this.visit = this.shown.at(-1)?.visit ?? new PageVisit();
   }
 
-  navigate(path: string): void {
+  navigate(path: RoutePath): void {
     this.navigations.push(path);
   }
   back(): void {
     this.backs++;
-  }
-  routeParam(): string | undefined {
-    return this.params.id;
   }
   showBusy(): void {
     this.busy = true;
@@ -121,13 +116,16 @@ export interface TestContext extends AppContext {
   idle(): Promise<void>;
 }
 
-function tracked(layer: RequestLayer): { layer: RequestLayer; idle(): Promise<void> } {
+function tracked(
+  layer: RequestLayer,
+  signal: () => AbortSignal | undefined,
+): { layer: RequestLayer; idle(): Promise<void> } {
   const pending = new Set<Promise<boolean>>();
   return {
     layer: {
       address: layer.address,
-      send(endpoint, args, handler) {
-        const p = layer.send(endpoint, args, handler);
+      send(endpoint, args, handler, options) {
+        const p = layer.send(endpoint, args, handler, { signal: options?.signal ?? signal() });
         pending.add(p);
         void p.finally(() => pending.delete(p));
         return p;
@@ -141,20 +139,45 @@ function tracked(layer: RequestLayer): { layer: RequestLayer; idle(): Promise<vo
 
 /** A context on the test screen; requests go to `baseUrl` (a demo server) or to `fetch`. */
 export function testContext(
-  options: { baseUrl?: string; fetch?: Fetch; signIn?: SignInBridge } = {},
+  options: { baseUrl?: string; fetch?: Fetch; signIn?: SignInBridge; timeoutMs?: number } = {},
 ): TestContext {
   document.body.replaceChildren();
-  const { layer, idle } = tracked(
-    createRequestLayer({ baseUrl: options.baseUrl ?? 'http://127.0.0.1:9', fetch: options.fetch }),
-  );
-  return {
-    idle,
-    screen: new TestScreen(),
+  const screen = new TestScreen();
+  const base = createRequestLayer({
+    baseUrl: options.baseUrl ?? 'http://127.0.0.1:9',
+    fetch: options.fetch,
+    timeoutMs: options.timeoutMs,
+  });
+  // Requests of the screen carry the visit of the page on display when they are sent; those of
+  // the app's own context (the side panel's menus) none.
+  const pageRequests = tracked(base, () => screen.visit.signal);
+  const appRequests = tracked(base, () => undefined);
+  const settings = testSettings();
+  if (options.timeoutMs !== undefined) settings.requestTimeoutMs = options.timeoutMs;
+  const shared = {
+    screen,
     store: createStore(),
-    request: layer,
-    settings: testSettings(),
+    settings,
     signIn: options.signIn ?? fakeBridge(),
   };
+  const app = { ...shared, request: appRequests.layer, visit: appVisit } as Omit<
+    AppContext,
+    'app'
+  > as AppContext;
+  app.app = app;
+  const ctx: TestContext = {
+    ...shared,
+    request: pageRequests.layer,
+    app,
+    get visit() {
+      return screen.visit;
+    },
+    async idle() {
+      await Promise.all([pageRequests.idle(), appRequests.idle()]);
+      await Promise.all([pageRequests.idle(), appRequests.idle()]);
+    },
+  };
+  return ctx;
 }
 
 /** A fetch that answers every request with one body and status, and records the calls. */

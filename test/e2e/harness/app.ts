@@ -1,6 +1,7 @@
 import type { Page, Request, Route } from 'playwright-core';
 import type { EndpointName } from '../../../src/core/endpoints';
-import { type RouteEntry, routeTable } from '../../../src/core/routes';
+import type { RouteEntry } from '../../../src/core/routes';
+import { routeTable } from '../../../src/features';
 import { currentPage, gotoApp, type RunningApp } from '../support';
 import { endpointOf } from './requests';
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { actualizarCarnet, feature, getCarnet } from '../../../src/features/academic/card/card';
 import { closeTopLayer } from '../../../src/ui/layers';
 import { replyWith, testContext } from '../../support/test-screen';
+import { inTurn, NOTICE, noticeIn, pressRetry } from '../notice';
 
 const server = inject('demoServerUrl');
 
@@ -52,33 +53,96 @@ describe('identity card', () => {
     },
   );
 
-  it.each(['null', '{"src":"x"}', '42', '"javascript:alert(1)"', '""', 'not json'])(
-    'a reply %s shows the control alone',
-    async (body) => {
-      const { ctx, area } = cardScreen({ fetch: replyWith(body) });
+  it.each([
+    ['null', 'null'],
+    ['an object', '{"src":"x"}'],
+    ['a number', '42'],
+    ['a script address', '"javascript:alert(1)"'],
+    ['an empty text', '""'],
+    ['a body that is not JSON', 'not json'],
+    ['an error status', 500],
+    ['no connection', 'offline'],
+  ] as const)('a reply of %s shows the notice alone; "Reintentar" brings the card', async (_, answer) => {
+    const { ctx, area } = cardScreen({ baseUrl: server, fetch: inTurn(answer, 'server') });
+    await getCarnet(ctx);
+    expect(area.querySelector('img')).toBeNull();
+    expect(area.textContent).not.toContain('Actualizar QR');
+    expect(noticeIn(area)).toEqual(NOTICE);
+    pressRetry(area);
+    await ctx.idle();
+    expect(area.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(noticeIn(area)).toBeNull();
+  });
+
+  it.each([
+    ['a new card before its fixed time', 500, '"https://kalvor.example/b.png"', 1500],
+    ['a new card after its fixed time', 3000, '"https://kalvor.example/b.png"', 3000],
+    ['a reply without a card', 3000, 'null', 3000],
+  ])(
+    '"Actualizar QR" answered by %s at %i ms: the old card stays, dimmed, until then; the indicator goes at %i ms',
+    async (_, answerAt, body, goneAt) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      let answer!: (r: Response) => void;
+      const replies = [
+        Promise.resolve(new Response('"https://kalvor.example/a.png"')),
+        new Promise<Response>((r) => (answer = r)),
+      ];
+      const { ctx, area } = cardScreen({ fetch: () => replies.shift()! });
       await getCarnet(ctx);
-      expect(area.querySelector('img')).toBeNull();
-      if (body !== 'not json') expect(area.textContent).toBe('Actualizar QR');
+      const old = area.querySelector<HTMLElement>('.card-shown')!;
+      const refreshed = actualizarCarnet(ctx);
+      let gone: number | null = null;
+      for (let t = 0; t <= 5000 && gone === null; t += 250) {
+        if (t === answerAt) {
+          answer(new Response(body));
+          await ctx.idle();
+        } else if (t < answerAt) {
+          expect([area.firstElementChild, old.className, old.getAttribute('aria-busy')]).toEqual([
+            old,
+            'card-shown is-refreshing',
+            'true',
+          ]);
+        }
+        await vi.advanceTimersByTimeAsync(0);
+        if (!ctx.screen.busy) gone = t;
+        else await vi.advanceTimersByTimeAsync(250);
+      }
+      await refreshed;
+      expect(gone).toBe(goneAt);
+      const shown = area.querySelectorAll<HTMLElement>('.card-shown');
+      expect(shown).toHaveLength(1);
+      expect([shown[0]!.className, shown[0]!.hasAttribute('aria-busy')]).toEqual(['card-shown', false]);
+      if (body === 'null') {
+        // Only a new card replaces the old one; the notice goes under it.
+        expect([shown[0], noticeIn(area)]).toEqual([old, NOTICE]);
+        expect(area.lastElementChild?.className).toBe('load-failed');
+      } else {
+        expect(shown[0]!.querySelector('img')?.getAttribute('src')).toBe('https://kalvor.example/b.png');
+        expect(noticeIn(area)).toBeNull();
+      }
     },
   );
 
-  it('"Actualizar QR" empties the area at once, keeps the indicator 1500 ms and shows the new card', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    let answer!: (r: Response) => void;
-    const { ctx, area } = cardScreen({
-      fetch: () => new Promise((r) => (answer = r)),
-    });
-    const refreshed = actualizarCarnet(ctx);
-    expect(ctx.screen.busy).toBe(true);
-    expect(area.childNodes.length).toBe(0);
-    vi.advanceTimersByTime(1499);
-    expect(ctx.screen.busy).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(ctx.screen.busy).toBe(false);
-    answer(new Response('"https://kalvor.example/carnet.png"'));
-    await refreshed;
-    expect(area.querySelector('img')?.getAttribute('src')).toBe('https://kalvor.example/carnet.png');
-  });
+  it.each([
+    ['an error status', 500],
+    ['no connection', 'offline'],
+    ['a script address', '"javascript:alert(1)"'],
+  ] as const)(
+    'a refresh answered by %s keeps the card; "Reintentar" replaces card and notice',
+    async (_, answer) => {
+      const { ctx, area } = cardScreen({
+        fetch: inTurn('"https://kalvor.example/a.png"', answer, '"https://kalvor.example/b.png"'),
+      });
+      await getCarnet(ctx);
+      await actualizarCarnet(ctx);
+      expect(area.querySelector('.card-shown img')?.getAttribute('src')).toBe('https://kalvor.example/a.png');
+      expect(noticeIn(area)).toEqual(NOTICE);
+      pressRetry(area);
+      await ctx.idle();
+      expect(Array.from(area.children, (c) => c.className)).toEqual(['card-shown']);
+      expect(area.querySelector('.card-shown img')?.getAttribute('src')).toBe('https://kalvor.example/b.png');
+    },
+  );
 
   it('enlarges the card over the screen, outside the area; a tap, Escape or back closes it', async () => {
     const { ctx, page, area } = cardScreen({ fetch: replyWith('"https://kalvor.example/c.png"') });
@@ -105,7 +169,7 @@ describe('identity card', () => {
     expect(closeTopLayer()).toBe(false);
   });
 
-  it('keeps the screen awake while a card is shown and lets go on leaving, also of a late reply', async () => {
+  it('keeps the screen awake while a card is shown, a failed refresh included, and lets go on leaving', async () => {
     const lock = fakeWakeLock();
     const { ctx } = cardScreen();
     await feature.loaders.getCarnet(ctx);
@@ -114,15 +178,17 @@ describe('identity card', () => {
     ctx.screen.leave();
     await vi.waitFor(() => expect(lock.releases).toBe(1));
 
-    // A reply without a card lets the screen sleep again.
-    const replies = ['"https://kalvor.example/c.png"', 'null'];
-    const other = cardScreen({ fetch: async () => new Response(replies.shift()) });
+    // A refresh that fails keeps the card on screen, and the screen awake with it.
+    const other = cardScreen({ fetch: inTurn('"https://kalvor.example/c.png"', 'null') });
     await feature.loaders.getCarnet(other.ctx);
     await vi.waitFor(() => expect(lock.requests).toBe(2));
     await actualizarCarnet(other.ctx);
-    await vi.waitFor(() => expect(lock.releases).toBe(2));
+    expect(noticeIn(other.area)).toEqual(NOTICE);
+    expect(lock.releases).toBe(1);
     other.ctx.screen.leave();
+    await vi.waitFor(() => expect(lock.releases).toBe(2));
 
+    // A card that comes after leaving is dropped: no lock, nothing written (no notice either).
     let answer!: (r: Response) => void;
     const late = cardScreen({ fetch: () => new Promise((r) => (answer = r)) });
     const pending = feature.loaders.getCarnet(late.ctx);

@@ -7,6 +7,7 @@ import {
 } from '../../../src/features/academic/grades/grades';
 import { noPeriodChosen, upperName } from '../../../src/features/academic/grades/grades-rules';
 import { testContext } from '../../support/test-screen';
+import { inTurn, NOTICE, noticeIn, pressRetry } from '../notice';
 
 const server = inject('demoServerUrl');
 
@@ -172,58 +173,113 @@ describe('grades screen', () => {
     expect(again.area.childNodes.length).toBe(0);
   });
 
-  it('keeps the indicator up for 1500 ms on "Ver Calificaciones", also with an empty list', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const { ctx, list } = gradesScreen(() => new Promise(() => {}));
-    list.replaceChildren();
-    void actualizarCalificaciones(ctx);
-    vi.advanceTimersByTime(1499);
-    expect(ctx.screen.busy).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(ctx.screen.busy).toBe(false);
-  });
-
   const body = (value: unknown) => JSON.stringify(JSON.stringify(value));
+  const ONE_PERIOD = body([{ Consecutivo: 52, Nombre: '2024 - II' }]);
+  const GRADES = body([{ Nombre_asignatura: 'Álgebra', Nombre_nivel: 'QUINTO SEMESTRE' }]);
+
+  it.each([
+    ['answered before its fixed time', 500, 'answers', 1500],
+    ['answered after its fixed time', 3000, 'answers', 3000],
+    ['with an empty period list (fetched again), answered late', 3000, 'no list', 3000],
+    ['failing after its fixed time', 3000, 'fails', 3000],
+  ] as const)(
+    '"Ver Calificaciones" %s: the indicator from the press until %i ms, at least 1500',
+    async (_, answerAt, how, goneAt) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      let open!: () => void;
+      const gate = new Promise<void>((r) => (open = r));
+      const { ctx, list, area } = gradesScreen(async (url) => {
+        await gate;
+        if (how === 'fails') return new Response('Error', { status: 500 });
+        return new Response(url.includes('periodos') ? ONE_PERIOD : GRADES);
+      });
+      if (how === 'no list') list.replaceChildren();
+      else list.append(new Option('2024 - II', '52'));
+      const pressed = actualizarCalificaciones(ctx);
+      let gone: number | null = null;
+      for (let t = 0; t <= 5000 && gone === null; t += 250) {
+        if (t === answerAt) {
+          open();
+          await ctx.idle();
+        }
+        await vi.advanceTimersByTimeAsync(0);
+        if (!ctx.screen.busy) gone = t;
+        else await vi.advanceTimersByTimeAsync(250);
+      }
+      await pressed;
+      expect(gone).toBe(goneAt);
+      if (how === 'fails') expect(noticeIn(area)).toEqual(NOTICE);
+      else
+        expect([list.options.length, area.querySelector('.grades-level')?.textContent]).toEqual([
+          1,
+          'QUINTO SEMESTRE',
+        ]);
+    },
+  );
 
   it.each([
     ['a periods reply that is no list', '"null"'],
     ['a periods reply decoded once only', '[{"Consecutivo":52,"Nombre":"x"}]'],
     ['a periods reply of a string', body('52')],
     ['a periods reply of an object', body({ Consecutivo: 52 })],
+    ['an error status', 500],
+    ['no connection', 'offline'],
+  ] as const)(
+    '%s: the notice, no grades request; "Reintentar" lists the periods and shows the grades',
+    async (_, periods) => {
+      const answers = inTurn(periods, 'server');
+      const { ctx, list, area } = gradesScreen(answers);
+      await verCalificaciones(ctx, 0);
+      expect(answers.urls.filter((u) => u.includes('type=calificaciones'))).toEqual([]);
+      expect(list.options.length).toBe(0);
+      expect(noticeIn(area)).toEqual(NOTICE);
+      pressRetry(area);
+      await ctx.idle();
+      expect(list.options.length).toBe(4);
+      expect(area.querySelector('.grades-level')?.textContent).toBe('QUINTO SEMESTRE');
+      expect(noticeIn(area)).toBeNull();
+    },
+  );
+
+  it.each([
     ['a periods list without records', body([null, 7, 'x'])],
     ['an empty periods list', body([])],
-  ])('%s: no entries, no grades request, nothing thrown', async (_, periods) => {
-    const urls: string[] = [];
-    const ctx = testContext({
-      fetch: async (url) => {
-        urls.push(url);
-        return new Response(periods);
-      },
-    });
-    const page = ctx.screen.mount('/calificaciones/');
+  ])('%s: no entries, no grades request, no notice, nothing thrown', async (_, periods) => {
+    const answers = inTurn(periods);
+    const { ctx, list, area } = gradesScreen(answers);
     await verCalificaciones(ctx, 0);
-    expect(urls.filter((u) => u.includes('calificaciones'))).toEqual([]);
-    expect(page.querySelector<HTMLSelectElement>('#periodos_listado')!.options.length).toBe(0);
-    expect(page.querySelector('#calificaciones-resultado')!.childNodes.length).toBe(0);
+    expect(answers.urls.filter((u) => u.includes('type=calificaciones'))).toEqual([]);
+    expect(list.options.length).toBe(0);
+    expect(noticeIn(area)).toBeNull();
   });
 
   it.each([
-    [null, ''],
-    [{}, ''],
-    [{ code: null }, ''],
-    [42, ''],
-    ['text', ''],
-    [[], ''],
+    [null, NOTICE],
+    [{}, NOTICE],
+    [{ code: null }, NOTICE],
+    [42, NOTICE],
+    ['text', NOTICE],
+    [[], NO_RESULTS],
     [{ code: 0 }, NO_RESULTS],
     [{ code: false, data: [] }, NO_RESULTS],
   ])('the grades reply %j shows %j', async (grades, shown) => {
-    const ctx = testContext({
-      fetch: async (url) =>
-        new Response(url.includes('periodos') ? body([{ Consecutivo: 52, Nombre: 'x' }]) : body(grades)),
-    });
-    const page = ctx.screen.mount('/calificaciones/');
+    const answers = inTurn(body(grades), 'server');
+    const { ctx, area } = gradesScreen(async (url, init) =>
+      url.includes('periodos') ? new Response(ONE_PERIOD) : answers(url, init),
+    );
     await verCalificaciones(ctx, 0);
-    expect(page.querySelector('#calificaciones-resultado')!.textContent).toBe(shown);
+    if (typeof shown === 'string') {
+      expect([area.textContent, noticeIn(area)]).toEqual([shown, null]);
+      return;
+    }
+    expect(noticeIn(area)).toEqual(shown);
+    // "Reintentar" loads periods and grades again; the grades of period 52 come from the server.
+    pressRetry(area);
+    await ctx.idle();
+    expect([area.querySelector('.grades-level')?.textContent, noticeIn(area)]).toEqual([
+      'QUINTO SEMESTRE',
+      null,
+    ]);
   });
 
   it('shows "—" for a missing member and for a needed grade without a figure', async () => {

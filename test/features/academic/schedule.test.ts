@@ -1,4 +1,4 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it, vi } from 'vitest';
 import type { Fetch } from '../../../src/core/request';
 import {
   getHorariosProgramas,
@@ -7,6 +7,7 @@ import {
 } from '../../../src/features/academic/schedule/schedule';
 import { groupLabel, sameProgramme } from '../../../src/features/academic/schedule/schedule-rules';
 import { replyWith, testContext } from '../../support/test-screen';
+import { answerWith, inTurn, NOTICE, noticeIn, pressRetry } from '../notice';
 
 const server = inject('demoServerUrl');
 
@@ -141,21 +142,36 @@ describe('class schedule screen', () => {
     expect(ctx.screen.busy).toBe(false);
   });
 
-  it('keeps the schedule shown and takes the indicator down when a request fails', async () => {
-    let fail = false;
-    const seen = throughServer();
-    const failing: Fetch = (url, init) =>
-      fail && url.includes('horarios2') ? Promise.reject(new TypeError('offline')) : seen.fetch(url, init);
-    const { ctx, choose, area } = await scheduleScreen('2031', failing);
-    choose('2031', 'V', '5AD');
-    await horarioHorario(ctx);
-    fail = true;
-    choose('2031', 'I', '1AD');
-    await horarioHorario(ctx);
-    expect(area.textContent).toContain('Grupo 5AD');
-    expect(ctx.screen.busy).toBe(false);
-    expect(ctx.screen.alerts).toEqual([]);
-  });
+  it.each([
+    ['no connection', 'offline'],
+    ['an error status', 500],
+  ] as const)(
+    'a schedule request that meets %s: the notice in place of the schedule, the indicator down; "Reintentar" shows it',
+    async (_, failure) => {
+      let fail = false;
+      const seen = throughServer();
+      const failing: Fetch = (url, init) =>
+        fail && url.includes('horarios2') ? answerWith(failure, url, init) : seen.fetch(url, init);
+      const { ctx, choose, area } = await scheduleScreen('2031', failing);
+      choose('2031', 'V', '5AD');
+      await horarioHorario(ctx);
+      fail = true;
+      choose('2031', 'I', '1AD');
+      await horarioHorario(ctx);
+      expect(noticeIn(area)).toEqual(NOTICE);
+      expect(area.textContent).not.toContain('Grupo 5AD');
+      expect(ctx.screen.busy).toBe(false);
+      expect(ctx.screen.alerts).toEqual([]);
+      fail = false;
+      pressRetry(area);
+      expect(ctx.screen.busy).toBe(true);
+      await ctx.idle();
+      await vi.waitFor(() => expect(ctx.screen.busy).toBe(false));
+      expect(seen.urls.at(-1)).toMatch(/semestre=I&grupo_j=1AD$/);
+      expect(area.textContent).toContain('Grupo 1AD');
+      expect(noticeIn(area)).toBeNull();
+    },
+  );
 
   it('shows a fragment only sanitized, and an empty one empties the area', async () => {
     const ctx = testContext({
@@ -187,18 +203,89 @@ describe('class schedule screen', () => {
     expect(area.childNodes.length).toBe(0);
   });
 
+  /** The entries of both lists other than "SELECCIONE...". */
+  const entries = (page: HTMLElement) =>
+    ['horario_programa', 'horario_grupo'].map((id) =>
+      Array.from(page.querySelector<HTMLSelectElement>(`#${id}`)!.options, (o) => o.value).filter(
+        (v) => v !== '',
+      ),
+    );
+
   it.each([
-    'null',
-    '{"programa":"2031","grupo_j":"3AD"}',
-    '42',
-    '"2031"',
-    '[null,5,"x",{"programa":{"a":1},"grupo_j":[1]}]',
-  ])('a list reply %s leaves only "SELECCIONE..." and throws nothing', async (body) => {
-    const ctx = testContext({ fetch: replyWith(body) });
+    ['null', 'null'],
+    ['an object', '{"programa":"2031","grupo_j":"3AD"}'],
+    ['a number', '42'],
+    ['a text', '"2031"'],
+    ['a body that is not JSON', '<html>'],
+    ['an error status', 500],
+    ['no connection', 'offline'],
+  ] as const)(
+    'list replies of %s: empty lists and the notice; "Reintentar" fills both once',
+    async (_, answer) => {
+      // Both list requests fail, then the server answers.
+      const answers = inTurn(answer, answer, 'server');
+      const ctx = testContext({ baseUrl: server, fetch: answers });
+      ctx.store.Programa = '2031';
+      const page = ctx.screen.mount('/horario-clases/');
+      const area = page.querySelector<HTMLElement>('#horarioclases-resultado')!;
+      await getHorariosProgramas(ctx);
+      expect(entries(page)).toEqual([[], []]);
+      expect(noticeIn(area)).toEqual(NOTICE);
+      pressRetry(area);
+      await ctx.idle();
+      await vi.waitFor(() => expect(entries(page)[0]).toEqual(['2031']));
+      expect(entries(page)[1]).toContain('3AD');
+      expect(new Set(entries(page)[1]).size).toBe(entries(page)[1]!.length);
+      expect(noticeIn(area)).toBeNull();
+    },
+  );
+
+  it('a list that answers while the other fails: the notice, and "Reintentar" fills both without doubles', async () => {
+    let failGroups = true;
+    const seen = throughServer();
+    const ctx = testContext({
+      baseUrl: server,
+      fetch: (url, init) =>
+        failGroups && url.includes('grupo') ? answerWith('offline', url, init) : seen.fetch(url, init),
+    });
+    ctx.store.Programa = '2031';
+    const page = ctx.screen.mount('/horario-clases/');
+    const area = page.querySelector<HTMLElement>('#horarioclases-resultado')!;
+    await getHorariosProgramas(ctx);
+    expect(noticeIn(area)).toEqual(NOTICE);
+    failGroups = false;
+    pressRetry(area);
+    await ctx.idle();
+    await vi.waitFor(() => expect(entries(page)[1]).toContain('3AD'));
+    expect(entries(page)[0]).toEqual(['2031']);
+  });
+
+  it('"Ver Horario" after failed lists fills them again instead of claiming the fields are empty', async () => {
+    const answers = inTurn('offline', 'offline', 'server');
+    const ctx = testContext({ baseUrl: server, fetch: answers });
+    ctx.store.Programa = '2031';
+    const page = ctx.screen.mount('/horario-clases/');
+    const area = page.querySelector<HTMLElement>('#horarioclases-resultado')!;
+    await getHorariosProgramas(ctx);
+    await horarioHorario(ctx);
+    expect(ctx.screen.alerts).toEqual([]);
+    expect(answers.urls.filter((u) => u.includes('horarios2'))).toEqual([]);
+    expect(entries(page)[0]).toEqual(['2031']);
+    expect(noticeIn(area)).toBeNull();
+    // With the lists in, an incomplete choice is the user's to fix again.
+    await horarioHorario(ctx);
+    expect(ctx.screen.alerts).toEqual([INCOMPLETE]);
+  });
+
+  it('a list reply of records without programme or group leaves only "SELECCIONE..." and no notice', async () => {
+    const ctx = testContext({ fetch: replyWith('[null,5,"x",{"programa":{"a":1},"grupo_j":[1]}]') });
     ctx.store.Programa = '2031';
     const page = ctx.screen.mount('/horario-clases/');
     await getHorariosProgramas(ctx);
     for (const id of ['horario_programa', 'horario_grupo'])
-      expect(page.querySelector<HTMLSelectElement>(`#${id}`)!.options.length).toBe(1);
+      expect(optionsOf(page.querySelector<HTMLSelectElement>(`#${id}`)!)).toEqual([
+        ['', 'SELECCIONE...', true],
+      ]);
+    expect(noticeIn(page.querySelector('#horarioclases-resultado'))).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { routeTable } from '../../../src/core/routes';
+import { routeTable } from '../../../src/features';
 import {
   BOARDS,
   detailPath,
@@ -69,10 +69,10 @@ describe('offer dates: the calendar day written in `date`, in any device time zo
 });
 
 describe('board table', () => {
-  // Busy indicator on list and detail, in ms (none for internships).
-  const busy: Record<string, [number | undefined, number | undefined]> = {
+  // Least time of the busy indicator on list and detail, in ms (internships: only while waiting).
+  const busy: Record<string, [number, number]> = {
     '/empleos/': [2000, 1500],
-    '/empleos-practicas/': [undefined, undefined],
+    '/empleos-practicas/': [0, 0],
     '/empleos-trabaja/': [2000, 1500],
   };
 

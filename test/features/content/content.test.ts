@@ -4,10 +4,15 @@ import type { Fetch } from '../../../src/core/request';
 import { actividadesDetalle, actividadesObtener } from '../../../src/features/content/activities/activities';
 import { internoWPContenido } from '../../../src/features/content/cms-page/cms-page';
 import { isBoxed } from '../../../src/features/content/cms-page/layout';
-import { comunicadosObtener, getPoliticas } from '../../../src/features/content/communiques/communiques';
+import {
+  comunicadosObtener,
+  getPoliticas,
+  NO_POLICIES,
+} from '../../../src/features/content/communiques/communiques';
 import { BOARDS } from '../../../src/features/content/jobs/boards';
 import { feature as jobs, showBoard, showOffer } from '../../../src/features/content/jobs/jobs';
 import { replyWith, type TestContext, testContext } from '../../support/test-screen';
+import { inTurn, NOTICE, noticeIn, pressRetry } from '../notice';
 
 const V2 = '/wp/kalvorapp/wp-json/wp/v2';
 const server = () => inject('demoServerUrl');
@@ -81,9 +86,6 @@ describe('communiqués', () => {
 
   it.each([
     ['an empty list', []],
-    ['an object', { code: 'x' }],
-    ['null', null],
-    ['a number', 7],
     ['a list without records', [1, 'dos']],
   ])('shows exactly "No hay resultados" for %s', async (_, reply) => {
     const { ctx, calls } = fed(reply);
@@ -94,14 +96,25 @@ describe('communiqués', () => {
   });
 
   it.each([
-    ['a failed request', '[]', 500],
-    ['a body that is not JSON', '<html>', 200],
-  ])('writes nothing after %s', async (_, body, status) => {
-    const { ctx } = fed(body, status);
+    ['an object', { code: 'x' }],
+    ['null', null],
+    ['a number', 7],
+    ['a failed request', 500],
+    ['a body that is not JSON', '<html>'],
+    ['no connection', 'offline'],
+  ] as const)('shows the failure notice, no alert, for %s; "Reintentar" lists them', async (_, answer) => {
+    const ctx = testContext({
+      baseUrl: server(),
+      fetch: inTurn(typeof answer === 'object' ? JSON.stringify(answer) : answer, 'server'),
+    });
     ctx.screen.mount('/comunicados/');
     await comunicadosObtener(ctx);
-    expect(area('comunicadosResultado').childNodes).toHaveLength(0);
+    expect(noticeIn(area('comunicadosResultado'))).toEqual(NOTICE);
     expect(ctx.screen.alerts).toEqual([]);
+    pressRetry(area('comunicadosResultado'));
+    await ctx.idle();
+    expect(area('comunicadosResultado').querySelectorAll('li')).toHaveLength(100);
+    expect(noticeIn(area('comunicadosResultado'))).toBeNull();
   });
 
   it.each([
@@ -130,15 +143,17 @@ describe('internal policies', () => {
   });
 
   it.each([
-    ['an empty list', []],
-    ['an object', { id: 25559 }],
-    ['a list of no record', ['x']],
-  ])('writes nothing for %s', async (_, reply) => {
-    const { ctx, calls } = fed(reply);
+    ['an empty list', [], NO_POLICIES],
+    ['a list of no record', ['x'], NO_POLICIES],
+    ['an object', { id: 25559 }, null],
+    ['an error status', 500, null],
+  ] as const)('for %s shows %j, or else the failure notice', async (_, reply, line) => {
+    const { ctx, calls } = typeof reply === 'number' ? fed('[]', reply) : fed(reply);
     ctx.screen.mount('/politicas-internas/');
     await getPoliticas(ctx);
     expect(calls[0]?.url).toBe(`http://127.0.0.1:9${V2}/pages/?include=25559`);
-    expect(area('politicasResultado').childNodes).toHaveLength(0);
+    if (line === null) expect(noticeIn(area('politicasResultado'))).toEqual(NOTICE);
+    else expect([text('politicasResultado'), noticeIn(area('politicasResultado'))]).toEqual([line, null]);
   });
 });
 
@@ -176,8 +191,27 @@ describe.each(BOARDS)('job board $listRoute', (board) => {
       `${V2}/empleos?tipos_de_empleo=${board.categories}&per_page=100`,
       `${V2}/empleos?include=a%26b`,
     ]);
-    expect(area(board.detailArea).childNodes).toHaveLength(0);
+    expect(text(board.detailArea)).toBe('No hay resultados');
   });
+
+  it.each([
+    ['list', board.listRoute, board.listArea],
+    ['detail', board.detailRoute.replace(':id', '23515'), board.detailArea],
+  ])(
+    '%s: a reply that is no list shows the notice; "Reintentar" shows the offers',
+    async (_, path, areaId) => {
+      const ctx = testContext({ baseUrl: server(), fetch: inTurn('{"code":"rest_invalid"}', 'server') });
+      ctx.screen.mount(path);
+      const load =
+        path === board.listRoute ? jobs.loaders[board.listLoader] : jobs.loaders[board.detailLoader];
+      await load(ctx);
+      expect(noticeIn(area(areaId))).toEqual(NOTICE);
+      pressRetry(area(areaId));
+      await ctx.idle();
+      expect(noticeIn(area(areaId))).toBeNull();
+      expect(area(areaId).querySelector(path === board.listRoute ? 'li a' : 'h2')).not.toBeNull();
+    },
+  );
 
   it('shows any offer in full by its id, the late-evening one on its own calendar day', async () => {
     const ctx = onServer();
@@ -333,6 +367,22 @@ describe('activities', () => {
     expect(detail.querySelector('h2')?.textContent).toBe(title);
     expect(detail.querySelector('img')).toBeNull();
   });
+
+  it.each([
+    ['list', '/actividades/', actividadesObtener, 'actividadesResultado', 'li a'],
+    ['detail', '/actividades-ver/23603/', actividadesDetalle, 'actividadesDetalleResultado', 'h2'],
+  ] as const)(
+    '%s: a reply that is no list shows the notice; "Reintentar" shows it',
+    async (_, path, load, areaId, shown) => {
+      const ctx = testContext({ baseUrl: server(), fetch: inTurn('{"code":"x"}', 'server') });
+      ctx.screen.mount(path);
+      await load(ctx);
+      expect(noticeIn(area(areaId))).toEqual(NOTICE);
+      pressRetry(area(areaId));
+      await ctx.idle();
+      expect([area(areaId).querySelector(shown) !== null, noticeIn(area(areaId))]).toEqual([true, null]);
+    },
+  );
 });
 
 describe('CMS page viewer', () => {
@@ -388,9 +438,9 @@ describe('CMS page viewer', () => {
     expect(content.querySelectorAll('img:not(.server-content img)')).toHaveLength(0);
   });
 
-  it('leaves the screen empty for an id the CMS does not hold', async () => {
+  it('shows the failure notice in the box for an id the CMS does not hold (its error status)', async () => {
     const { title, header, box } = await open('999999');
-    expect([title, header?.childNodes.length, box?.childNodes.length]).toEqual(['', 0, 0]);
+    expect([title, header?.childNodes.length, noticeIn(box)]).toEqual(['', 0, NOTICE]);
   });
 
   it('decodes the title, sends the id as one segment and opens content links outside', async () => {
@@ -409,10 +459,15 @@ describe('CMS page viewer', () => {
   });
 
   it.each([[null], [[]], [5], ['texto'], [[{ acf: { contenedor: 1 } }]]])(
-    'writes nothing for the reply %j',
+    'shows the failure notice in the box for the reply %j; "Reintentar" shows the page',
     async (reply) => {
-      const { title, header, box } = await open('1', fed(reply).ctx);
-      expect([title, header?.childNodes.length, box?.childNodes.length]).toEqual(['', 0, 0]);
+      const ctx = testContext({ baseUrl: server(), fetch: inTurn(JSON.stringify(reply), 'server') });
+      const { title, header, box } = await open('23701', ctx);
+      expect([title, header?.childNodes.length, noticeIn(box)]).toEqual(['', 0, NOTICE]);
+      pressRetry(box!);
+      await ctx.idle();
+      expect(text('contenidowp-titulo')).toBe('Servicios de Salud');
+      expect([box?.querySelector('h3')?.textContent, noticeIn(box)]).toEqual(['Servicios', null]);
     },
   );
 });

@@ -262,7 +262,7 @@ describe('menu rows on screen', () => {
     );
     expect(items[0]?.classList.contains('item-current')).toBe(true);
     expect(ctx.store.menuServicios.map((r) => r.title)).toContain('Carnet Docentes');
-    bindActions(document.body, ctx, new ActionTable(sessionActions));
+    bindActions(document.body, () => ctx, new ActionTable(sessionActions));
     items.at(-1)?.querySelector('a')?.click();
     await Promise.resolve();
     expect(document.querySelectorAll('#menuppalcont > li')).toHaveLength(0);
@@ -361,7 +361,10 @@ describe('long menus', () => {
   const shownTitles = (root: ParentNode, list: string) =>
     Array.from(root.querySelectorAll(`#${list} > li .item-title`), (t) => t.textContent);
 
-  it('shows the first rows at once and the rest in later slices, in order, on every entry', async () => {
+  // A thousand sanitized rows, twice: on a machine busy with other runs this takes seconds.
+  it('shows the first rows at once and the rest in later slices, in order, on every entry', {
+    timeout: 30_000,
+  }, async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const ctx = testContext();
     ctx.store.menuServicios = many(1000);

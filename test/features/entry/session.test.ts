@@ -1,4 +1,4 @@
-import { describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
 import type { Fetch } from '../../../src/core/request';
 import type { SignInResult } from '../../../src/core/signin';
@@ -36,11 +36,15 @@ function demoFetch(answer: Fetch = (url, init) => fetch(url, init)): DemoFetch {
   return fn;
 }
 
-function signedInWith(result: SignInResult | Error, fetch: Fetch = demoFetch()): TestContext {
+function signedInWith(
+  result: SignInResult | Error,
+  fetch: Fetch = demoFetch(),
+  timeoutMs?: number,
+): TestContext {
   const signIn = fakeBridge({
     signIn: () => (result instanceof Error ? Promise.reject(result) : Promise.resolve(result)),
   });
-  const ctx = testContext({ baseUrl, fetch, signIn });
+  const ctx = testContext({ baseUrl, fetch, signIn, timeoutMs });
   document.body.insertAdjacentHTML(
     'beforeend',
     '<div id="menu-nombreusuario"></div><ul id="menuppalcont"></ul>',
@@ -237,29 +241,23 @@ describe('sign-in', () => {
   });
 
   it('shows the lookup as busy; one that never answers ends at the time limit and the cards answer again', async () => {
-    vi.useFakeTimers();
-    try {
-      const fetch = demoFetch((url, init) =>
-        init?.method === 'POST' ? new Promise<Response>(() => {}) : globalThis.fetch(url, init),
-      );
-      const ctx = signedInWith(account('laura.martinez@kalvor.edu.co', { givenName: 'Laura' }), fetch);
-      const pending = login(ctx, 1);
-      await fetch.lookupSent;
-      expect(ctx.screen.busy).toBe(true);
-      void login(ctx, 14); // ignored while pending
-      await vi.advanceTimersByTimeAsync(20_000);
-      await pending;
-      expect(ctx.screen.busy).toBe(false);
-      expect(ctx.screen.navigations).toEqual([]);
-      expect(ctx.screen.alerts).toEqual([]);
-      expect(ctx.store).toMatchObject({ displayName: 'Laura (invitad@)', TipoDU: 'Invitado' });
-      expect(fetch.bodies).toEqual(['cwsrvc=1&dat=laura.martinez%40kalvor.edu.co']);
-      // The cards answer again.
-      void login(ctx, 14);
-      expect((ctx.signIn as unknown as { calls: string[] }).calls).toEqual(['signIn', 'signIn']);
-    } finally {
-      vi.useRealTimers();
-    }
+    const fetch = demoFetch((url, init) =>
+      init?.method === 'POST' ? new Promise<Response>(() => {}) : globalThis.fetch(url, init),
+    );
+    const ctx = signedInWith(account('laura.martinez@kalvor.edu.co', { givenName: 'Laura' }), fetch, 30);
+    const pending = login(ctx, 1);
+    await fetch.lookupSent;
+    expect(ctx.screen.busy).toBe(true);
+    void login(ctx, 14); // ignored while pending
+    await pending;
+    expect(ctx.screen.busy).toBe(false);
+    expect(ctx.screen.navigations).toEqual([]);
+    expect(ctx.screen.alerts).toEqual([]);
+    expect(ctx.store).toMatchObject({ displayName: 'Laura (invitad@)', TipoDU: 'Invitado' });
+    expect(fetch.bodies).toEqual(['cwsrvc=1&dat=laura.martinez%40kalvor.edu.co']);
+    // The cards answer again.
+    void login(ctx, 14);
+    expect((ctx.signIn as unknown as { calls: string[] }).calls).toEqual(['signIn', 'signIn']);
   });
 
   it('gives a pending sign-in up when the user leaves the welcome screen: its late reply does nothing', async () => {
@@ -302,7 +300,7 @@ describe('sign-in', () => {
   it('starts from the welcome cards with their codes', async () => {
     const fetch = demoFetch();
     const ctx = signedInWith(account('andrea.suarez@gmail.com'), fetch);
-    bindActions(document.body, ctx, new ActionTable(sessionActions));
+    bindActions(document.body, () => ctx, new ActionTable(sessionActions));
     const page = ctx.screen.mount('/bienvenida/');
     const cards = Array.from(page.querySelectorAll<HTMLElement>('[data-action]'));
     expect(cards.map((c) => [c.querySelector('h2')?.textContent, c.dataset.action, c.dataset.code])).toEqual([

@@ -108,7 +108,7 @@ describe('credit calculator screen', () => {
 
   it('Enter in the amount calculates instead of submitting; the clear control empties the amount', () => {
     const { ctx, page, amount, duration } = calculator();
-    bindActions(document.body, ctx, new ActionTable(feature.actions));
+    bindActions(document.body, () => ctx, new ActionTable(feature.actions));
     amount.value = '350000';
     duration.value = '36';
     const submit = new Event('submit', { bubbles: true, cancelable: true });

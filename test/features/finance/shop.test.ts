@@ -1,8 +1,9 @@
 import { describe, expect, inject, it } from 'vitest';
 import { endpoints } from '../../../src/core/endpoints';
 import { formatPrice, priceOf, productItems } from '../../../src/features/finance/shop/products';
-import { PLACEHOLDER_PICTURE, productosTienda } from '../../../src/features/finance/shop/shop';
+import { NO_PRODUCTS, PLACEHOLDER_PICTURE, productosTienda } from '../../../src/features/finance/shop/shop';
 import { replyWith, testContext } from '../../support/test-screen';
+import { NOTICE, noticeIn, pressRetry } from '../notice';
 
 const NBSP = '\u00a0';
 const pesos = (digits: string) => `$${NBSP}${digits}`;
@@ -138,15 +139,40 @@ describe('shop screen', () => {
   });
 
   it.each([
-    ['an empty list', '[]', 1],
-    ['no published record', JSON.stringify([{ status: 'draft', name: 'x' }]), 1],
-    ['an error reply', '{"code":"woocommerce_rest_cannot_view"}', 0],
-  ])('%s leaves nothing under the banner and shows no message', async (_name, body, lists) => {
-    const ctx = testContext({ fetch: replyWith(body, body.startsWith('{') ? 401 : 200) });
+    ['an empty list', '[]'],
+    ['no published record', JSON.stringify([{ status: 'draft', name: 'x' }])],
+  ])('%s says there are no products yet, with no list and no alert', async (_name, body) => {
+    const ctx = testContext({ fetch: replyWith(body) });
     const page = ctx.screen.mount('/tienda/');
     await productosTienda(ctx);
-    expect(page.querySelectorAll('#tiendaResultado .list')).toHaveLength(lists);
+    expect(page.querySelector('#tiendaResultado')?.textContent).toBe(NO_PRODUCTS);
     expect(page.querySelectorAll('#tiendaResultado li')).toHaveLength(0);
+    expect(noticeIn(page.querySelector('#tiendaResultado'))).toBeNull();
     expect(ctx.screen.alerts).toEqual([]);
   });
+
+  it.each([
+    ['an error reply', '{"code":"woocommerce_rest_cannot_view"}', 401],
+    ['an object', '{"id":1}', 200],
+    ['a body that is not JSON', '<html>', 200],
+  ])(
+    '%s shows the failure notice, no alert; "Reintentar" lists the products',
+    async (_name, body, status) => {
+      let fail = true;
+      const ctx = testContext({
+        baseUrl: base,
+        fetch: async (url, init) => (fail ? new Response(body, { status }) : fetch(url, init)),
+      });
+      const page = ctx.screen.mount('/tienda/');
+      const result = page.querySelector<HTMLElement>('#tiendaResultado')!;
+      await productosTienda(ctx);
+      expect(noticeIn(result)).toEqual(NOTICE);
+      expect(ctx.screen.alerts).toEqual([]);
+      fail = false;
+      pressRetry(result);
+      await ctx.idle();
+      expect(result.querySelectorAll('li').length).toBeGreaterThan(0);
+      expect(noticeIn(result)).toBeNull();
+    },
+  );
 });

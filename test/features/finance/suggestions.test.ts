@@ -65,9 +65,9 @@ function recordingFetch(): Fetch & { bodies: string[] } {
   return fn;
 }
 
-function suggestionBox(account?: { displayName: string; email: string }) {
+function suggestionBox(account?: { displayName: string; email: string }, timeoutMs?: number) {
   const http = recordingFetch();
-  const ctx = testContext({ baseUrl: base, fetch: http });
+  const ctx = testContext({ baseUrl: base, fetch: http, timeoutMs });
   if (account) Object.assign(ctx.store, account);
   const page = ctx.screen.mount('/buzon-sugerencias/');
   datosFormularioSugerencias(ctx);
@@ -172,15 +172,12 @@ describe('sending a message', () => {
 
   it('a server that never answers is ended by the request time limit', async () => {
     await replyMode('hang');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const box = suggestionBox(LAURA);
+    const box = suggestionBox(LAURA, 200);
     box.type(TYPED);
     const sent = box.send();
     // The server has the message and holds its reply.
     await new Promise((r) => setImmediate(r));
-    await vi.advanceTimersByTimeAsync(19_999);
     expect([box.ctx.screen.busy, box.button.disabled, box.ctx.screen.alerts]).toEqual([true, true, []]);
-    await vi.advanceTimersByTimeAsync(1);
     await sent;
     expect(box.ctx.screen.alerts).toEqual([MESSAGES.failed]);
     expect([box.ctx.screen.busy, box.button.disabled]).toEqual([false, false]);
@@ -189,7 +186,7 @@ describe('sending a message', () => {
 
   it('two quick presses send one message: the second meets a disabled control', async () => {
     const box = suggestionBox(LAURA);
-    bindActions(document.body, box.ctx, new ActionTable(feature.actions));
+    bindActions(document.body, () => box.ctx, new ActionTable(feature.actions));
     box.type(TYPED);
     box.button.click();
     box.button.click();

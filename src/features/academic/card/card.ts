@@ -2,9 +2,10 @@ import './card.css';
 import type { AppContext } from '../../../core/context';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
+import { busyWhile } from '../../../core/lifecycle';
 import { checkAddress } from '../../../core/links';
-import type { Screen } from '../../../core/screen';
 import { el } from '../../../ui/dom';
+import { failureNotice, loadOrNotice } from '../../../ui/failure';
 import { keepScreenAwake } from '../../../ui/wake-lock';
 import { type Overlay, openCardOverlay } from './card-overlay';
 
@@ -17,56 +18,75 @@ import { type Overlay, openCardOverlay } from './card-overlay';
 const AREA = 'carnetResultado';
 const BUSY_MS = 1500;
 
-/** One visit of a card screen: what must stop when it leaves. */
-interface Visit {
-  left: boolean;
+/** What a visit of a card screen holds: what must stop with it, and the card on screen. */
+interface Held {
   letGoOfScreen: (() => void) | null;
   overlay: Overlay | null;
+  /** The card shown (picture and control), kept while a refresh is on its way. */
+  shown: HTMLElement | null;
 }
 
-const visits = new WeakMap<Screen, Visit>();
-
-function beginVisit(screen: Screen): Visit {
-  const earlier = visits.get(screen);
-  if (earlier) earlier.left = true;
-  const visit: Visit = { left: false, letGoOfScreen: null, overlay: null };
-  visits.set(screen, visit);
-  screen.onLeave(() => {
-    visit.left = true;
-    visit.overlay?.close();
-    visit.overlay = null;
-    visit.letGoOfScreen?.();
-    visit.letGoOfScreen = null;
-    if (visits.get(screen) === visit) visits.delete(screen);
+function hold(ctx: AppContext): Held {
+  const held: Held = { letGoOfScreen: null, overlay: null, shown: null };
+  ctx.visit.onLeave(() => {
+    held.overlay?.close();
+    held.overlay = null;
+    held.letGoOfScreen?.();
+    held.letGoOfScreen = null;
   });
-  return visit;
+  return held;
 }
 
-const visitOf = (screen: Screen) => visits.get(screen) ?? beginVisit(screen);
+const heldOf = (ctx: AppContext): Held => ctx.visit.keep('card', () => hold(ctx));
 
-/** Sends the card request; every reply replaces the area with the card it gives. */
+/**
+ * Fetches the card; a reply with a usable picture address replaces what the area shows (while
+ * this is still the latest fetch of the visit). Any other reply counts as a failure.
+ */
+function fetchCard(ctx: AppContext, held: Held): Promise<boolean> {
+  const current = ctx.visit.latest('card');
+  return ctx.request
+    .send(endpoints.card, { dni: ctx.store.Dni }, (reply) => {
+      if (!current()) return;
+      const src = typeof reply === 'string' ? checkAddress(reply, 'picture') : null;
+      if (src === null) return false;
+      held.shown = el('div', { class: 'card-shown' }, ...cardContent(ctx, held, src));
+      ctx.screen.replace(AREA, held.shown);
+      held.letGoOfScreen ??= keepScreenAwake();
+    })
+    .then((ok) => ok || !current()); // a fetch a newer one replaced has nothing to say
+}
+
+/** Entry: the card, or the failure notice whose "Reintentar" fetches it again. */
 export function getCarnet(ctx: AppContext): Promise<boolean> {
-  const visit = visitOf(ctx.screen);
-  return ctx.request.send(endpoints.card, { dni: ctx.store.Dni }, (reply) => {
-    if (visit.left) return;
-    const src = typeof reply === 'string' ? checkAddress(reply, 'picture') : null;
-    ctx.screen.replace(AREA, cardContent(visit, src));
-    if (src !== null) {
-      visit.letGoOfScreen ??= keepScreenAwake();
-    } else {
-      // No card to scan: the screen may sleep again.
-      visit.letGoOfScreen?.();
-      visit.letGoOfScreen = null;
-    }
-  });
+  const held = heldOf(ctx);
+  return loadOrNotice(ctx, AREA, () => fetchCard(ctx, held));
 }
 
-/** "Actualizar QR": the indicator for its fixed time, the area emptied, the card fetched again. */
-export function actualizarCarnet(ctx: AppContext): Promise<boolean> {
-  ctx.screen.showBusy('red');
-  ctx.screen.replace(AREA, null);
-  setTimeout(() => ctx.screen.hideBusy(), BUSY_MS);
-  return getCarnet(ctx);
+/**
+ * "Actualizar QR": the card on screen stays, dimmed under the busy indicator, until a new one
+ * has arrived; a refresh that fails keeps it and says so under it. The indicator stays until
+ * the reply (at least its fixed time).
+ */
+export async function actualizarCarnet(ctx: AppContext): Promise<boolean> {
+  const held = heldOf(ctx);
+  const old = held.shown;
+  if (old === null) {
+    const work = getCarnet(ctx);
+    void busyWhile(ctx, BUSY_MS, work);
+    return work;
+  }
+  old.classList.add('is-refreshing');
+  old.setAttribute('aria-busy', 'true');
+  const work = fetchCard(ctx, held);
+  void busyWhile(ctx, BUSY_MS, work);
+  const ok = await work;
+  if (!ok && held.shown === old && ctx.visit.isCurrent()) {
+    old.classList.remove('is-refreshing');
+    old.removeAttribute('aria-busy');
+    ctx.screen.replace(AREA, [old, failureNotice(() => void actualizarCarnet(ctx))]);
+  }
+  return ok;
 }
 
 /**
@@ -74,7 +94,8 @@ export function actualizarCarnet(ctx: AppContext): Promise<boolean> {
  * a usable source, or when the picture cannot be loaded, the control stands alone so the user
  * can try again.
  */
-function cardContent(visit: Visit, src: string | null): Node[] {
+function cardContent(ctx: AppContext, held: Held, src: string | null): Node[] {
+  const { visit } = ctx;
   const refresh = el(
     'div',
     { class: 'card-actions' },
@@ -95,21 +116,14 @@ function cardContent(visit: Visit, src: string | null): Node[] {
     enlarge.hidden = true;
   });
   enlarge.addEventListener('click', () => {
-    if (visit.left) return;
-    visit.overlay?.close();
-    const overlay = openCardOverlay(enlarge, src);
-    visit.overlay = overlay;
+    if (!visit.isCurrent()) return;
+    held.overlay?.close();
+    held.overlay = openCardOverlay(enlarge, src);
   });
   return [enlarge, refresh];
 }
 
 export const feature = {
-  loaders: {
-    // Entry begins a new visit: replies of an earlier one no longer write here.
-    getCarnet: (ctx) => {
-      beginVisit(ctx.screen);
-      return getCarnet(ctx);
-    },
-  },
+  loaders: { getCarnet },
   actions: { actualizarCarnet },
 } satisfies Feature;

@@ -4,9 +4,10 @@ import type { AppContext } from '../../../core/context';
 import { isRecord, member, scalarTextOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { Latest } from '../../../core/latest';
-import type { Option, Screen } from '../../../core/screen';
+import { busyWhile } from '../../../core/lifecycle';
+import type { Option } from '../../../core/screen';
 import { el } from '../../../ui/dom';
+import { loadOrNotice } from '../../../ui/failure';
 import { MISSING, noPeriodChosen, shown, upperName } from './grades-rules';
 import { neededGrade } from './needed-grade';
 
@@ -22,35 +23,30 @@ const BUSY_MS = 1500;
 const LIST = 'periodos_listado';
 const AREA = 'calificaciones-resultado';
 
-const visits = new WeakMap<Screen, Latest>();
-
-/** The loads of this visit of the screen; leaving the screen makes all of them stale. */
-function loadsOf(screen: Screen, fresh = false): Latest {
-  const known = visits.get(screen);
-  if (known && !fresh) return known;
-  known?.cancel();
-  const loads = new Latest();
-  visits.set(screen, loads);
-  screen.onLeave(() => {
-    loads.cancel();
-    if (visits.get(screen) === loads) visits.delete(screen);
-  });
-  return loads;
+/** The grades load: periods first, then the grades of the chosen period (or of the first one). */
+export function verCalificaciones(ctx: AppContext, periodoval: number | string = 0): Promise<boolean> {
+  return loadOrNotice(ctx, AREA, () => loadGrades(ctx, periodoval));
 }
 
-/** The grades load: periods first, then the grades of the chosen period (or of the first one). */
-export function verCalificaciones(ctx: AppContext, periodoval: number | string = 0): Promise<unknown> {
+/** Resolves to false when the periods or the grades could not be had. */
+async function loadGrades(ctx: AppContext, periodoval: number | string): Promise<boolean> {
   const { screen } = ctx;
-  const current = loadsOf(screen).begin();
+  // A newer load of this visit makes the replies of an older one stale.
+  const current = ctx.visit.latest('grades');
   screen.replace(AREA, null);
   screen.clear(LIST);
   let grades: Promise<boolean> | undefined;
-  const periods = ctx.request.send(endpoints.periods, undefined, (reply) => {
-    if (!current() || !Array.isArray(reply)) return;
+  const periods = await ctx.request.send(endpoints.periods, undefined, (reply) => {
+    if (!current()) return;
+    if (!Array.isArray(reply)) return false;
     screen.append(LIST, reply.filter(isRecord).map(periodOption));
     let key: unknown = periodoval;
     if (noPeriodChosen(periodoval)) {
-      if (reply.length === 0) return;
+      if (reply.length === 0) {
+        // No period to show grades of: said so, rather than a blank screen.
+        screen.replace(AREA, NO_RESULTS);
+        return;
+      }
       key = member(reply[0], 'Consecutivo');
     }
     if (typeof key !== 'string' && typeof key !== 'number') return;
@@ -60,30 +56,35 @@ export function verCalificaciones(ctx: AppContext, periodoval: number | string =
       (value) => {
         if (!current()) return;
         const result = resultOf(value, ctx.store.displayName);
+        if (result === undefined) return false;
         if (result !== null) screen.replace(AREA, result);
       },
     );
   });
-  return periods.then(() => grades);
+  const ok = periods && ((await grades) ?? true);
+  // A load that a newer one has replaced has nothing to say.
+  return ok || !current();
 }
 
-/** "Ver Calificaciones": the indicator for its fixed time, and a load of the chosen period. */
+/** "Ver Calificaciones": a load of the chosen period, the indicator up until it has answered. */
 export function actualizarCalificaciones(ctx: AppContext): Promise<unknown> {
-  ctx.screen.showBusy('red');
-  setTimeout(() => ctx.screen.hideBusy(), BUSY_MS);
   const chosen = ctx.screen.readInput(LIST);
-  return chosen === undefined ? Promise.resolve() : verCalificaciones(ctx, chosen);
+  // No period to choose (the list could not be had): the load fetches the periods again.
+  const work = verCalificaciones(ctx, chosen ?? 0);
+  void busyWhile(ctx, BUSY_MS, work);
+  return work;
 }
 
 function periodOption(record: Record<string, unknown>): Option {
   return { value: scalarTextOf(record.Consecutivo) ?? '', label: scalarTextOf(record.Nombre) ?? '' };
 }
 
-/** What the area shows for a grades reply; null leaves it empty. */
-function resultOf(value: unknown, displayName: string): Node | string | null {
+/** What the area shows for a grades reply; null leaves it empty, undefined is a reply of the wrong shape. */
+function resultOf(value: unknown, displayName: string): Node | string | null | undefined {
   const code = member(value, 'code');
   if (code !== undefined && code !== null) return NO_RESULTS;
-  if (!Array.isArray(value) || value.length === 0) return null;
+  if (!Array.isArray(value)) return undefined;
+  if (value.length === 0) return NO_RESULTS;
   const first: unknown = value[0];
   const heading = el(
     'div',
@@ -128,12 +129,6 @@ function subjectBlock(record: Record<string, unknown>): HTMLElement {
 }
 
 export const feature = {
-  loaders: {
-    // Entry begins a new visit: nothing of an earlier one may write here.
-    verCalificaciones: (ctx, arg) => {
-      loadsOf(ctx.screen, true);
-      return verCalificaciones(ctx, arg ?? 0);
-    },
-  },
+  loaders: { verCalificaciones: (ctx, arg) => verCalificaciones(ctx, arg ?? 0) },
   actions: { actualizarCalificaciones },
 } satisfies Feature;

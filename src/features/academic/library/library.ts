@@ -12,20 +12,17 @@ import { loadTableTexts } from './table-texts';
  * leaves the area empty. The table goes with the screen.
  */
 export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | null> {
-  let left = false;
+  const { visit } = ctx;
   let table: CatalogueTable | null = null;
-  ctx.screen.onLeave(() => {
-    left = true;
-    table?.destroy();
-  });
+  visit.onLeave(() => table?.destroy());
   const texts = loadTableTexts(ctx.settings.tableLanguageUrl);
   let rows: CatalogueRow[] | null = null;
   await ctx.request.send(endpoints.catalogue, undefined, (reply) => {
     rows = catalogueRows(reply);
   });
-  if (rows === null || left) return null;
+  if (rows === null) return null;
   const shown = await texts;
-  if (left) return null;
+  if (!visit.isCurrent()) return null;
   const host = el('div', { class: 'catalogue' });
   ctx.screen.replace('bibliotecaListado', host);
   table = createCatalogueTable(host, rows, shown);

@@ -1,12 +1,11 @@
 import '../forms.css';
 import './schedule.css';
 import type { AppContext } from '../../../core/context';
-import { listOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { Latest } from '../../../core/latest';
-import type { Screen } from '../../../core/screen';
+import { busyWhile } from '../../../core/lifecycle';
 import { el } from '../../../ui/dom';
+import { failureNotice, loadOrNotice } from '../../../ui/failure';
 import { html } from '../../../ui/sanitize';
 import { groupOptions, programmeOptions } from './schedule-rules';
 
@@ -20,77 +19,98 @@ export const INCOMPLETE = {
   title: 'Error',
 };
 
-/** What one visit of the screen keeps: whether it is still on screen, and its presses. */
-interface Visit {
-  left: boolean;
-  presses: Latest;
-  /** A schedule request is on its way and the busy indicator is up for it. */
-  waiting: boolean;
-}
+export const AREAS = {
+  programme: 'horario_programa',
+  semester: 'horario_semestre',
+  group: 'horario_grupo',
+  result: 'horarioclases-resultado',
+} as const;
 
-const visits = new WeakMap<Screen, Visit>();
+/** The first entry of the programme and group lists, chosen until the user picks. */
+const NO_CHOICE = { value: '', label: 'SELECCIONE...' };
 
-function beginVisit(screen: Screen): Visit {
-  const earlier = visits.get(screen);
-  if (earlier) {
-    earlier.left = true;
-    earlier.presses.cancel();
-  }
-  const visit: Visit = { left: false, presses: new Latest(), waiting: false };
-  visits.set(screen, visit);
-  screen.onLeave(() => {
-    visit.left = true;
-    visit.presses.cancel();
+/** What a visit of the screen keeps: a schedule request on its way, and whether the lists failed. */
+function stateOf(ctx: AppContext): { waiting: boolean; listsFailed: boolean } {
+  return ctx.visit.keep('schedule', () => {
+    const state = { waiting: false, listsFailed: false };
     // A reply still on its way no longer takes the indicator down: do it now.
-    if (visit.waiting) screen.hideBusy();
-    visit.waiting = false;
-    if (visits.get(screen) === visit) visits.delete(screen);
+    ctx.visit.onLeave(() => {
+      if (state.waiting) ctx.screen.hideBusy();
+      state.waiting = false;
+    });
+    return state;
   });
-  return visit;
 }
 
-/** Fills the programme and group lists; both requests go at once and each reply is handled alone. */
-export function getHorariosProgramas(ctx: AppContext): Promise<unknown> {
-  const visit = beginVisit(ctx.screen);
-  return Promise.all([
-    ctx.request.send(endpoints.programmes, undefined, (reply) => {
-      if (visit.left) return;
-      ctx.screen.append('horario_programa', programmeOptions(listOf(reply), ctx.store.Programa));
-    }),
-    ctx.request.send(endpoints.groups, undefined, (reply) => {
-      if (visit.left) return;
-      ctx.screen.append('horario_grupo', groupOptions(listOf(reply)));
-    }),
-  ]);
+/**
+ * Fills the programme and group lists; both requests go at once and each reply is handled
+ * alone. When either fails the result area says so, and "Reintentar" fills both again.
+ */
+export async function getHorariosProgramas(ctx: AppContext): Promise<boolean> {
+  const state = stateOf(ctx);
+  state.listsFailed = false;
+  const ok = await loadOrNotice(ctx, AREAS.result, async () => {
+    // Each list starts again from its "SELECCIONE..." entry (a retry must not add twice).
+    for (const list of [AREAS.programme, AREAS.group]) {
+      ctx.screen.clear(list);
+      ctx.screen.append(list, [NO_CHOICE]);
+    }
+    const [programmes, groups] = await Promise.all([
+      ctx.request.send(endpoints.programmes, undefined, (reply) => {
+        if (!Array.isArray(reply)) return false;
+        ctx.screen.append(AREAS.programme, programmeOptions(reply, ctx.store.Programa));
+      }),
+      ctx.request.send(endpoints.groups, undefined, (reply) => {
+        if (!Array.isArray(reply)) return false;
+        ctx.screen.append(AREAS.group, groupOptions(reply));
+      }),
+    ]);
+    state.listsFailed = !(programmes && groups);
+    return !state.listsFailed;
+  });
+  return ok;
 }
 
 /** "Ver Horario": checks the three choices, then fetches the schedule and shows it above the form. */
 export function horarioHorario(ctx: AppContext): Promise<unknown> {
   const { screen } = ctx;
-  const visit = visits.get(screen) ?? beginVisit(screen);
+  const state = stateOf(ctx);
   // Every press makes the replies of earlier presses stale.
-  const current = visit.presses.begin();
+  const current = ctx.visit.latest('schedule');
+  if (state.listsFailed) {
+    // The lists could not be filled: that is what the user must know, not that they are empty.
+    // They are fetched again (the notice goes meanwhile, and comes back if they fail again).
+    screen.replace(AREAS.result, null);
+    const work = getHorariosProgramas(ctx);
+    void busyWhile(ctx, 0, work);
+    return work;
+  }
   screen.showBusy('red');
-  const programa = screen.readInput('horario_programa') ?? '';
-  const semestre = screen.readInput('horario_semestre') ?? '';
-  const grupo = screen.readInput('horario_grupo') ?? '';
+  const programa = screen.readInput(AREAS.programme) ?? '';
+  const semestre = screen.readInput(AREAS.semester) ?? '';
+  const grupo = screen.readInput(AREAS.group) ?? '';
   if (programa === '' || semestre === '' || grupo === '') {
-    visit.waiting = false;
+    state.waiting = false;
     screen.hideBusy();
     screen.alert(INCOMPLETE.text, INCOMPLETE.title);
     return Promise.resolve();
   }
-  visit.waiting = true;
+  state.waiting = true;
   return ctx.request
     .send(endpoints.schedule, { programa, semestre, grupo }, (fragment) => {
       if (!current()) return;
-      screen.replace('horarioclases-resultado', scheduleContent(fragment));
+      screen.replace(AREAS.result, scheduleContent(fragment));
     })
-    .then(() => {
+    .then((ok) => {
       // The latest press takes the indicator down, on its reply or on its failure.
       if (!current()) return;
-      visit.waiting = false;
+      state.waiting = false;
       screen.hideBusy();
+      if (!ok)
+        screen.replace(
+          AREAS.result,
+          failureNotice(() => void horarioHorario(ctx)),
+        );
     });
 }
 

@@ -1,20 +1,22 @@
 import './activities.css';
 import type { AppContext } from '../../../core/context';
 import { longDate, shortDate, timeOfDay } from '../../../core/dates';
-import { isRecord, type JsonRecord, listOf, renderedOf, textOf } from '../../../core/decode';
+import { isRecord, type JsonRecord, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { checkAddress } from '../../../core/links';
 import type { Screen } from '../../../core/screen';
-import { whileShown } from '../../../core/shown';
-import { inertHtml, recordList, serverBlock } from '../../../ui/content';
+import { inertHtml, noResults, recordList, serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
+import { loadOrNotice } from '../../../ui/failure';
 import { listRowContent } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 
 /** Welfare activities: a list with picture, title and introduction, and each one's full text. */
 
 export const DETAIL_ROUTE = '/actividades-ver/';
+export const LIST_AREA = 'actividadesResultado';
+export const DETAIL_AREA = 'actividadesDetalleResultado';
 
 /** The activity's picture, or null when `imagen` holds no usable address; one that fails to load hides. */
 function picture(imagen: unknown, className: string): HTMLImageElement | null {
@@ -71,21 +73,24 @@ export function activityDetail(screen: Screen, activity: JsonRecord): Node[] {
 }
 
 export function actividadesObtener(ctx: AppContext): Promise<boolean> {
-  const shown = whileShown(ctx.screen);
-  return ctx.request.send(endpoints.activities, undefined, (reply) => {
-    if (shown()) ctx.screen.replace('actividadesResultado', activityList(reply));
-  });
+  return loadOrNotice(ctx, LIST_AREA, () =>
+    ctx.request.send(endpoints.activities, undefined, (reply) => {
+      if (!Array.isArray(reply)) return false;
+      ctx.screen.replace(LIST_AREA, activityList(reply));
+    }),
+  );
 }
 
 export function actividadesDetalle(ctx: AppContext): Promise<boolean> {
-  const id = ctx.screen.routeParam();
+  const id = ctx.visit.params.id;
   if (id === undefined) return Promise.resolve(false);
-  const shown = whileShown(ctx.screen);
-  return ctx.request.send(endpoints.activity, { id }, (reply) => {
-    if (!shown()) return;
-    const activity = listOf(reply).filter(isRecord).at(-1);
-    ctx.screen.replace('actividadesDetalleResultado', activity ? activityDetail(ctx.screen, activity) : null);
-  });
+  return loadOrNotice(ctx, DETAIL_AREA, () =>
+    ctx.request.send(endpoints.activity, { id }, (reply) => {
+      if (!Array.isArray(reply)) return false;
+      const activity = reply.filter(isRecord).at(-1);
+      ctx.screen.replace(DETAIL_AREA, activity ? activityDetail(ctx.screen, activity) : noResults());
+    }),
+  );
 }
 
 export const feature = { loaders: { actividadesObtener, actividadesDetalle } } satisfies Feature;

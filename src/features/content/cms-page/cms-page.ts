@@ -4,9 +4,9 @@ import { isRecord, type JsonRecord, renderedOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { checkAddress } from '../../../core/links';
-import { whileShown } from '../../../core/shown';
 import { serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
+import { loadOrNotice } from '../../../ui/failure';
 import { html } from '../../../ui/sanitize';
 import { isBoxed } from './layout';
 
@@ -22,9 +22,9 @@ export const AREAS = {
   box: 'contenidowpb',
 } as const;
 
-/** Fills the screen from a decoded page; a reply that is not one object writes nothing. */
-export function showPage(ctx: AppContext, page: unknown): void {
-  if (!isRecord(page)) return;
+/** Fills the screen from a decoded page; a reply that is not one object writes nothing (false). */
+export function showPage(ctx: AppContext, page: unknown): boolean {
+  if (!isRecord(page)) return false;
   const { screen } = ctx;
   screen.replace(AREAS.title, html(renderedOf(page.title)));
   const content = serverBlock(screen, renderedOf(page.content));
@@ -36,6 +36,7 @@ export function showPage(ctx: AppContext, page: unknown): void {
     content.classList.add('block', 'cms-full');
     screen.replace(AREAS.content, content);
   }
+  return true;
 }
 
 /** The header picture when `imagen` holds a usable address (false, null or missing: none). */
@@ -48,12 +49,11 @@ function headerPicture(page: JsonRecord): HTMLImageElement | null {
 }
 
 export function internoWPContenido(ctx: AppContext): Promise<boolean> {
-  const id = ctx.screen.routeParam();
+  const id = ctx.visit.params.id;
   if (id === undefined) return Promise.resolve(false);
-  const shown = whileShown(ctx.screen);
-  return ctx.request.send(endpoints.cmsPage, { id }, (reply) => {
-    if (shown()) showPage(ctx, reply);
-  });
+  return loadOrNotice(ctx, AREAS.box, () =>
+    ctx.request.send(endpoints.cmsPage, { id }, (reply) => showPage(ctx, reply)),
+  );
 }
 
 export const feature = { loaders: { internoWPContenido } } satisfies Feature;

@@ -1,14 +1,14 @@
 import './communiques.css';
 import type { AppContext } from '../../../core/context';
 import { shortDate } from '../../../core/dates';
-import { isRecord, type JsonRecord, listOf, member, renderedOf, textOf } from '../../../core/decode';
+import { isRecord, type JsonRecord, member, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { checkAddress } from '../../../core/links';
 import type { Screen } from '../../../core/screen';
-import { whileShown } from '../../../core/shown';
 import { inertHtml, outsideLink, recordList, serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
+import { loadOrNotice } from '../../../ui/failure';
 import { listRowContent } from '../../../ui/markup';
 
 /**
@@ -17,6 +17,11 @@ import { listRowContent } from '../../../ui/markup';
  */
 
 export const FILE_ICON = 'far fa-file-import';
+
+export const LIST_AREA = 'comunicadosResultado';
+export const POLICIES_AREA = 'politicasResultado';
+/** The policies page when the CMS has none published. */
+export const NO_POLICIES = 'Aún no hay políticas publicadas.';
 
 function communiqueRow(screen: Screen, post: JsonRecord): HTMLLIElement {
   const content = listRowContent({
@@ -40,21 +45,27 @@ export function communiqueList(screen: Screen, reply: unknown): HTMLElement {
 }
 
 export function comunicadosObtener(ctx: AppContext): Promise<boolean> {
-  const shown = whileShown(ctx.screen);
-  return ctx.request.send(endpoints.communiques, undefined, (reply) => {
-    if (shown()) ctx.screen.replace('comunicadosResultado', communiqueList(ctx.screen, reply));
-  });
+  return loadOrNotice(ctx, LIST_AREA, () =>
+    ctx.request.send(endpoints.communiques, undefined, (reply) => {
+      if (!Array.isArray(reply)) return false;
+      ctx.screen.replace(LIST_AREA, communiqueList(ctx.screen, reply));
+    }),
+  );
 }
 
 /** The first page's rendered content only (never its title); an empty list writes nothing. */
 export function getPoliticas(ctx: AppContext): Promise<boolean> {
-  const shown = whileShown(ctx.screen);
-  return ctx.request.send(endpoints.policies, undefined, (reply) => {
-    const first = listOf(reply)[0];
-    const content = renderedOf(member(first, 'content'));
-    if (!shown() || !isRecord(first)) return;
-    ctx.screen.replace('politicasResultado', serverBlock(ctx.screen, content));
-  });
+  return loadOrNotice(ctx, POLICIES_AREA, () =>
+    ctx.request.send(endpoints.policies, undefined, (reply) => {
+      if (!Array.isArray(reply)) return false;
+      const first: unknown = reply[0];
+      if (!isRecord(first)) {
+        ctx.screen.replace(POLICIES_AREA, el('div', { class: 'block' }, NO_POLICIES));
+        return;
+      }
+      ctx.screen.replace(POLICIES_AREA, serverBlock(ctx.screen, renderedOf(member(first, 'content'))));
+    }),
+  );
 }
 
 export const feature = { loaders: { comunicadosObtener, getPoliticas } } satisfies Feature;

@@ -1,6 +1,6 @@
 /**
  * The three job boards. They share one list and one detail behaviour and differ only in the
- * values of this table (the busy delays and screen titles live in the route table).
+ * values of this table, from which the feature's manifest also makes their routes.
  */
 
 /** Category ids of the taxonomy `tipos_de_empleo`, written as they are sent (two joined by a comma). */
@@ -8,6 +8,14 @@ export type JobCategories = '3,5' | '5' | '4';
 
 export interface Board {
   readonly listRoute: string;
+  /** Page templates of the list and of the detail, in this folder. */
+  readonly listPage: string;
+  readonly detailPage: string;
+  /** Title of the list screen. */
+  readonly title: string;
+  /** Busy indicator on entering the list and the detail, if any. */
+  readonly listBusyMs?: number;
+  readonly detailBusyMs?: number;
   readonly listLoader: string;
   readonly categories: JobCategories;
   readonly listArea: string;
@@ -21,6 +29,11 @@ export interface Board {
 export const BOARDS = [
   {
     listRoute: '/empleos/',
+    listPage: 'empleos',
+    detailPage: 'empleos-ver',
+    title: 'Sistema de Empleo',
+    listBusyMs: 2000,
+    detailBusyMs: 1500,
     listLoader: 'empleosObtener',
     categories: '3,5',
     listArea: 'empleosResultado',
@@ -31,6 +44,12 @@ export const BOARDS = [
   },
   {
     listRoute: '/empleos-practicas/',
+    listPage: 'empleos-practicas',
+    detailPage: 'empleos-ver-practicas',
+    title: 'Prácticas',
+    // Nothing shows until the reply has come: busy until it has, with no fixed time.
+    listBusyMs: 0,
+    detailBusyMs: 0,
     listLoader: 'empleosPracticasObtener',
     categories: '5',
     listArea: 'empleosPracticasResultado',
@@ -41,6 +60,11 @@ export const BOARDS = [
   },
   {
     listRoute: '/empleos-trabaja/',
+    listPage: 'empleos-trabaja',
+    detailPage: 'empleos-ver-trabaja',
+    title: 'Trabaje con nosotros',
+    listBusyMs: 2000,
+    detailBusyMs: 1500,
     listLoader: 'empleosTrabajaObtener',
     categories: '4',
     listArea: 'empleosTrabajaResultado',

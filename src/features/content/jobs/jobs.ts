@@ -1,14 +1,22 @@
 import './jobs.css';
 import type { AppContext } from '../../../core/context';
-import { isRecord, type JsonRecord, listOf, renderedOf, scalarTextOf } from '../../../core/decode';
+import { isRecord, type JsonRecord, renderedOf, scalarTextOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import type { Loader } from '../../../core/lifecycle';
 import { checkAddress } from '../../../core/links';
 import type { Screen } from '../../../core/screen';
-import { whileShown } from '../../../core/shown';
-import { decodedText, inertHtml, outsideLink, recordList, serverBlock, showsText } from '../../../ui/content';
+import {
+  decodedText,
+  inertHtml,
+  noResults,
+  outsideLink,
+  recordList,
+  serverBlock,
+  showsText,
+} from '../../../ui/content';
 import { type Child, el } from '../../../ui/dom';
+import { loadOrNotice } from '../../../ui/failure';
 import { listRowContent } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import {
@@ -99,22 +107,25 @@ export function offerDetail(screen: Screen, offer: JsonRecord): Node[] {
 
 /** List loader of a board: its categories, up to 100 offers, written into its list area. */
 export function showBoard(ctx: AppContext, board: Board): Promise<boolean> {
-  const shown = whileShown(ctx.screen);
-  return ctx.request.send(endpoints.jobs, { categories: board.categories }, (reply) => {
-    if (shown()) ctx.screen.replace(board.listArea, offerList(board, reply));
-  });
+  return loadOrNotice(ctx, board.listArea, () =>
+    ctx.request.send(endpoints.jobs, { categories: board.categories }, (reply) => {
+      if (!Array.isArray(reply)) return false;
+      ctx.screen.replace(board.listArea, offerList(board, reply));
+    }),
+  );
 }
 
 /** Detail loader of a board: the offer of the route's id (the last one, were there several). */
 export function showOffer(ctx: AppContext, board: Board): Promise<boolean> {
-  const id = ctx.screen.routeParam();
+  const id = ctx.visit.params.id;
   if (id === undefined) return Promise.resolve(false);
-  const shown = whileShown(ctx.screen);
-  return ctx.request.send(endpoints.job, { id }, (reply) => {
-    if (!shown()) return;
-    const offer = listOf(reply).filter(isRecord).at(-1);
-    ctx.screen.replace(board.detailArea, offer ? offerDetail(ctx.screen, offer) : null);
-  });
+  return loadOrNotice(ctx, board.detailArea, () =>
+    ctx.request.send(endpoints.job, { id }, (reply) => {
+      if (!Array.isArray(reply)) return false;
+      const offer = reply.filter(isRecord).at(-1);
+      ctx.screen.replace(board.detailArea, offer ? offerDetail(ctx.screen, offer) : noResults());
+    }),
+  );
 }
 
 const loaders = {} as Record<BoardLoader, Loader>;

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
+import { SHELL_AREAS } from '../../../core/screen';
 import { coverFor, hasNoServices, NO_SERVICES_KIND } from '../../../core/store';
 
 /**
@@ -11,7 +12,7 @@ export function getUserData(ctx: AppContext): void {
   const cover = coverFor(store, store.TipoDU);
   screen.setPicture('avatar', store.imageUrl);
   screen.replace('nombreusuario', store.displayName);
-  screen.replace('menu-nombreusuario', store.displayName);
+  screen.replace(SHELL_AREAS.userName, store.displayName);
   screen.setPicture('page-content-img-home', cover);
   for (const notice of screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(store));
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../core/context';
+import { SHELL_AREAS } from '../../../core/screen';
 import type { MenuRow } from '../../../core/store';
 import { el, icon } from '../../../ui/dom';
 import { opensOutsideMark } from '../../../ui/markup';
@@ -8,7 +9,7 @@ import { opensOutsideMark } from '../../../ui/markup';
  * bundle: whatever the server or the network did, the side panel keeps a way home and out.
  */
 
-export const MAIN_MENU_LIST = 'menuppalcont';
+export const MAIN_MENU_LIST = SHELL_AREAS.mainMenu;
 
 export const HOME_ROW: MenuRow = {
   title: 'Inicio',

@@ -236,11 +236,8 @@ export async function getMenuApp(ctx: AppContext, rol: Role): Promise<boolean> {
 function sectionLoader(listId: string, field: keyof BuiltMenus) {
   return (ctx: AppContext): void => {
     // The rows still to come stop when the user leaves the screen.
-    let shown = true;
-    ctx.screen.onLeave(() => {
-      shown = false;
-    });
-    showRows(ctx, listId, ctx.store[field], () => shown);
+    const { visit } = ctx;
+    showRows(ctx, listId, ctx.store[field], () => visit.isCurrent());
   };
 }
 

@@ -4,9 +4,10 @@ import { isRecord } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { latestPer } from '../../../core/latest';
+import { SHELL_AREAS } from '../../../core/screen';
 import type { SignInResult } from '../../../core/signin';
 import { GUEST_ROLE, type RecordValue, resetStore, type Store } from '../../../core/store';
-import { cancelMenuBuilds, getMenuApp, MAIN_MENU_LIST } from '../menus/menus';
+import { cancelMenuBuilds, getMenuApp } from '../menus/menus';
 
 /**
  * Entering the app and leaving it: sign-in with a Google account and the institution's
@@ -24,7 +25,7 @@ export const NOT_A_MEMBER = {
 };
 
 const HOME = '/inicio/';
-const USER_NAME_AREA = 'menu-nombreusuario';
+const USER_NAME_AREA = SHELL_AREAS.userName;
 const WELCOME = '/bienvenida/';
 
 /** The member fields of the institution's user record that the app keeps. */
@@ -91,7 +92,7 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
   screen.showBusy('red');
   // Leaving the welcome screen (the back button) gives the sign-in up: its late reply does
   // nothing, and the indicator goes at once.
-  screen.onLeave(() => {
+  ctx.visit.onLeave(() => {
     if (!current()) return;
     entries(store).cancel();
     signingIn.delete(store);
@@ -104,7 +105,7 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
       store.displayName = account.displayName;
       screen.alert(NOT_A_MEMBER.text, NOT_A_MEMBER.title);
       store.TipoDU = GUEST_ROLE;
-      void getMenuApp(ctx, GUEST_ROLE);
+      void getMenuApp(ctx.app, GUEST_ROLE);
       screen.navigate(HOME);
       return;
     }
@@ -115,7 +116,7 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
     store.Dni = record.Dni;
     store.Programa = record.Programa;
     store.TipoDU = record.TipoDU;
-    void getMenuApp(ctx, record.TipoDU);
+    void getMenuApp(ctx.app, record.TipoDU);
     screen.navigate(HOME);
   });
   screen.hideBusy();
@@ -127,7 +128,7 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
 export function loginInvitados(ctx: AppContext): void {
   newEntry(ctx.store);
   ctx.store.TipoDU = GUEST_ROLE;
-  void getMenuApp(ctx, GUEST_ROLE);
+  void getMenuApp(ctx.app, GUEST_ROLE);
   ctx.screen.navigate(HOME);
 }
 
@@ -141,7 +142,7 @@ export async function logout(ctx: AppContext): Promise<void> {
   const current = newEntry(store);
   cancelMenuBuilds(store);
   resetStore(store, ['email']);
-  screen.clear(MAIN_MENU_LIST);
+  screen.clear(SHELL_AREAS.mainMenu);
   // Nothing of the member stays in the side panel.
   screen.replace(USER_NAME_AREA, null);
   if (store.email === '') {

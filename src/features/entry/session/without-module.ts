@@ -1,7 +1,8 @@
 import type { AppContext } from '../../../core/context';
 import { presentModuleFailure } from '../../../core/feature';
+import { SHELL_AREAS } from '../../../core/screen';
 import { GUEST_ROLE, resetStore } from '../../../core/store';
-import { MAIN_MENU_LIST, showFixedRowsIfEmpty } from '../menus/fixed';
+import { showFixedRowsIfEmpty } from '../menus/fixed';
 
 /**
  * Guest entry and sign-out when the session module cannot be fetched (no network on the
@@ -13,8 +14,8 @@ import { MAIN_MENU_LIST, showFixedRowsIfEmpty } from '../menus/fixed';
 export function guestEntryWithoutModule(ctx: AppContext): void {
   ctx.store.TipoDU = GUEST_ROLE;
   import('../menus/menus').then(
-    (menus) => menus.getMenuApp(ctx, GUEST_ROLE),
-    () => showFixedRowsIfEmpty(ctx),
+    (menus) => menus.getMenuApp(ctx.app, GUEST_ROLE),
+    () => showFixedRowsIfEmpty(ctx.app),
   );
   ctx.screen.navigate('/inicio/');
 }
@@ -26,7 +27,7 @@ export function signOutWithoutModule(ctx: AppContext): void {
     return;
   }
   resetStore(ctx.store, ['email']);
-  ctx.screen.clear(MAIN_MENU_LIST);
-  ctx.screen.replace('menu-nombreusuario', null);
+  ctx.screen.clear(SHELL_AREAS.mainMenu);
+  ctx.screen.replace(SHELL_AREAS.userName, null);
   ctx.screen.navigate('/bienvenida/');
 }

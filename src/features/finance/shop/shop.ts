@@ -3,6 +3,7 @@ import type { AppContext } from '../../../core/context';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { el } from '../../../ui/dom';
+import { loadOrNotice } from '../../../ui/failure';
 import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import { formatPrice, type ProductItem, productItems } from './products';
@@ -10,6 +11,8 @@ import { formatPrice, type ProductItem, productItems } from './products';
 /** The solutions screen (static) and the shop: the published products, each opening its page outside the app. */
 
 export const SHOP_AREA = 'tiendaResultado';
+/** The shop when it has nothing published. */
+export const NO_PRODUCTS = 'Aún no hay productos disponibles.';
 export const PLACEHOLDER_PICTURE = 'img/extras/producto.png';
 
 /** Sanitized shop HTML without the white space that only ends or starts the fragment. */
@@ -80,11 +83,16 @@ export function productosTienda(ctx: AppContext): Promise<boolean> {
   const { consumerKey, consumerSecret } = ctx.settings.shop;
   // The price format takes milliseconds to set up: done while the request travels.
   formatPrice(0);
-  return ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
-    const items = productItems(reply);
-    if (items === null) return;
-    ctx.screen.replace(SHOP_AREA, productList(ctx, items));
-  });
+  return loadOrNotice(ctx, SHOP_AREA, () =>
+    ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
+      const items = productItems(reply);
+      if (items === null) return false;
+      ctx.screen.replace(
+        SHOP_AREA,
+        items.length === 0 ? el('div', { class: 'block' }, NO_PRODUCTS) : productList(ctx, items),
+      );
+    }),
+  );
 }
 
 export const feature = { loaders: { productosTienda } } satisfies Feature;

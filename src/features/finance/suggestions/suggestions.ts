@@ -62,7 +62,9 @@ export async function enviarCorreo(
     return;
   }
   const info = screen.formToRecord(form);
-  const answered = await ctx.request.send(endpoints.message, { info }, (reply) => {
+  // A message once sent is the user's to know about: leaving the screen neither aborts it nor
+  // hides its outcome, which then shows over the screen on display.
+  const answered = await ctx.app.request.send(endpoints.message, { info }, (reply) => {
     if (!isSuccessReply(reply)) {
       end(MESSAGES.failed);
       return;

@@ -17,19 +17,9 @@ export const PAIR_LIST = 'calculadoranotas-lista';
 
 export const PAIR_KIND = 'calculadoranotas-par';
 
-let current: GradePair[] | null = null;
-
-/** The pairs of the screen on show: a screen built afresh (its list empty) starts with none. */
+/** The pairs of this visit of the screen: every visit starts with none. */
 function pairs(ctx: AppContext): GradePair[] {
-  if (current !== null && ctx.screen.items(PAIR_KIND).length !== current.length) current = null;
-  if (current === null) {
-    const list: GradePair[] = [];
-    current = list;
-    ctx.screen.onLeave(() => {
-      if (current === list) current = null;
-    });
-  }
-  return current;
+  return ctx.visit.keep('grade-pairs', () => [] as GradePair[]);
 }
 
 function showPairs(ctx: AppContext, list: readonly GradePair[]): void {

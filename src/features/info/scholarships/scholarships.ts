@@ -18,27 +18,22 @@ const PLAN_TITLE = 'Plan institucional de becas';
  * fetched or read that way, the frame shows whatever the web view makes of it.
  */
 export async function verPlanBecas(ctx: AppContext): Promise<void> {
+  const { visit } = ctx;
   const raw = ctx.settings.pages.becasPlan ?? '';
   const address = checkAddress(raw, 'page');
   if (address === null) {
     ctx.screen.replace(EMBED_AREA, null);
     return;
   }
-  let left = false;
-  ctx.screen.onLeave(() => {
-    left = true;
-  });
   try {
     const { drawPdf } = await import('../../../ui/pdf-pages');
     const drawn = await drawPdf(address, PLAN_TITLE);
-    if (left) {
-      drawn.close();
-      return;
-    }
-    ctx.screen.onLeave(() => drawn.close());
+    // Closed with the visit, at once if it has already ended.
+    visit.onLeave(() => drawn.close());
+    if (!visit.isCurrent()) return;
     ctx.screen.replace(EMBED_AREA, drawn.nodes);
   } catch {
-    if (!left) ctx.screen.embed(EMBED_AREA, raw);
+    if (visit.isCurrent()) ctx.screen.embed(EMBED_AREA, raw);
   }
 }
 

@@ -1,0 +1,15 @@
+import { defineFeature } from '../../../core/feature';
+import { backRoute } from '../../../core/routes';
+
+const card = { load: 'getCarnet', busyMs: 1500, banner: 'servicios' } as const;
+
+export const manifest = defineFeature({
+  folder: 'academic/card',
+  routes: [
+    backRoute('/carnet/', 'carnet', 'Carnet Estudiantil', card),
+    backRoute('/carnet-docentes/', 'carnetdocentes', 'Carnet Docentes', card),
+    backRoute('/carnet-egresados/', 'carnetegresados', 'Carnet Egresados', card),
+  ],
+  actions: ['actualizarCarnet'],
+  load: () => import('./card'),
+});

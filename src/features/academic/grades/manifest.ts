@@ -1,0 +1,16 @@
+import { defineFeature } from '../../../core/feature';
+import { backRoute } from '../../../core/routes';
+
+export const manifest = defineFeature({
+  folder: 'academic/grades',
+  routes: [
+    backRoute('/calificaciones/', 'calificaciones', 'Calificaciones', {
+      load: 'verCalificaciones',
+      loadArg: 0,
+      busyMs: 1500,
+      banner: 'servicios',
+    }),
+  ],
+  actions: ['actualizarCalificaciones'],
+  load: () => import('./grades'),
+});

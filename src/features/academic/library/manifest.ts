@@ -1,0 +1,13 @@
+import { defineFeature } from '../../../core/feature';
+import { backRoute } from '../../../core/routes';
+
+export const manifest = defineFeature({
+  folder: 'academic/library',
+  routes: [
+    backRoute('/biblioteca-virtual/', 'biblioteca-virtual', 'Biblioteca Virtual', {
+      load: 'bibliotecaData',
+      busyMs: 2500,
+    }),
+  ],
+  load: () => import('./library'),
+});

@@ -1,0 +1,8 @@
+import { defineFeature } from '../../../core/feature';
+
+/** The welcome screen's cards run the session's actions. */
+export const manifest = defineFeature({
+  folder: 'entry/welcome',
+  routes: [{ path: '/bienvenida/', page: 'bienvenida', title: '', bar: 'none' }],
+  load: () => Promise.resolve({ feature: {} }),
+});

@@ -1,0 +1,10 @@
+import { defineFeature } from '../../../core/feature';
+import { backRoute } from '../../../core/routes';
+
+export const manifest = defineFeature({
+  folder: 'info/faq',
+  routes: [backRoute('/preguntas-frecuentes/', 'preguntas-frecuentes', 'Preguntas Frecuentes')],
+  actions: ['filtrarPreguntas', 'preguntasMostrarTodas', 'preguntasAbrir'],
+  components: ['accordion', 'input'],
+  load: () => import('./faq'),
+});

@@ -1,0 +1,18 @@
+import { defineFeature } from '../../../core/feature';
+import { backRoute } from '../../../core/routes';
+
+export const manifest = defineFeature({
+  folder: 'info/financing',
+  routes: [
+    backRoute('/solicitud-volante-matricula/', 'solicitud-volante', 'Solicitud Volante', {
+      embed: 'solicitudVolante',
+    }),
+    backRoute('/financiacion/', 'financiacion', 'Financiación'),
+    backRoute('/solicitud-certificados/', 'solicitud-certificados', 'Solicitud de Certificados', {
+      embed: 'solicitudCertificados',
+    }),
+  ],
+  actions: ['financiacionAbrir'],
+  components: ['accordion'],
+  load: () => import('./financing'),
+});

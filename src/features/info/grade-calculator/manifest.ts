@@ -1,0 +1,10 @@
+import { defineFeature } from '../../../core/feature';
+import { backRoute } from '../../../core/routes';
+
+export const manifest = defineFeature({
+  folder: 'info/grade-calculator',
+  routes: [backRoute('/calculadora-notas/', 'calculadora-notas', 'Calculadora de Notas')],
+  actions: ['calculadoraNotasAgregar', 'calculadoraNotasCalcular', 'calculadoraNotasQuitar'],
+  components: ['input'],
+  load: () => import('./grade-calculator'),
+});

@@ -1,0 +1,11 @@
+import { defineFeature } from '../../../core/feature';
+import { backRoute } from '../../../core/routes';
+
+export const manifest = defineFeature({
+  folder: 'info/media',
+  routes: [
+    backRoute('/recorrido-virtual/', 'recorrido-virtual', 'Recorrido Virtual', { embed: 'recorridoVirtual' }),
+    backRoute('/revista-kalvor/', 'revista-kalvor', 'Revista Kalvor', { embed: 'revista' }),
+  ],
+  load: () => import('./media'),
+});

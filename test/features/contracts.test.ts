@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import shell from '../../index.html?raw';
+import { shellActions } from '../../src/core/actions';
+import { NOT_FOUND_PATH } from '../../src/core/routes';
+import { matchRoute, registry } from '../../src/features';
+import { COMPONENT_MARKERS } from '../../src/ui/components-f7';
+import menu from '../fixtures/wp-replies/menukalvor.json?raw';
+
+/**
+ * The strings that tie templates, code and the registry together: a typo in any of them
+ * compiles and silently does nothing, so they are checked here.
+ */
+
+const sources = import.meta.glob<string>('../../src/features/**/*.{ts,html}', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const core = import.meta.glob<string>('../../src/core/*.ts', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const files = Object.entries(sources).map(([path, text]) => ({
+  path: path.replace('../../src/features/', ''),
+  text,
+}));
+
+/** The feature folder a file belongs to ("academic/card"), or null for a group's shared file. */
+const folderOf = (path: string) => registry.find((m) => path.startsWith(`${m.folder}/`))?.folder ?? null;
+
+const idsIn = (markup: string) => new Set(Array.from(markup.matchAll(/\bid="([^"]+)"/g), (m) => m[1]));
+const shellIds = idsIn(shell);
+
+const all = <T>(re: RegExp, text: string, pick: (m: RegExpMatchArray) => T) =>
+  Array.from(text.matchAll(re), pick);
+
+describe('contracts between templates, code and the registry', () => {
+  it('every action a template or a built control names is one the registry provides', () => {
+    const provided = new Set([...registry.flatMap((m) => m.actions), ...Object.keys(shellActions)]);
+    const named = files.flatMap(({ path, text }) =>
+      all(
+        /(?:data-(?:action|submit-action|keyup)="([^"]*)")|(?:'data-(?:action|submit-action|keyup)':\s*'([^']*)')/g,
+        text,
+        (m) => ({ path, name: m[1] ?? m[2] ?? '' }),
+      ),
+    );
+    named.push(...all(/data-action="([^"]*)"/g, shell, (m) => ({ path: 'index.html', name: m[1] ?? '' })));
+    expect(named.length).toBeGreaterThan(20);
+    expect(named.filter((n) => !provided.has(n.name))).toEqual([]);
+  });
+
+  it("every area id a feature's code uses stands in that feature's templates or in the shell", () => {
+    const ops =
+      /\bscreen\.(?:replace|append|clear|setPicture|readInput|setInput|enable|disable|formToRecord|embed)\(\s*([^,)]+)/g;
+    const missing: string[] = [];
+    const unresolved: string[] = [];
+    let checked = 0;
+    for (const folder of registry.map((m) => m.folder)) {
+      const own = files.filter((f) => folderOf(f.path) === folder);
+      const code = own.filter((f) => f.path.endsWith('.ts'));
+      const titles = registry.find((m) => m.folder === folder)?.routes.flatMap((r) => r.titleId ?? []) ?? [];
+      const ids = new Set([
+        ...shellIds,
+        ...titles,
+        ...own.filter((f) => f.path.endsWith('.html')).flatMap((f) => [...idsIn(f.text)]),
+      ]);
+      // Constants of the feature (and of core): NAME = 'id', NAME = { member: 'id' }, NAME = OTHER.member.
+      const texts = [...code.map((f) => f.text), ...Object.values(core)];
+      const constants = new Map<string, string>();
+      for (const text of texts) {
+        for (const m of text.matchAll(/const\s+([A-Z_]\w*)\s*=\s*'([A-Za-z][\w-]*)'/g)) {
+          constants.set(m[1] ?? '', m[2] ?? '');
+        }
+        for (const m of text.matchAll(/const\s+([A-Z_]\w*)\s*=\s*\{([^}]*)\}/g)) {
+          for (const member of (m[2] ?? '').matchAll(/(\w+):\s*'([A-Za-z][\w-]*)'/g)) {
+            constants.set(`${m[1]}.${member[1]}`, member[2] ?? '');
+          }
+        }
+      }
+      for (const text of texts) {
+        for (const m of text.matchAll(/const\s+([A-Z_]\w*)\s*=\s*([A-Z_]\w*(?:\.\w+)?);/g)) {
+          const target = constants.get(m[2] ?? '');
+          if (target !== undefined) constants.set(m[1] ?? '', target);
+        }
+      }
+      for (const { path, text } of code) {
+        for (const m of text.matchAll(ops)) {
+          const arg = (m[1] ?? '').trim();
+          if (arg.startsWith('`')) continue; // built from a prefix the caller gives
+          const literal = /^'([^']*)'$/.exec(arg)?.[1];
+          // Only constants (NAME, NAME.member) are looked up; a variable passed through (a board's
+          // area, a caller's argument) is checked where it is made.
+          const constant = /^[A-Z_][\w]*(\.\w+)?$/.test(arg);
+          const id = literal ?? (constant ? constants.get(arg) : undefined);
+          if (id === undefined) {
+            if (constant) unresolved.push(`${path}: ${arg}`);
+            continue;
+          }
+          checked++;
+          if (!ids.has(id)) missing.push(`${path}: ${id}`);
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(30);
+    expect(unresolved, unresolved.join('\n')).toEqual([]);
+    expect(missing, missing.join('\n')).toEqual([]);
+  });
+
+  it('every area a job board names stands in its templates', async () => {
+    const { BOARDS } = await import('../../src/features/content/jobs/boards');
+    const ids = new Set(
+      files.filter((f) => f.path.startsWith('content/jobs/')).flatMap((f) => [...idsIn(f.text)]),
+    );
+    for (const board of BOARDS) {
+      expect(ids.has(board.listArea), board.listArea).toBe(true);
+      expect(ids.has(board.detailArea), board.detailArea).toBe(true);
+    }
+  });
+
+  it('every screen a template links to, or a menu definition names, is a route of the table', () => {
+    const links = files.flatMap(({ path, text }) =>
+      all(/href="(\/[^"#]*)"/g, text, (m) => ({ path, to: m[1] ?? '' })),
+    );
+    const names = all(/"pagina_interna":\s*"([^"]+)"/g, menu, (m) => m[1] ?? '');
+    // The recorded menu names one screen the app does not have ("agenda"): it opens the not-found screen.
+    const menuLinks = names
+      .filter((n) => n !== 'agenda')
+      .map((n) => ({ path: 'menukalvor.json', to: `/${n}/` }));
+    expect(links.length).toBeGreaterThan(5);
+    const dead = [...links, ...menuLinks].filter((l) => matchRoute(l.to).entry.path === NOT_FOUND_PATH);
+    expect(dead).toEqual([]);
+  });
+
+  it('a feature whose templates use a framework component declares it', () => {
+    const undeclared = files
+      .filter((f) => f.path.endsWith('.html'))
+      .flatMap(({ path, text }) => {
+        const manifest = registry.find((m) => m.folder === folderOf(path));
+        return Object.entries(COMPONENT_MARKERS)
+          .filter(([name, marker]) => marker.test(text) && !manifest?.components.includes(name as never))
+          .map(([name]) => `${path}: ${name}`);
+      });
+    expect(undeclared).toEqual([]);
+  });
+});
