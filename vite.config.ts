@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { THEME_COLOUR } from './src/ui/theme';
 
 interface CspSettings {
   serverBaseUrl: string;
@@ -97,6 +98,16 @@ export function themeColours(): Plugin {
   };
 }
 
+/** The start page's bar colour (`theme-color`) is the theme colour. */
+export function themeColourMeta(): Plugin {
+  return {
+    name: 'kalvor-theme-colour-meta',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOUR }, injectTo: 'head' },
+    ],
+  };
+}
+
 /**
  * Framework7 sets bar offsets with rules such as `.toolbar-bottom ~ * { ... }`. A browser
  * matches such a rule on every element by walking all its earlier siblings, so a list of
@@ -135,8 +146,6 @@ export function withoutColourGenerator(): Plugin {
     },
   };
 }
-
-export const THEME_COLOUR = '#D4001C';
 
 interface ChunkMeta {
   getModuleInfo(id: string): {
@@ -198,7 +207,7 @@ export function startLibraryChunks(id: string, meta: ChunkMeta): string | undefi
 
 export default defineConfig({
   base: './',
-  plugins: [contentSecurityPolicy(), themeColours(), withoutColourGenerator()],
+  plugins: [contentSecurityPolicy(), themeColours(), themeColourMeta(), withoutColourGenerator()],
   css: { postcss: { plugins: [siblingRulesSkipRows] } },
   build: {
     target: 'es2022',

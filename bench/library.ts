@@ -1,15 +1,18 @@
 /**
  * The library catalogue with 100,000 records from the demo server, in headless Chromium at
  * 390x844: the app's table beside stock Tabulator (same modules and settings, its own string
- * sorter and "like" filters) on the same reply, in the same run. Times are from the reply's
- * arrival (its resource timing), medians of BENCH_LIBRARY_RUNS (5) fresh pages.
+ * sorter and "like" filters) on the same reply, in the same run, over loopback; then the app
+ * alone under mobile network profiles (network.ts), from a cold deep link. First rows are
+ * timed from the moment the page asks for the catalogue (its `fetch` call), keystrokes, sort
+ * and heap once every record is in. Medians of BENCH_LIBRARY_RUNS (5) fresh pages.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, startApp } from '../scripts/local-app';
+import { emulateProfile, type NetworkProfile, PROFILES, profileLabel } from './network';
+import { serveStatic } from './static-server';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_LIBRARY_RUNS ?? 5);
 const SIZE = '100000';
@@ -17,6 +20,7 @@ const WORD = 'informacion';
 
 interface Run {
   firstPage: number;
+  allIn: number;
   keystroke: number;
   sort: number;
   heapGrowth: number;
@@ -24,50 +28,37 @@ interface Run {
   matches: number;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const root = resolve(dir);
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-  };
-  const server = createServer((req, res) => {
-    let file = resolve(join(root, new URL(req.url ?? '/', 'http://x').pathname));
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!file.startsWith(root) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      ok({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`, server });
-    }),
-  );
-}
-
-// Notes when the first row is on screen: after the task that inserted it, at the next frame,
-// with its layout done.
+// Notes when the page asks for the catalogue, when the first row is on screen (after the task
+// that inserted it, at the next frame, with its layout done) and when the app's table has every
+// record in with its sort keys ready.
 const WATCH_ROWS = `
+  window.__catalogueSent = null;
   window.__rowsShown = null;
+  window.__prepared = null;
+  const pageFetch = window.fetch;
+  window.fetch = function (input, init) {
+    if (window.__catalogueSent === null && String(input).includes('biblioteca.php')) {
+      window.__catalogueSent = performance.now();
+    }
+    return pageFetch.call(this, input, init);
+  };
+  const shown = () => new Promise((ok) => requestAnimationFrame(() => {
+    document.body.getBoundingClientRect();
+    ok(performance.now());
+  }));
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('.tabulator-row')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      document.body.getBoundingClientRect();
-      window.__rowsShown = performance.now();
-    });
-  }).observe(document, { childList: true, subtree: true });
+    if (window.__rowsShown === null && !window.__rowsPending && document.querySelector('.tabulator-row')) {
+      window.__rowsPending = true;
+      shown().then((t) => (window.__rowsShown = t));
+    }
+    if (document.querySelector('.catalogue[data-prepared="true"]')) {
+      observer.disconnect();
+      window.__prepared = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-prepared'] });
 `;
+
+type Marks = { __catalogueSent: number | null; __rowsShown: number | null; __prepared: number | null };
 
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -91,24 +82,32 @@ async function measure(browser: Browser, url: string, baseline: string, throttle
   await page.addInitScript(WATCH_ROWS);
   await page.goto('about:blank');
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __rowsShown: number | null }).__rowsShown !== null,
-    null,
-    {
-      timeout: 120_000,
-    },
-  );
-  const shown = await page.evaluate(() => {
-    const reply = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.includes('biblioteca.php')) as PerformanceResourceTiming;
-    return {
-      firstPage: (window as unknown as { __rowsShown: number }).__rowsShown - reply.responseEnd,
-      replyBytes: reply.decodedBodySize,
-    };
+  await page.waitForFunction(() => (window as unknown as Marks).__rowsShown !== null, null, {
+    timeout: 120_000,
   });
   if (app)
-    await page.waitForSelector('.catalogue[data-prepared="true"]', { state: 'attached', timeout: 120_000 });
+    await page.waitForFunction(() => (window as unknown as Marks).__prepared !== null, null, {
+      timeout: 120_000,
+    });
+  const {
+    __catalogueSent: sent,
+    __rowsShown: rowsShown,
+    __prepared: prepared,
+  } = await page.evaluate(() => {
+    const w = window as unknown as Marks;
+    return { __catalogueSent: w.__catalogueSent, __rowsShown: w.__rowsShown, __prepared: w.__prepared };
+  });
+  const replyBytes = await page.evaluate(() => {
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('biblioteca.php')) as
+      | PerformanceResourceTiming
+      | undefined;
+    return reply?.decodedBodySize ?? 0;
+  });
+  const shown = {
+    firstPage: rowsShown! - sent!,
+    allIn: (app ? prepared! : rowsShown!) - sent!,
+    replyBytes,
+  };
   const after = await heapUsed(page);
 
   const typed = await page.evaluate(async (word) => {
@@ -144,6 +143,7 @@ async function measure(browser: Browser, url: string, baseline: string, throttle
   const matches = total === undefined ? (typed.counter.trim() === '' ? 0 : Number.NaN) : Number(total);
   return {
     firstPage: shown.firstPage,
+    allIn: shown.allIn,
     keystroke: typed.slowest,
     sort,
     heapGrowth: after - before,
@@ -152,21 +152,50 @@ async function measure(browser: Browser, url: string, baseline: string, throttle
   } satisfies Run;
 }
 
-/** Rows: measure, run, app, stock Tabulator, ratio, goal. */
-export async function benchLibrary(): Promise<string[][]> {
+/** A cold deep link to the library screen under a network profile: its marks. */
+async function underProfile(browser: Browser, url: string, profile: NetworkProfile, wholeLoad: boolean) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CO' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await emulateProfile(cdp, profile);
+  await page.addInitScript(WATCH_ROWS);
+  await page.goto(url, { waitUntil: 'commit' });
+  const done = wholeLoad ? '__prepared' : '__rowsShown';
+  await page.waitForFunction((mark) => (window as unknown as Record<string, unknown>)[mark] !== null, done, {
+    timeout: 180_000,
+    polling: 100,
+  });
+  const m = await page.evaluate(() => {
+    const w = window as unknown as Marks;
+    return { sent: w.__catalogueSent!, rows: w.__rowsShown!, prepared: w.__prepared };
+  });
+  await context.close();
+  return { sentToRows: m.rows - m.sent, deepLinkToRows: m.rows, sentToAll: (m.prepared ?? m.rows) - m.sent };
+}
+
+export interface BenchTable {
+  title: string;
+  head: string[];
+  rows: string[][];
+}
+
+/** The loopback table (app beside stock Tabulator) and the network profiles table. */
+export async function benchLibrary(): Promise<BenchTable[]> {
   await build({
     root: 'bench/stock-table',
     logLevel: 'silent',
     base: './',
     build: { outDir: resolve('bench/.stock-dist'), emptyOutDir: true, target: 'es2022' },
   });
-  const [served, stockSite, browser] = await Promise.all([
+  const [served, small, stockSite, browser] = await Promise.all([
     startApp({ KALVOR_CATALOGUE_SIZE: SIZE }),
+    startApp({ KALVOR_CATALOGUE_SIZE: '5000' }),
     serveStatic('bench/.stock-dist'),
     launchBrowser(),
   ]);
   const catalogue = `${served.url}wp/kalvorapp/wsdb/biblioteca.php`;
   const rows: string[][] = [];
+  const network: string[][] = [];
   try {
     for (const throttle of [1, 4]) {
       const runs = { app: [] as Run[], stock: [] as Run[] };
@@ -191,7 +220,8 @@ export async function benchLibrary(): Promise<string[][]> {
         const s = ms(runs.stock, key);
         rows.push([name, label, `${a.toFixed(0)} ms`, `${s.toFixed(0)} ms`, `${(a / s).toFixed(2)}x`, goal]);
       };
-      line('first page shown', 'firstPage', throttle === 1 ? '≤ 300 ms' : '≤ 1200 ms');
+      line('catalogue asked for → first rows shown', 'firstPage', '≤ 1.0x stock');
+      line('catalogue asked for → every record in, sort keys ready', 'allIn', '');
       line(`slowest keystroke of "${WORD}"`, 'keystroke', throttle === 1 ? '≤ 50 ms' : '≤ 200 ms');
       line('sort by Título', 'sort', throttle === 1 ? '≤ 300 ms' : '≤ 1200 ms');
       const reply = ms(runs.app, 'replyBytes');
@@ -202,7 +232,7 @@ export async function benchLibrary(): Promise<string[][]> {
         `${(heap(runs.app) / 1048576).toFixed(1)} MB = ${(heap(runs.app) / reply).toFixed(2)}x`,
         `${(heap(runs.stock) / 1048576).toFixed(1)} MB = ${(heap(runs.stock) / reply).toFixed(2)}x`,
         `${(heap(runs.app) / heap(runs.stock)).toFixed(2)}x`,
-        '≤ 3x reply',
+        '≤ 1.5x reply',
       ]);
       rows.push([
         `rows matching "${WORD}"`,
@@ -213,10 +243,43 @@ export async function benchLibrary(): Promise<string[][]> {
         'accents ignored',
       ]);
     }
+
+    for (const profile of PROFILES) {
+      const label = profileLabel(profile);
+      const big = [];
+      const five = [];
+      for (let i = 0; i < RUNS; i++) {
+        big.push(await underProfile(browser, `${served.url}#!/biblioteca-virtual/`, profile, true));
+        five.push(await underProfile(browser, `${small.url}#!/biblioteca-virtual/`, profile, false));
+      }
+      const at = (xs: Array<Record<string, number>>, key: string) =>
+        `${(median(xs.map((x) => x[key]!)) / 1000).toFixed(2)} s`;
+      const goal = profile.cpu > 1 ? '≤ 2.0 s' : '≤ 0.8 s';
+      network.push(['100,000 records: catalogue asked for → first rows', label, at(big, 'sentToRows'), goal]);
+      network.push(['100,000 records: cold deep link → first rows', label, at(big, 'deepLinkToRows'), '']);
+      network.push([
+        '100,000 records: catalogue asked for → every record in',
+        label,
+        at(big, 'sentToAll'),
+        '',
+      ]);
+      network.push(['5,000 records: cold deep link → first rows', label, at(five, 'deepLinkToRows'), '']);
+    }
   } finally {
     await browser.close();
-    stockSite.server.close();
-    await served.close();
+    void stockSite.close();
+    await Promise.all([served.close(), small.close()]);
   }
-  return rows;
+  return [
+    {
+      title: `Library catalogue, 100,000 records, 390x844, loopback (medians of ${RUNS})`,
+      head: ['measure', 'run', 'app', 'stock Tabulator', 'ratio', 'goal'],
+      rows,
+    },
+    {
+      title: `Library catalogue under network profiles, cold deep link to /biblioteca-virtual/ (medians of ${RUNS})`,
+      head: ['measure', 'profile', 'app', 'goal'],
+      rows: network,
+    },
+  ];
 }

@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { launchBrowser, type RunningApp, signInAsStudent, startApp } from '../scripts/local-app';
 import { NOT_FOUND_PATH, type RouteEntry } from '../src/core/routes';
 import { routeTable } from '../src/features';
+import { kb, median, ms } from './stats';
 
 export interface BenchTable {
   title: string;
@@ -25,14 +26,6 @@ const BUNDLE_GOALS = { js: 130 * 1024, css: 50 * 1024 };
 /** How long a screen is given to fill before it counts as shown empty; shorter once it was. */
 const FILL_WAIT_MS = 1000;
 const EMPTY_WAIT_MS = 250;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length === 0 ? Number.NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 
 // ---------------------------------------------------------------- chunks
 

@@ -3,9 +3,8 @@
  * Framework7 page measured in the same run, and the demo server's throughput.
  * Medians of repeated cold loads; nothing here passes or fails.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -13,57 +12,14 @@ import { launchBrowser } from '../scripts/local-app';
 import { themeColours } from '../vite.config';
 import { firstLoad } from './first-load';
 import { addShownProbe, markTime, until } from './startup-probe';
+import { serveStatic } from './static-server';
+import { kb, median } from './stats';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 /** BENCH_STARTUP_ONLY=1: the bundle and start-up tables only (while working on start-up). */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
-function serveDir(dir: string): Promise<{ url: string; server: Server }> {
-  const root = resolve(dir);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = resolve(join(root, path));
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      // No institution server behind the bench: every request the start makes fails with 404.
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      ok({ url: `http://127.0.0.1:${port}/`, server });
-    }),
-  );
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+/** BENCH_ONLY=library: the library catalogue's tables only. */
+const ONLY = process.env.BENCH_ONLY;
 
 function bundleRows(): Array<[string, string, string]> {
   const html = readFileSync('dist/index.html', 'utf8');
@@ -137,7 +93,12 @@ function table(title: string, head: string[], rows: string[][]): void {
   for (const r of rows) console.log(line(r));
 }
 
+async function library(): Promise<void> {
+  for (const t of await (await import('./library.ts')).benchLibrary()) table(t.title, t.head, t.rows);
+}
+
 async function main(): Promise<void> {
+  if (ONLY === 'library') return library();
   table('Production bundle', ['part', 'raw', 'gzip'], bundleRows());
 
   await build({
@@ -148,8 +109,9 @@ async function main(): Promise<void> {
     plugins: [themeColours()],
     build: { outDir: resolve('bench/.bare-dist'), emptyOutDir: true },
   });
-  const appSite = await serveDir('dist');
-  const bareSite = await serveDir('bench/.bare-dist');
+  // No institution server behind the app here: every request its start makes gets 404.
+  const appSite = await serveStatic('dist');
+  const bareSite = await serveStatic('bench/.bare-dist');
   const browser = await launchBrowser();
   try {
     const rows: string[][] = [];
@@ -177,16 +139,12 @@ async function main(): Promise<void> {
     table(...(await firstLoad(browser, LOADS)));
   } finally {
     await browser.close();
-    appSite.server.close();
-    bareSite.server.close();
+    await appSite.close();
+    await bareSite.close();
   }
   if (STARTUP_ONLY) return;
 
-  table(
-    'Library catalogue, 100,000 records, 390x844',
-    ['measure', 'run', 'app', 'stock Tabulator', 'ratio', 'goal'],
-    await (await import('./library.ts')).benchLibrary(),
-  );
+  await library();
 
   table(
     'Finance screens (390x844, medians)',

@@ -76,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(idTokenRoutes, { tokens });
   await app.register(scriptRoutes, {
     catalogueSize: options.catalogueSize,
+    testControls: options.testControls,
     messages,
     cards,
     rateLimits: options.rateLimits,

@@ -5,7 +5,7 @@ import { ActionTable, shellActions } from './core/actions';
 import type { AppContext } from './core/context';
 import { resolveFeatures } from './core/feature';
 import { themeFromQuery } from './core/lifecycle';
-import { createRequestLayer } from './core/request';
+import { createRequestLayer, timeLimit, untilAborted } from './core/request';
 import {
   effectiveBaseUrl,
   policyAllowsConnect,
@@ -79,20 +79,6 @@ function keepFailuresClean(): void {
 /** How long the app's creation waits for the settings before going ahead without them. */
 const SETTINGS_GRACE_MS = 40;
 
-/** Resolves when the promise settles or the time has passed, whichever comes first. */
-function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    promise.then(
-      () => undefined,
-      () => undefined,
-    ),
-    new Promise<void>((done) => {
-      timer = setTimeout(done, ms);
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Runs when the page is idle, at the latest after `timeoutMs`; where idle callbacks are
  * missing (older WebKit), `fallbackMs` after the next frame.
@@ -111,7 +97,7 @@ async function start(): Promise<void> {
   // The start page preloads the settings, so they are usually read at once: the app and its
   // first screen are then built in the same turn as the context, with no frame drawn between
   // them. Settings that are slow to come are waited for while the app is built.
-  await settledWithin(settingsRead, SETTINGS_GRACE_MS);
+  await untilAborted(settingsRead, timeLimit(SETTINGS_GRACE_MS)).catch(() => undefined);
   const features = resolveFeatures(registry);
   const actions = new ActionTable(shellActions, features.actions);
   const shell = startShell({

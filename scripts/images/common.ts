@@ -1,8 +1,9 @@
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
+import { THEME_COLOUR } from '../../src/ui/theme';
 
-export const RED = '#D4001C';
+export const RED = THEME_COLOUR;
 export const RED_DARK = '#A50016';
 export const RED_DEEP = '#7E0011';
 export const WHITE = '#FFFFFF';

@@ -156,13 +156,12 @@ function capitalise(text: string): string {
 }
 
 /**
- * The library catalogue, the same for a given size on every start. The first record's title holds
- * "&" and "<"; every 97th record has an empty author, every 89th lacks its publisher, every 113th
- * has a null subject, and every 41st title runs long.
+ * The library catalogue's records one by one, the same for a given size on every start. The
+ * first record's title holds "&" and "<"; every 97th record has an empty author, every 89th
+ * lacks its publisher, every 113th has a null subject, and every 41st title runs long.
  */
-export function buildCatalogue(size: number): CatalogueRecord[] {
+export function* catalogueRecords(size: number): Generator<CatalogueRecord> {
   const rng = new Prng(20240517);
-  const records: CatalogueRecord[] = [];
   for (let i = 0; i < size; i++) {
     const area = rng.pick(AREAS);
     const tema = rng.pick(area.temas);
@@ -191,7 +190,11 @@ export function buildCatalogue(size: number): CatalogueRecord[] {
       ejemplares: rng.int(0, 6),
     };
     if (i % 89 === 4) delete record.editorial;
-    records.push(record);
+    yield record;
   }
-  return records;
+}
+
+/** The whole catalogue at once (for tests and figures; the server streams `catalogueRecords`). */
+export function buildCatalogue(size: number): CatalogueRecord[] {
+  return [...catalogueRecords(size)];
 }

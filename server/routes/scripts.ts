@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import qs from 'qs';
 import type { MessageFieldLimits, RateLimits } from '../config.ts';
 import { GROUPS, gradesFor, NO_GRADES, PERIODS, PROGRAMMES, scheduleFragment } from '../data/academic.ts';
-import { buildCatalogue } from '../data/library.ts';
 import { findMember } from '../data/members.ts';
 import { phpJson } from '../json.ts';
 import type { CardRenderer } from '../media/cards.ts';
 import type { Message, MessageStore } from '../messages.ts';
+import { catalogueRoute } from './catalogue.ts';
 
 const HTML = 'text/html; charset=UTF-8';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -68,6 +68,8 @@ export async function scriptRoutes(
   app: FastifyInstance,
   options: {
     catalogueSize: number;
+    /** The switches of test servers (see catalogue.ts). */
+    testControls?: boolean;
     messages: MessageStore;
     cards: CardRenderer;
     rateLimits: RateLimits;
@@ -88,7 +90,6 @@ export async function scriptRoutes(
     return send(reply.code(code), HTML, `<html><body><h1>${title}</h1></body></html>`);
   });
 
-  const catalogue = Buffer.from(phpJson(buildCatalogue(options.catalogueSize)));
   const programmes = phpJson(PROGRAMMES);
   const groups = phpJson(GROUPS);
   const periods = phpJson(phpJson(PERIODS));
@@ -160,7 +161,11 @@ export async function scriptRoutes(
     return send(reply, JSON_TYPE, phpJson(phpJson([])));
   });
 
-  app.get(`${base}/biblioteca.php`, async (_request, reply) => send(reply, JSON_TYPE, catalogue));
+  catalogueRoute(app, {
+    path: `${base}/biblioteca.php`,
+    catalogueSize: options.catalogueSize,
+    testControls: options.testControls,
+  });
 
   // The message: "1" once its row is committed; "0" for a message without its four fields, with a
   // field too long or holding a NUL, or when it could not be stored in time.

@@ -5,16 +5,16 @@
  * that every send returns still settles, so a caller can take a busy indicator down.
  */
 
-export type Root = 'wsdb' | 'cms' | 'shop';
+import { createStreamSend, type StreamSend } from './request-stream';
+import type { Endpoint, Fetch, Field, ReplyForm, Root, Scalar } from './wire';
+
+export type { Endpoint, Fetch, Field, Kind, ReplyForm, Root, Scalar } from './wire';
 
 export const ROOT_PREFIX: Readonly<Record<Root, string>> = {
   wsdb: '/wp/kalvorapp/wsdb/',
   cms: '/wp/kalvorapp/wp-json/wp/v2/',
   shop: '/wp/wp-json/wc/v3/',
 };
-
-export type Kind = 'jsonGet' | 'textGet' | 'formPost';
-export type ReplyForm = 'json' | 'jsonInString' | 'text' | 'textOrJson';
 
 /** The sign-in lookup's reply: the fixed not-found text, or a decoded record. */
 export type LookupReply = { notFound: true } | { notFound: false; value: unknown };
@@ -25,28 +25,8 @@ export type ReplyValue<F extends ReplyForm> = F extends 'text'
     ? LookupReply
     : unknown;
 
-export type Scalar = string | number;
-
-/** A query or body field. Data values are percent-encoded; fixed values stand as written. */
-export interface Field {
-  key: string;
-  value: Scalar | Readonly<Record<string, Scalar>>;
-  fixed?: boolean;
-}
-
 export const fixedField = (key: string, value: string): Field => ({ key, value, fixed: true });
 export const dataField = (key: string, value: Field['value']): Field => ({ key, value });
-
-export interface Endpoint<A, F extends ReplyForm> {
-  root: Root;
-  kind: Kind;
-  reply: F;
-  /** The fixed text that a text-or-JSON reply is compared with. */
-  fixedText?: string;
-  /** Resource under the root; data segments are encoded by `encodeSegment`. */
-  resource(args: A): string;
-  fields(args: A): Field[];
-}
 
 /** Text of a value as sent: numbers in their shortest decimal form. */
 export function scalarText(value: Scalar): string {
@@ -115,8 +95,6 @@ export function decodeReply<F extends ReplyForm>(form: F, body: string, fixedTex
   throw new TypeError(`unknown reply form ${String(form)}`);
 }
 
-export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
-
 /** Handles a decoded reply; returning false says the reply is not of the shape the screen needs. */
 export type ReplyHandler<V> = (value: V) => undefined | boolean;
 
@@ -140,6 +118,8 @@ export interface RequestLayer {
   ): Promise<boolean>;
   /** The address a GET endpoint would use, for tests and diagnostics. */
   address<A, F extends ReplyForm>(endpoint: Endpoint<A, F>, args: A): string;
+  /** A GET whose body is handed over as it arrives (request-stream.ts). */
+  stream: StreamSend;
 }
 
 /** How long a request may take, from sending to its whole reply, before it counts as failed. */
@@ -212,7 +192,7 @@ export function createRequestLayer(options: {
     }
   }
 
-  return { send, address };
+  return { send, address, stream: createStreamSend({ address, fetch: doFetch, timeoutMs }) };
 }
 
 /** The request layer of one visit: every request carries the visit's signal. */
@@ -222,6 +202,10 @@ export function forSignal(layer: RequestLayer, signal: AbortSignal): RequestLaye
     send: (endpoint, args, handler, options) =>
       layer.send(endpoint, args, handler, {
         ...options,
+        signal: options?.signal ? AbortSignal.any([signal, options.signal]) : signal,
+      }),
+    stream: (endpoint, args, options) =>
+      layer.stream(endpoint, args, {
         signal: options?.signal ? AbortSignal.any([signal, options.signal]) : signal,
       }),
   };

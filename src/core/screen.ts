@@ -16,8 +16,15 @@ export const SHELL_AREAS = {
   mainMenu: 'menuppalcont',
 } as const;
 
+/**
+ * A piece of content built by the ui layer: in the app, a DOM node. Core hands it on and never
+ * looks inside; the ui layer says what it is (ui/dom.ts), so core needs no DOM types.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: completed by the ui layer
+export interface ContentNode {}
+
 /** What a display area can receive: nodes, a plain text, or nothing (empties it). */
-export type Content = Node | readonly Node[] | string | null;
+export type Content = ContentNode | readonly ContentNode[] | string | null;
 
 /** An entry of a selection list. */
 export interface Option {
@@ -45,7 +52,7 @@ export interface Screen {
   /** Replaces the content of the area; an id not on screen is ignored. */
   replace(areaId: string, content: Content): void;
   /** Appends rows (nodes) to a list or options to a selection list. */
-  append(listId: string, items: readonly Node[] | readonly Option[]): void;
+  append(listId: string, items: readonly ContentNode[] | readonly Option[]): void;
   /** Removes every entry of a list or selection list. */
   clear(listId: string): void;
   /** Shows the picture as the element's picture (img) or background; null shows none. */

@@ -14,13 +14,12 @@ import { installComponents } from './components-f7';
 import { markChosenRow } from './master-detail';
 import { buildPage, templateFor } from './pages';
 import { Framework7Screen } from './screen-f7';
+import { THEME_COLOUR } from './theme';
 import 'virtual:kalvor-colours.css';
 
 // What the start needs: alerts and the busy indicator (they work offline) and the side panel.
 // The components of later screens come with them (components-f7.ts).
 Framework7.use([Dialog, Panel, Preloader]);
-
-export const THEME_COLOR = '#D4001C';
 
 const THEMES = new Set(['auto', 'ios', 'md']);
 
@@ -191,7 +190,7 @@ export function startShell(options: ShellOptions): Shell {
   });
   // The colour variables come precomputed with the styles; generating them here would cost
   // more than the rest of start-up.
-  app.colors = { primary: THEME_COLOR };
+  app.colors = { primary: THEME_COLOUR };
   (app as unknown as { setColors(): void }).setColors = () => {};
 
   const screen = new Framework7Screen(app, () => view as View.View);

@@ -1,6 +1,6 @@
-import { checkAddress } from '../core/links';
 import type { RoutePath } from '../core/routes';
 import type { Content, Option, PanelAction, Screen, ScreenItem } from '../core/screen';
+import { checkAddress } from './links';
 
 /**
  * The display-area half of the screen operations, on plain DOM. Both the Framework7 screen

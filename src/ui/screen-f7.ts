@@ -1,8 +1,8 @@
 import type Framework7 from 'framework7/lite';
 import type { View } from 'framework7/types';
-import { checkAddress } from '../core/links';
 import type { RoutePath } from '../core/routes';
 import type { Content, PanelAction } from '../core/screen';
+import { checkAddress } from './links';
 import { DomAreas, DomScreen } from './screen-dom';
 
 type F7App = InstanceType<typeof Framework7>;

@@ -139,7 +139,7 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
 
   it('enters as a guest with neither the sign-in nor the menu code: the fixed rows stand', async () => {
     const fresh = await page.context().newPage();
-    await fresh.route(/\/assets\/(session|menus)-[\w-]+\.js$/, (route) =>
+    await fresh.route(/\/assets\/(session|menus|menu-builder)-[\w-]+\.js$/, (route) =>
       route.abort('internetdisconnected'),
     );
     await toWelcome(fresh);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_FOUND_PATH } from '../../src/core/routes';
 import { routeTable } from '../../src/features';
+import { THEME_COLOUR } from '../../src/ui/theme';
 import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
 
 const env = useAppAndBrowser();
@@ -14,11 +15,11 @@ describe('installable web app', () => {
       short_name: 'Kalvor',
       display: 'standalone',
       background_color: '#DEDEDE',
-      theme_color: '#D4001C',
+      theme_color: THEME_COLOUR,
     });
     expect(manifest.icons).toContainEqual(expect.objectContaining({ sizes: '512x512', type: 'image/png' }));
     const html = await (await fetch(env.app.url)).text();
-    expect(html).toContain('<meta name="theme-color" content="#D4001C"');
+    expect(html).toContain(`<meta name="theme-color" content="${THEME_COLOUR}"`);
     expect(html).toContain('<title>Kalvor</title>');
   });
 });

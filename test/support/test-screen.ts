@@ -124,6 +124,8 @@ function tracked(
   return {
     layer: {
       address: layer.address,
+      stream: (endpoint, args, options) =>
+        layer.stream(endpoint, args, { signal: options?.signal ?? signal() }),
       send(endpoint, args, handler, options) {
         const p = layer.send(endpoint, args, handler, { signal: options?.signal ?? signal() });
         pending.add(p);

@@ -1,8 +1,8 @@
 import { member } from '../../core/decode';
-import { checkAddress } from '../../core/links';
 import type { DemoAccount } from '../../core/settings';
 import type { SignInBridge, SignInResult } from '../../core/signin';
 import { el } from '../dom';
+import { checkAddress } from '../links';
 import { openSheet, type Sheet } from './sheet';
 
 function avatar(account: DemoAccount): HTMLElement {

@@ -1,48 +1,193 @@
 import { describe, expect, inject, it, vi } from 'vitest';
+import type { Fetch } from '../../../src/core/request';
 import {
-  CatalogueIndex,
+  Catalogue,
   type CatalogueRow,
-  catalogueRows,
+  type COLUMNS,
+  ColumnOrder,
+  dictionaryRanks,
   fold,
+  recordTexts,
   searchWords,
-  sortOrder,
+  ValueDictionary,
 } from '../../../src/features/academic/library/catalogue';
-import { bibliotecaData } from '../../../src/features/academic/library/library';
+import {
+  CatalogueDecoder,
+  type DecoderMessage,
+} from '../../../src/features/academic/library/catalogue-decoder';
+import { PAGE_SIZE, updateDelay } from '../../../src/features/academic/library/catalogue-table';
+import { bibliotecaData, LIST_AREA, NOTICE_AREA } from '../../../src/features/academic/library/library';
+import { recordCount } from '../../../src/features/academic/library/notices';
 import {
   BUILT_IN_TEXTS,
   loadTableTexts,
   textsFrom,
 } from '../../../src/features/academic/library/table-texts';
+import { LOAD_FAILED } from '../../../src/ui/failure';
 import { replyWith, testContext } from '../../support/test-screen';
 
-const row = (i: number, titulo: string, more: Partial<CatalogueRow> = {}): CatalogueRow => ({
-  i,
-  titulo,
-  autor: '',
-  clasificacion: '',
-  editorial: '',
-  materia: '',
-  tipo_material: '',
-  ...more,
-});
+type Values = Partial<Omit<CatalogueRow, 'i'>>;
 
-describe('catalogue rows from the reply', () => {
-  it.each([null, {}, { titulo: 'x' }, 42, 'texto', true])('a reply %j is no catalogue', (reply) => {
-    expect(catalogueRows(reply)).toBeNull();
+/** A catalogue of these records, arriving in batches of `batch` records. */
+function catalogueOf(records: Values[], batch = records.length || 1): Catalogue {
+  const dictionary = new ValueDictionary();
+  const catalogue = new Catalogue();
+  records.forEach((record, n) => {
+    dictionary.add(recordTexts(record)!);
+    if ((n + 1) % batch === 0) catalogue.append(dictionary.take()!);
+  });
+  const rest = dictionary.take();
+  if (rest) catalogue.append(rest);
+  return catalogue;
+}
+
+/** Decodes a reply cut into pieces at the given places; its batches and end. */
+function decode(body: string, cuts: number[] = [], broken = false) {
+  const bytes = new TextEncoder().encode(body);
+  const messages: DecoderMessage[] = [];
+  const decoder = new CatalogueDecoder((m) => messages.push(m));
+  let at = 0;
+  for (const cut of [...cuts, bytes.length]) {
+    if (decoder.finished) break;
+    decoder.write(bytes.subarray(at, cut));
+    at = cut;
+  }
+  decoder.end(broken);
+  const catalogue = new Catalogue();
+  for (const m of messages) if (m.kind === 'batch') catalogue.append(m.batch);
+  const ends = messages.filter((m) => m.kind === 'end');
+  return { titles: catalogue.rows.map((r) => r.titulo), outcome: ends.map((m) => m.outcome) };
+}
+
+describe('catalogue records', () => {
+  it.each([null, 42, 'texto', true, ['x']])('an element %j is no record', (value) => {
+    expect(recordTexts(value)).toBeNull();
   });
 
-  it('takes the six members as text, in reply order; missing or other values are empty', () => {
-    const rows = catalogueRows([
-      { titulo: 'Álgebra', autor: 'Grossman', anio: '2001', isbn: 'x' },
-      'not a record',
-      { titulo: 1984, autor: null, editorial: { a: 1 }, materia: ['x'], tipo_material: true },
-      { titulo: '<b>C++ & STL</b>', clasificacion: Number.NaN },
+  it('takes the six members as text, in column order; missing or other values are empty', () => {
+    expect(recordTexts({ titulo: 'Álgebra', autor: 'Grossman', anio: '2001', isbn: 'x' })).toEqual([
+      'Álgebra',
+      'Grossman',
+      '',
+      '',
+      '',
+      '',
     ]);
-    expect(rows).toEqual([
-      row(0, 'Álgebra', { autor: 'Grossman' }),
-      row(1, '1984'),
-      row(2, '<b>C++ & STL</b>'),
+    expect(
+      recordTexts({ titulo: 1984, autor: null, editorial: { a: 1 }, materia: ['x'], tipo_material: true }),
+    ).toEqual(['1984', '', '', '', '', '']);
+    expect(recordTexts({ titulo: '<b>C++ & STL</b>', clasificacion: Number.NaN })?.[0]).toBe(
+      '<b>C++ & STL</b>',
+    );
+  });
+
+  it('numbers every distinct value once per column, and rebuilds the same rows on the other side', () => {
+    const catalogue = catalogueOf(
+      [
+        { titulo: 'A', autor: 'X' },
+        { titulo: 'B', autor: 'X' },
+        { titulo: 'A', autor: 'Y' },
+      ],
+      2,
+    );
+    expect(catalogue.rows).toEqual([
+      { i: 0, titulo: 'A', autor: 'X', clasificacion: '', editorial: '', materia: '', tipo_material: '' },
+      { i: 1, titulo: 'B', autor: 'X', clasificacion: '', editorial: '', materia: '', tipo_material: '' },
+      { i: 2, titulo: 'A', autor: 'Y', clasificacion: '', editorial: '', materia: '', tipo_material: '' },
     ]);
+    // Equal values are one text, shared by their rows.
+    expect(catalogue.rows[0]!.autor).toBe(catalogue.rows[1]!.autor);
+  });
+});
+
+describe('reading the reply as it arrives', () => {
+  const list = '[{"titulo":"Uno"},{"titulo":"Dos \\u00e1"},{"titulo":"Tres ñ"}]';
+
+  it('gives the same records however the reply is cut into pieces, even inside a letter', () => {
+    const bytes = new TextEncoder().encode(list).length;
+    for (let cut = 1; cut < bytes; cut++) {
+      expect(decode(list, [cut]), `cut at ${cut}`).toEqual({
+        titles: ['Uno', 'Dos á', 'Tres ñ'],
+        outcome: ['complete'],
+      });
+    }
+  });
+
+  it.each([
+    ['a list', list, ['Uno', 'Dos á', 'Tres ñ'], 'complete'],
+    ['a list after a byte order mark and blanks', `\uFEFF \n${list}`, ['Uno', 'Dos á', 'Tres ñ'], 'complete'],
+    ['an empty list', '[]', [], 'complete'],
+    ['elements that are not records', '[1,"x",null,[],{"titulo":"Uno"}]', ['Uno'], 'complete'],
+    ['text after the list', `${list}<br /><b>Warning</b>`, ['Uno', 'Dos á', 'Tres ñ'], 'complete'],
+    ['a list that stops inside a record', '[{"titulo":"Uno"},{"titulo":"D', ['Uno'], 'broken'],
+    ['a list that stops after a record', '[{"titulo":"Uno"},', ['Uno'], 'broken'],
+    ['a list that turns into something else', '[{"titulo":"Uno"},<html>', ['Uno'], 'broken'],
+    ['an object', '{"titulo":"x"}', [], 'notList'],
+    ['null', 'null', [], 'notList'],
+    ['a number', '42', [], 'notList'],
+    ['a string', '"texto"', [], 'notList'],
+    ['no JSON', 'no es JSON', [], 'notList'],
+    ['an empty body', '', [], 'empty'],
+    ['a body of blanks', ' \n ', [], 'empty'],
+  ])('%s', (_name, body, titles, outcome) => {
+    expect(decode(body, [5])).toEqual({ titles, outcome: [outcome] });
+  });
+
+  it('a list whose transfer broke is broken, though its text so far is valid', () => {
+    expect(decode('[{"titulo":"Uno"}', [], true)).toEqual({ titles: ['Uno'], outcome: ['broken'] });
+  });
+});
+
+describe('search over the six columns', () => {
+  const records: Values[] = [
+    { titulo: 'Sistemas de información', autor: 'Peña Suárez, Germán', materia: 'Redes' },
+    { titulo: 'Cálculo diferencial', autor: 'Stewart, James', editorial: 'Cengage' },
+    { titulo: 'Derecho laboral', autor: 'Cárdenas Niño, María', tipo_material: 'Libro electrónico' },
+    { titulo: 'Seguridad de la INFORMACIÓN', clasificacion: '004.6 S123' },
+    { titulo: 'Redes de computadores', autor: 'Tanenbaum, Andrew S.' },
+  ];
+  const hits = (catalogue: Catalogue, text: string) =>
+    catalogue.search(text) ? catalogue.rows.filter((r) => catalogue.matches(r.i)).map((r) => r.i) : 'all';
+
+  it.each([
+    ['informacion', [0, 3]],
+    ['INFORMACIÓN', [0, 3]],
+    ['nino', [2]],
+    ['electronico', [2]],
+    ['004.6', [3]],
+    ['cengage calculo', [1]],
+    ['redes pena', [0]],
+    ['redes', [0, 4]],
+    ['informacion derecho', []],
+    ['zzz', []],
+    ['   ', 'all'],
+  ])('%j matches rows %j', (text, expected) => {
+    expect(hits(catalogueOf(records), text)).toEqual(expected);
+  });
+
+  it('typing a word letter by letter, deleting and retyping gives what a fresh search gives', () => {
+    const catalogue = catalogueOf(records);
+    for (const text of ['d', 'de', 'der', 'dere', 'de', 'de la', 'de l', 'informacion', 'info', '']) {
+      expect(hits(catalogue, text), text).toEqual(hits(catalogueOf(records), text));
+    }
+  });
+
+  it('a search in effect extends to the records that arrive after it, with their new values', () => {
+    for (const text of ['redes', 'de', 'informacion', 'tanenbaum']) {
+      const dictionary = new ValueDictionary();
+      const growing = new Catalogue();
+      dictionary.add(recordTexts(records[0])!);
+      growing.append(dictionary.take()!);
+      growing.search(text);
+      for (const record of records.slice(1)) {
+        dictionary.add(recordTexts(record)!);
+        growing.append(dictionary.take()!);
+        // Narrowing while rows arrive keeps to the same rule.
+        growing.search(`${text}`);
+      }
+      expect(hits(growing, text), text).toEqual(hits(catalogueOf(records), text));
+      expect(growing.matchCount).toBe((hits(catalogueOf(records), text) as number[]).length);
+    }
   });
 });
 
@@ -66,91 +211,84 @@ describe('folding for search', () => {
   });
 });
 
-describe('search over the six columns', () => {
-  const rows = [
-    row(0, 'Sistemas de información', { autor: 'Peña Suárez, Germán', materia: 'Redes' }),
-    row(1, 'Cálculo diferencial', { autor: 'Stewart, James', editorial: 'Cengage' }),
-    row(2, 'Derecho laboral', { autor: 'Cárdenas Niño, María', tipo_material: 'Libro electrónico' }),
-    row(3, 'Seguridad de la INFORMACIÓN', { clasificacion: '004.6 S123' }),
-  ];
-  const hits = (index: CatalogueIndex, text: string) => {
-    const flags = index.search(text);
-    return flags === null ? 'all' : rows.filter((r) => flags[r.i] === 1).map((r) => r.i);
+describe('sort by ranks prepared once per column', () => {
+  const collator = new Intl.Collator('es', { usage: 'sort' });
+  /** Sorts the rows as the table does: a stable sort, the two swapped for "desc". */
+  const sorted = (catalogue: Catalogue, field: (typeof COLUMNS)[number]['field'], dir: 'asc' | 'desc') => {
+    const compare = catalogue.sorter(field);
+    return [...catalogue.rows]
+      .sort((a, b) => (dir === 'asc' ? compare(a[field], b[field], dir) : compare(b[field], a[field], dir)))
+      .map((r) => r[field]);
   };
+  const spanish = ['nube', 'ñandú', 'Oso', 'árbol', '', 'Arroz', 'niño', '10 años', '9 vidas', ''];
 
-  it.each([
-    ['informacion', [0, 3]],
-    ['INFORMACIÓN', [0, 3]],
-    ['nino', [2]],
-    ['electronico', [2]],
-    ['004.6', [3]],
-    ['cengage calculo', [1]],
-    ['redes pena', [0]],
-    ['informacion derecho', []],
-    ['zzz', []],
-    ['   ', 'all'],
-  ])('%j matches rows %j', (text, expected) => {
-    expect(hits(new CatalogueIndex(rows), text)).toEqual(expected);
-  });
+  it.each([1, 2, 3, 10])(
+    'orders Spanish letters with empty values last both ways, in batches of %i',
+    (batch) => {
+      const catalogue = catalogueOf(
+        spanish.map((titulo) => ({ titulo })),
+        batch,
+      );
+      const filled = spanish.filter((t) => t !== '').sort(collator.compare);
+      expect(sorted(catalogue, 'titulo', 'asc')).toEqual([...filled, '', '']);
+      expect(sorted(catalogue, 'titulo', 'desc')).toEqual([...filled.reverse(), '', '']);
+    },
+  );
 
-  it('typing a word letter by letter, deleting and retyping gives what a fresh search gives', () => {
-    const index = new CatalogueIndex(rows);
-    for (const text of ['d', 'de', 'der', 'dere', 'de', 'de la', 'de l', 'informacion', 'info', '']) {
-      expect(hits(index, text), text).toEqual(hits(new CatalogueIndex(rows), text));
+  it("places the rows in a column's order in one pass, as the stable sort does, both ways", () => {
+    const records = ['b', '', 'a', 'b', 'ñ', 'a', '', 'n'].map((autor, n) => ({ autor, titulo: String(n) }));
+    const catalogue = catalogueOf(records, 3);
+    for (const dir of ['asc', 'desc'] as const) {
+      const compare = catalogue.sorter('autor');
+      const bySort = [...catalogue.rows]
+        .sort((a, b) => (dir === 'asc' ? compare(a.autor, b.autor, dir) : compare(b.autor, a.autor, dir)))
+        .map((r) => r.i);
+      expect(
+        catalogue.orderedRows('autor', dir).map((r) => r.i),
+        dir,
+      ).toEqual(bySort);
     }
   });
 
-  it('prepares in slices, and a search before the end finishes the preparation', () => {
-    const index = new CatalogueIndex(rows);
-    expect(index.prepare(3)).toBe(false);
-    expect(hits(index, 'informacion')).toEqual([0, 3]);
-    expect(index.ready).toBe(true);
+  it('keeps reply order among equal values in both directions', () => {
+    const catalogue = catalogueOf(['b', 'a', 'b', 'a'].map((autor, n) => ({ autor, titulo: String(n) })));
+    const order = (dir: 'asc' | 'desc') => {
+      const compare = catalogue.sorter('autor');
+      return [...catalogue.rows]
+        .sort((a, b) => (dir === 'asc' ? compare(a.autor, b.autor, dir) : compare(b.autor, a.autor, dir)))
+        .map((r) => r.i);
+    };
+    expect(order('asc')).toEqual([1, 3, 0, 2]);
+    expect(order('desc')).toEqual([0, 2, 1, 3]);
+  });
+
+  it('ranks brought up to date as values arrive equal ranks computed at once, and a worker’s ranks', () => {
+    const values = ['Zeta', 'ábaco', 'Ábaco', 'abaco', 'Ñu', 'nu', '', 'Nu', 'zeta', 'Álgebra'];
+    const whole = new ColumnOrder(collator);
+    whole.update(values);
+    const growing = new ColumnOrder(collator);
+    for (let n = 1; n <= values.length; n += 3) growing.update(values.slice(0, n));
+    growing.update(values);
+    expect([...growing.rank]).toEqual([...whole.rank]);
+    expect(growing.emptyRank).toBe(whole.emptyRank);
+
+    const dictionary = new ValueDictionary();
+    for (const titulo of values) dictionary.add(recordTexts({ titulo })!);
+    const [titles] = dictionaryRanks(dictionary, collator);
+    expect([...titles!.rank]).toEqual([...whole.rank]);
   });
 });
 
-describe('sort orders prepared once per column', () => {
-  const collator = new Intl.Collator('es', { usage: 'sort' });
-  const orderOf = (values: string[]) => {
-    const distinct = [...new Set(values)];
-    const ids = Uint32Array.from(values, (v) => distinct.indexOf(v));
-    const { asc, desc } = sortOrder(distinct, ids, collator);
-    return { asc: [...asc].map((i) => values[i]), desc: [...desc].map((i) => values[i]) };
-  };
-
+describe('when more rows join the table', () => {
   it.each([
-    [
-      'Spanish letters: ñ after n, accents and case beside their letter',
-      ['nube', 'ñandú', 'Oso', 'árbol', 'Arroz', 'niño'],
-      ['árbol', 'Arroz', 'niño', 'nube', 'ñandú', 'Oso'],
-    ],
-    ['empty values last, both ways', ['b', '', 'a', ''], ['a', 'b', '', '']],
-    ['only empty values', ['', ''], ['', '']],
-    ['no rows', [], []],
-  ])('%s', (_name, values, asc) => {
-    const order = orderOf(values);
-    expect(order.asc).toEqual(asc);
-    const filled = asc.filter((v) => v !== '');
-    expect(order.desc).toEqual([...filled.reverse(), ...asc.filter((v) => v === '')]);
-  });
-
-  it('keeps reply order among equal values in both directions', () => {
-    // Rows 0..3 hold b, a, b, a.
-    const ids = Uint32Array.from([0, 1, 0, 1]);
-    const { asc, desc } = sortOrder(['b', 'a'], ids, collator);
-    expect([...asc]).toEqual([1, 3, 0, 2]);
-    expect([...desc]).toEqual([0, 2, 1, 3]);
-  });
-
-  it('agrees with sorting by the collator, row by row', () => {
-    const rows = catalogueRows(
-      ['Zeta', 'ábaco', 'Ábaco', 'abaco', 'Ñu', 'nu', '10 años', '9 vidas', ''].map((titulo) => ({ titulo })),
-    )!;
-    const index = new CatalogueIndex(rows, collator);
-    const expected = [...rows]
-      .filter((r) => r.titulo !== '')
-      .sort((a, b) => collator.compare(a.titulo, b.titulo) || a.i - b.i)
-      .map((r) => r.i);
-    expect([...index.order('titulo').asc]).toEqual([...expected, 8]);
+    ['nothing new', 10, 10, 0, 0, null],
+    ['not a full first page yet', 0, PAGE_SIZE - 1, 0, 0, null],
+    ['the first page full: at once', 0, PAGE_SIZE, 0, 0, 0],
+    ['a second after the last rebuild', 10, 500, 1000, 5, 0],
+    ['half a second after it', 10, 500, 500, 5, 500],
+    ['a slow rebuild waits four times as long', 50_000, 60_000, 1000, 400, 600],
+  ])('%s', (_name, shown, arrived, sinceLast, lastCost, delay) => {
+    expect(updateDelay(shown, arrived, sinceLast, lastCost)).toBe(delay);
   });
 });
 
@@ -168,16 +306,58 @@ describe('table texts', () => {
   ])('falls back to the built-in texts on %s', async (_name, doFetch) => {
     expect(await loadTableTexts('i18n/tabla-es.json', doFetch)).toEqual(BUILT_IN_TEXTS);
   });
+
+  it.each([
+    [0, '0 registros'],
+    [1, '1 registro'],
+    [12_400, '12.400 registros'],
+  ])('%i records read "%s"', (count, text) => {
+    expect(recordCount(count)).toBe(text);
+  });
 });
+
+/** A catalogue reply the test writes into: records, then an end or a break. */
+function slowReply() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  let sent = 0;
+  const encoder = new TextEncoder();
+  const fetch: Fetch = async () =>
+    new Response(new ReadableStream<Uint8Array>({ start: (c) => (controller = c) }));
+  return {
+    fetch,
+    records(count: number) {
+      const items = Array.from({ length: count }, (_, k) => JSON.stringify({ titulo: `Libro ${sent + k}` }));
+      controller.enqueue(encoder.encode(`${sent === 0 ? '[' : ','}${items.join(',')}`));
+      sent += count;
+    },
+    end: () => {
+      controller.enqueue(encoder.encode(']'));
+      controller.close();
+    },
+    fail: () => controller.error(new TypeError('network error')),
+  };
+}
+
+/** Answers each request with the next fetch of the list. */
+const inTurn = (...fetches: Fetch[]): Fetch => {
+  let n = 0;
+  return (url, init) => fetches[Math.min(n++, fetches.length - 1)]!(url, init);
+};
+
+const area = (id: string) => document.querySelector<HTMLElement>(`#${id}`)!;
+const progress = () => area(LIST_AREA).querySelector<HTMLElement>('.catalogue-progress');
+const notice = () => document.querySelector<HTMLElement>('.load-failed[role="status"]');
+const retry = () => notice()!.querySelector('button')!;
 
 describe('bibliotecaData on the library screen', () => {
   it.each(['null', '{"titulo":"x"}', '42', '"texto"', 'no es JSON'])(
-    'a reply %s leaves the area empty and throws nothing',
+    'a reply %s leaves the area empty and says nothing',
     async (body) => {
       const ctx = testContext({ fetch: replyWith(body) });
       ctx.screen.mount('/biblioteca-virtual/');
       await expect(bibliotecaData(ctx)).resolves.toBeNull();
-      expect(document.querySelector('#bibliotecaListado')?.childNodes).toHaveLength(0);
+      expect(area(LIST_AREA).childNodes).toHaveLength(0);
+      expect(area(NOTICE_AREA).childNodes).toHaveLength(0);
       expect(ctx.screen.alerts).toEqual([]);
     },
   );
@@ -186,14 +366,17 @@ describe('bibliotecaData on the library screen', () => {
     const ctx = testContext({ baseUrl: inject('demoServerUrl') });
     ctx.screen.mount('/biblioteca-virtual/');
     const table = await bibliotecaData(ctx);
-    const area = document.querySelector('#bibliotecaListado')!;
-    expect(area.querySelector('label')?.textContent).toBe(BUILT_IN_TEXTS.search);
+    const list = area(LIST_AREA);
+    expect(list.querySelector('label')?.textContent).toBe(BUILT_IN_TEXTS.search);
     // Tabulator finishes building on its next task.
-    await vi.waitFor(() => expect(area.querySelector('.tabulator')).not.toBeNull());
+    await vi.waitFor(() => expect(list.querySelector('.tabulator')).not.toBeNull());
+    // The whole demo catalogue is decoded on the test's own thread: allow a busy machine.
+    await vi.waitFor(() => expect(table?.tabulator.getDataCount()).toBe(5000), { timeout: 15_000 });
     const first = table?.tabulator.getData()[0] as CatalogueRow;
     expect(first.titulo).toBe('C++ & <STL>: guía práctica');
+    await vi.waitFor(() => expect(progress()?.hidden).toBe(true));
     ctx.screen.leave();
-    expect(area.querySelector('.tabulator')).toBeNull();
+    expect(list.querySelector('.tabulator')).toBeNull();
   });
 
   it('a screen left before the reply builds no table', async () => {
@@ -203,5 +386,78 @@ describe('bibliotecaData on the library screen', () => {
     ctx.screen.leave();
     await expect(loading).resolves.toBeNull();
     expect(page.querySelector('.tabulator')).toBeNull();
+  });
+
+  it('shows the first page before the rest, counts what is in, and keeps the search as rows join', async () => {
+    const reply = slowReply();
+    const ctx = testContext({ fetch: reply.fetch });
+    ctx.screen.mount('/biblioteca-virtual/');
+    const loaded = bibliotecaData(ctx);
+    await vi.waitFor(() => expect(reply.records).toBeDefined());
+    reply.records(4);
+    await new Promise((ok) => setTimeout(ok, 20));
+    // Not a full page yet: nothing shown.
+    expect(area(LIST_AREA).childNodes).toHaveLength(0);
+    reply.records(PAGE_SIZE);
+    await vi.waitFor(() => expect(progress()?.textContent).toBe('Cargando catálogo… 14 registros'));
+    const input = area(LIST_AREA).querySelector<HTMLInputElement>('input[type="search"]')!;
+    input.value = 'libro 12';
+    input.dispatchEvent(new Event('input'));
+    reply.records(1200);
+    await vi.waitFor(() => expect(progress()?.textContent).toBe('Cargando catálogo… 1.214 registros'));
+    reply.end();
+    const table = (await loaded)!;
+    await vi.waitFor(() => expect(table.tabulator.getDataCount()).toBe(1214));
+    // Every title whose number holds "12", also those that arrived after the search.
+    const matching = Array.from({ length: 1214 }, (_, n) => String(n)).filter((n) => n.includes('12'));
+    expect(table.tabulator.getDataCount('active')).toBe(matching.length);
+    expect(input.value).toBe('libro 12');
+    await vi.waitFor(() => expect(progress()?.hidden).toBe(true));
+    expect(notice()).toBeNull();
+    ctx.screen.leave();
+  });
+
+  it('a reply cut midway keeps its rows and says so; trying again brings the rest', async () => {
+    const cut = slowReply();
+    const whole = slowReply();
+    const ctx = testContext({ fetch: inTurn(cut.fetch, whole.fetch) });
+    ctx.screen.mount('/biblioteca-virtual/');
+    const loaded = bibliotecaData(ctx);
+    await vi.waitFor(() => expect(cut.records).toBeDefined());
+    cut.records(12);
+    await new Promise((ok) => setTimeout(ok, 20));
+    cut.fail();
+    const table = (await loaded)!;
+    await vi.waitFor(() =>
+      expect(notice()?.querySelector('p')?.textContent).toBe('El catálogo llegó incompleto: 12 registros'),
+    );
+    expect(table.tabulator.getDataCount()).toBe(12);
+    expect(retry().textContent).toBe('Reintentar');
+
+    retry().click();
+    await vi.waitFor(() => expect(progress()?.textContent).toBe('Cargando catálogo… 0 registros'));
+    expect(notice()).toBeNull();
+    whole.records(30);
+    whole.end();
+    await vi.waitFor(() => expect(table.tabulator.getDataCount()).toBe(30));
+    await vi.waitFor(() => expect(progress()?.hidden).toBe(true));
+    expect(notice()).toBeNull();
+    ctx.screen.leave();
+  });
+
+  it.each([
+    ['a failed transfer', (() => Promise.reject(new TypeError('offline'))) as Fetch],
+    ['an error status', replyWith('Error interno', 500)],
+    ['an empty body', replyWith('')],
+  ])('%s says the load failed and offers to try again', async (_name, failing) => {
+    const ctx = testContext({ fetch: inTurn(failing, replyWith('[{"titulo":"Uno"}]')) });
+    ctx.screen.mount('/biblioteca-virtual/');
+    await expect(bibliotecaData(ctx)).resolves.toBeNull();
+    expect(area(LIST_AREA).childNodes).toHaveLength(0);
+    expect(notice()?.querySelector('p')?.textContent).toBe(LOAD_FAILED);
+    retry().click();
+    await vi.waitFor(() => expect(area(LIST_AREA).querySelector('.tabulator')).not.toBeNull());
+    expect(area(NOTICE_AREA).childNodes).toHaveLength(0);
+    ctx.screen.leave();
   });
 });

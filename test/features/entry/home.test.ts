@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { MenuRow, Store } from '../../../src/core/store';
+import { coverFor } from '../../../src/features/entry/home/covers';
 import { getUserData } from '../../../src/features/entry/home/home';
-import { getMenuApp } from '../../../src/features/entry/menus/menus';
+import { getMenuApp } from '../../../src/features/entry/menu-builder';
+import { type BuiltMenus, type MenuRow, menusOf } from '../../../src/features/entry/side-panel';
 import { replyWith, testContext } from '../../support/test-screen';
 
 function homeOf(setup: (ctx: ReturnType<typeof testContext>) => void) {
@@ -37,6 +38,18 @@ describe('home screen', () => {
     expect(homeOf((ctx) => (ctx.store.TipoDU = role)).cover).toMatch(cover);
   });
 
+  it.each([
+    ['Estudiante', 'img/homeestudiantes.jpg'],
+    ['Docente', 'img/homedocentes.jpg'],
+    ['Egresado', 'img/homeegresados.jpg'],
+    ['Invitado', 'img/homeinvitados.jpg'],
+    ['Administrativo', null],
+    ['constructor', null],
+    ['estudiante', null],
+  ])('cover of %s', (role, cover) => {
+    expect(coverFor(role)).toBe(cover);
+  });
+
   it('shows the name as typed and the account picture', () => {
     const home = homeOf((ctx) => {
       ctx.store.displayName = 'Ana <b>&amp; Cía</b>';
@@ -68,8 +81,8 @@ describe('a role without services', () => {
       false,
     ],
     ['the "Inicial" start row of admissions', { menuPrincipal: [inicio, salir] }, false],
-  ])('with %s: notice shown %s', (_, menus: Partial<Store>, shown) => {
-    const home = homeOf((ctx) => Object.assign(ctx.store, menus));
+  ])('with %s: notice shown %s', (_, menus: Partial<BuiltMenus>, shown) => {
+    const home = homeOf((ctx) => Object.assign(menusOf(ctx.store), menus));
     const box = notice(home.page);
     expect(box?.hidden).toBe(!shown);
     expect(box?.textContent).toContain(

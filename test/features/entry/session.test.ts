@@ -4,6 +4,10 @@ import type { Fetch } from '../../../src/core/request';
 import type { SignInResult } from '../../../src/core/signin';
 import { getUserData } from '../../../src/features/entry/home/home';
 import { login, loginInvitados, logout, sessionActions } from '../../../src/features/entry/session/session';
+import {
+  guestEntryWithoutModule,
+  signOutWithoutModule,
+} from '../../../src/features/entry/session/without-module';
 import { bindActions } from '../../../src/ui/bind-actions';
 import { fakeBridge, replyWith, type TestContext, testContext } from '../../support/test-screen';
 
@@ -386,5 +390,43 @@ describe('sign-out', () => {
     expect(home(ctx).cover).toMatch(/homeinvitados\.jpg/);
     expect(panelRows()).not.toContain('Calendario Académico');
     expect(panelRows()).toContain('Línea de atención');
+  });
+});
+
+describe('entry and sign-out when the session module cannot be fetched', () => {
+  it('enters as a guest with the menus; a guest sign-out drops the build still under way', async () => {
+    let answer: (r: Response) => void = () => {};
+    let asked: () => void = () => {};
+    const menuAsked = new Promise<void>((r) => (asked = r));
+    const ctx = testContext({
+      fetch: () => {
+        asked();
+        return new Promise<Response>((r) => (answer = r));
+      },
+    });
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="menu-nombreusuario">Invitad@</div><ul id="menuppalcont"></ul>',
+    );
+    guestEntryWithoutModule(ctx);
+    expect(ctx.store.TipoDU).toBe('Invitado');
+    expect(ctx.screen.navigations).toEqual(['/inicio/']);
+    await menuAsked;
+    signOutWithoutModule(ctx);
+    answer(await fetch(`${baseUrl}/wp/kalvorapp/wp-json/wp/v2/menukalvor`));
+    await ctx.idle();
+    expect(panelRows()).toEqual([]);
+    expect(document.getElementById('menu-nombreusuario')?.textContent).toBe('');
+    expect(ctx.screen.navigations).toEqual(['/inicio/', '/bienvenida/']);
+  });
+
+  it('leaves a member where they are, since only the session module can release the account', () => {
+    const ctx = testContext();
+    ctx.store.email = 'laura.martinez@kalvor.edu.co';
+    ctx.store.TipoDU = 'Estudiante';
+    signOutWithoutModule(ctx);
+    expect(ctx.store).toMatchObject({ email: 'laura.martinez@kalvor.edu.co', TipoDU: 'Estudiante' });
+    expect(ctx.screen.alerts.map((a) => a.title)).toEqual(['Sin Internet']);
+    expect(ctx.screen.navigations).toEqual([]);
   });
 });

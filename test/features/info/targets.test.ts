@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { runLoadAction } from '../../../src/core/lifecycle';
-import { checkAddress } from '../../../src/core/links';
 import { EMBED_AREA } from '../../../src/core/routes';
 import { matchRoute, routeTable } from '../../../src/features';
 import { feature as contacts } from '../../../src/features/info/contacts/contacts';
 import { feature as financing } from '../../../src/features/info/financing/financing';
 import { feature as scholarships, verPlanBecas } from '../../../src/features/info/scholarships/scholarships';
+import { checkAddress } from '../../../src/ui/links';
 import { testContext } from '../../support/test-screen';
 
 const texts = (root: ParentNode, selector: string) =>

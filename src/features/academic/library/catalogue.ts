@@ -1,8 +1,9 @@
 /**
- * The library catalogue as the table shows it, and the work prepared once so that searching
- * and sorting 100,000 records stay quick: every distinct value of a column is folded (lower
- * case, accents dropped) once, and ordered with a Spanish collator once; rows refer to their
- * values by number. No DOM here.
+ * The library catalogue as the table shows it, growing while its reply arrives, and the work
+ * prepared once so that searching and sorting 100,000 records stay quick: the records' values
+ * come numbered per column (every distinct value once, see `ValueDictionary`), each distinct
+ * value is folded for search once, and ordered with a Spanish collator once; rows refer to
+ * their values by number. No DOM here.
  */
 
 import { isRecord } from '../../../core/decode';
@@ -19,6 +20,8 @@ export const COLUMNS = [
 
 export type ColumnField = (typeof COLUMNS)[number]['field'];
 
+const FIELDS: readonly ColumnField[] = COLUMNS.map((c) => c.field);
+
 /** One table row: the record's six values as texts, and its place in the reply. */
 export type CatalogueRow = { readonly i: number } & Record<ColumnField, string>;
 
@@ -30,25 +33,12 @@ export function cellText(value: unknown): string {
 }
 
 /**
- * The table rows of a catalogue reply, in reply order; null when the reply is not a list.
- * Elements that are not records are no catalogue records and give no row.
+ * The six texts of a catalogue record, in column order; null for an element that is not a
+ * record (it gives no row). Other members are ignored.
  */
-export function catalogueRows(reply: unknown): CatalogueRow[] | null {
-  if (!Array.isArray(reply)) return null;
-  const rows: CatalogueRow[] = [];
-  for (const record of reply) {
-    if (!isRecord(record)) continue;
-    rows.push({
-      i: rows.length,
-      titulo: cellText(record.titulo),
-      autor: cellText(record.autor),
-      clasificacion: cellText(record.clasificacion),
-      editorial: cellText(record.editorial),
-      materia: cellText(record.materia),
-      tipo_material: cellText(record.tipo_material),
-    });
-  }
-  return rows;
+export function recordTexts(record: unknown): string[] | null {
+  if (!isRecord(record)) return null;
+  return FIELDS.map((field) => cellText(record[field]));
 }
 
 const MARKS = /\p{M}/gu;
@@ -68,85 +58,215 @@ export function searchWords(text: string): string[] {
     .filter((w) => w !== '');
 }
 
-/** Rows in ascending and descending order of a column; empty values last in both. */
-export interface SortOrder {
-  readonly asc: Uint32Array;
-  readonly desc: Uint32Array;
+/**
+ * Records as they come, numbered per column: each distinct value gets the next number the
+ * first time it is seen. A batch hands over the values first seen since the last batch and
+ * the value numbers of the records added since; batches applied in order rebuild the same
+ * numbering on the other side (the page, when the numbering runs in a worker).
+ */
+export interface CatalogueBatch {
+  /** Per column, the values numbered since the last batch, in number order. */
+  readonly values: string[][];
+  /** Per column, the value number of each record of the batch. */
+  readonly ids: Uint32Array[];
+  readonly count: number;
+}
+
+export class ValueDictionary {
+  private readonly idOf = FIELDS.map(() => new Map<string, number>());
+  private fresh: string[][] = FIELDS.map(() => []);
+  private pending: number[][] = FIELDS.map(() => []);
+  private pendingCount = 0;
+  /** Every value per column in number order (for the collator, see `ColumnOrder`). */
+  readonly values: string[][] = FIELDS.map(() => []);
+
+  /** Adds a record's six texts (see `recordTexts`). */
+  add(texts: readonly string[]): void {
+    for (let c = 0; c < FIELDS.length; c++) {
+      const text = texts[c] ?? '';
+      const idOf = this.idOf[c]!;
+      let id = idOf.get(text);
+      if (id === undefined) {
+        id = idOf.size;
+        idOf.set(text, id);
+        this.values[c]!.push(text);
+        this.fresh[c]!.push(text);
+      }
+      this.pending[c]!.push(id);
+    }
+    this.pendingCount++;
+  }
+
+  get pendingRecords(): number {
+    return this.pendingCount;
+  }
+
+  /** The records added since the last batch, as a batch; null when there are none. */
+  take(): CatalogueBatch | null {
+    if (this.pendingCount === 0) return null;
+    const batch = {
+      values: this.fresh,
+      ids: this.pending.map((ids) => Uint32Array.from(ids)),
+      count: this.pendingCount,
+    };
+    this.fresh = FIELDS.map(() => []);
+    this.pending = FIELDS.map(() => []);
+    this.pendingCount = 0;
+    return batch;
+  }
 }
 
 /**
- * Orders the distinct values of a column: the rank of each value (equal under the collator,
- * equal rank) and the row orders, by counting the rows of each rank. Rows of one rank keep
- * their reply order in both directions; empty values come last in both.
+ * The collator's order of a column's distinct values as a rank per value (equal under the
+ * collator, equal rank), kept up to date as values are added: the new values are sorted
+ * among themselves and merged into the order already known. The empty value ranks after
+ * every other.
  */
-export function sortOrder(values: readonly string[], ids: Uint32Array, collator: Intl.Collator): SortOrder {
-  const byText = values.map((_, id) => id).filter((id) => values[id] !== '');
-  byText.sort((a, b) => collator.compare(values[a]!, values[b]!));
-  const rank = new Uint32Array(values.length);
-  let groups = 0;
-  for (let k = 0; k < byText.length; k++) {
-    if (k > 0 && collator.compare(values[byText[k - 1]!]!, values[byText[k]!]!) !== 0) groups++;
-    rank[byText[k]!] = groups;
-  }
-  const empty = byText.length === 0 ? 0 : groups + 1;
-  const emptyId = values.indexOf('');
-  if (emptyId >= 0) rank[emptyId] = empty;
+export class ColumnOrder {
+  private sorted: Uint32Array = new Uint32Array(0);
+  private ranked = 0;
+  rank: Uint32Array = new Uint32Array(0);
+  /** The rank of the empty value. */
+  emptyRank = 0;
 
-  const counts = new Uint32Array(empty + 1);
-  for (let row = 0; row < ids.length; row++) counts[rank[ids[row]!]!]!++;
-  const place = (ranks: Iterable<number>): Uint32Array => {
-    const start = new Uint32Array(empty + 1);
-    let at = 0;
-    for (const r of ranks) {
-      start[r] = at;
-      at += counts[r]!;
+  constructor(private readonly collator: Intl.Collator) {}
+
+  /** Whether the ranks cover the first `count` values. */
+  covers(count: number): boolean {
+    return this.ranked >= count;
+  }
+
+  /** Takes ranks computed elsewhere for the first `count` values (a worker's, the same rule). */
+  adopt(rank: Uint32Array, emptyRank: number, count: number): void {
+    this.rank = rank;
+    this.emptyRank = emptyRank;
+    this.ranked = count;
+    this.sorted = new Uint32Array(0);
+  }
+
+  /** Ranks every value of `values` (a column's values in number order). */
+  update(values: readonly string[]): void {
+    if (this.ranked >= values.length) return;
+    const compare = this.collator.compare;
+    if (this.sorted.length === 0 && this.ranked > 0) {
+      // Adopted ranks carry no order: rebuild it from them.
+      const known = [...Array(this.ranked).keys()].filter((id) => values[id] !== '');
+      known.sort((a, b) => this.rank[a]! - this.rank[b]! || a - b);
+      this.sorted = Uint32Array.from(known);
     }
-    const order = new Uint32Array(ids.length);
-    for (let row = 0; row < ids.length; row++) order[start[rank[ids[row]!]!]!++] = row;
-    return order;
-  };
-  const ascRanks = function* () {
-    for (let r = 0; r <= empty; r++) yield r;
-  };
-  const descRanks = function* () {
-    for (let r = empty - 1; r >= 0; r--) yield r;
-    yield empty;
-  };
-  return { asc: place(ascRanks()), desc: place(descRanks()) };
+    const added: number[] = [];
+    for (let id = this.ranked; id < values.length; id++) if (values[id] !== '') added.push(id);
+    added.sort((a, b) => compare(values[a]!, values[b]!) || a - b);
+
+    const old = this.sorted;
+    const merged = new Uint32Array(old.length + added.length);
+    let i = 0;
+    let j = 0;
+    let k = 0;
+    while (i < old.length && j < added.length) {
+      // On a tie the value seen first goes first.
+      merged[k++] = compare(values[old[i]!]!, values[added[j]!]!) <= 0 ? old[i++]! : added[j++]!;
+    }
+    while (i < old.length) merged[k++] = old[i++]!;
+    while (j < added.length) merged[k++] = added[j++]!;
+
+    const rank = new Uint32Array(values.length);
+    let group = 0;
+    for (let n = 0; n < merged.length; n++) {
+      if (n > 0 && compare(values[merged[n - 1]!]!, values[merged[n]!]!) !== 0) group++;
+      rank[merged[n]!] = group;
+    }
+    this.emptyRank = merged.length === 0 ? 0 : group + 1;
+    const empty = values.indexOf('');
+    if (empty >= 0) rank[empty] = this.emptyRank;
+    this.sorted = merged;
+    this.rank = rank;
+    this.ranked = values.length;
+  }
 }
 
-/** One column's distinct values, their folded forms, and the value id of every row. */
-interface ColumnValues {
+/** A growable array of numbers, for per-row data that grows with the catalogue. */
+function grown<T extends Uint8Array | Uint32Array>(array: T, size: number, make: (n: number) => T): T {
+  if (array.length >= size) return array;
+  const next = make(Math.max(size, array.length * 2, 1024));
+  next.set(array);
+  return next;
+}
+
+/** A column's values with their sort ranks; the empty value ranks `empty`, after all others. */
+export interface SortKeys {
+  readonly rankOf: ReadonlyMap<string, number>;
+  readonly empty: number;
+}
+
+/**
+ * A comparison of two values of a column by their ranks, empty values last in both
+ * directions (the table hands the two over swapped for "desc"). `use` gives it the keys of
+ * the catalogue and column to sort, once before each sort; a comparison looks at nothing else.
+ */
+export function rankComparison(): {
+  use(keys: SortKeys): void;
+  compare(a: unknown, b: unknown, dir: 'asc' | 'desc'): number;
+} {
+  let rankOf: ReadonlyMap<string, number> = new Map();
+  let empty = 0;
+  return {
+    use(keys) {
+      rankOf = keys.rankOf;
+      empty = keys.empty;
+    },
+    compare(a, b, dir) {
+      const x = rankOf.get(a as string) ?? empty;
+      const y = rankOf.get(b as string) ?? empty;
+      if (x === y) return 0;
+      if (x === empty) return dir === 'asc' ? 1 : -1;
+      if (y === empty) return dir === 'asc' ? -1 : 1;
+      return x - y;
+    },
+  };
+}
+
+interface Column {
   readonly field: ColumnField;
   readonly values: string[];
   readonly folded: string[];
-  readonly idOf: Map<string, number>;
-  readonly ids: Uint32Array;
-  order: SortOrder | null;
+  ids: Uint32Array;
+  readonly order: ColumnOrder;
+  keys: SortKeys | null;
+}
+
+/** The search in effect: its words, which values hold each word, and which rows match. */
+interface ActiveSearch {
+  readonly words: string[];
+  /** Per word and column, a flag per value: the value holds the word. */
+  readonly valueHits: Uint8Array[][];
+  /** Per column, the values looked at so far (the first ones). */
+  readonly valuesSeen: number[];
+  flags: Uint8Array;
+  /** The matching rows, in reply order. */
+  hits: number[];
+  /** Rows checked so far (the first ones). */
+  checked: number;
 }
 
 /**
- * Search and sort keys of a catalogue, prepared in slices (`prepare`) so that a screen can
- * stay responsive while they are built; searching or sorting before the end finishes the
- * preparation first.
+ * The rows that have arrived, with their search and sort keys. `append` adds a batch; a
+ * search in effect extends to the new rows as they come, and the sort ranks of a column
+ * are brought up to date when a sort needs them.
  */
-export class CatalogueIndex {
-  private readonly columns: ColumnValues[];
-  private prepared = 0;
-  private lastWords: string[] = [];
-  private lastHits: Uint32Array | null = null;
+export class Catalogue {
+  readonly rows: CatalogueRow[] = [];
+  private readonly columns: Column[];
+  private active: ActiveSearch | null = null;
 
-  constructor(
-    private readonly rows: readonly CatalogueRow[],
-    private readonly collator = new Intl.Collator('es', { usage: 'sort' }),
-  ) {
-    this.columns = COLUMNS.map(({ field }) => ({
+  constructor(collator = new Intl.Collator('es', { usage: 'sort' })) {
+    this.columns = FIELDS.map((field) => ({
       field,
       values: [],
       folded: [],
-      idOf: new Map(),
-      ids: new Uint32Array(rows.length),
-      order: null,
+      ids: new Uint32Array(0),
+      order: new ColumnOrder(collator),
+      keys: null,
     }));
   }
 
@@ -154,106 +274,202 @@ export class CatalogueIndex {
     return this.rows.length;
   }
 
-  /** Whether every row's values are folded and numbered. */
-  get ready(): boolean {
-    return this.prepared === this.rows.length;
-  }
-
-  /** Prepares up to `count` more rows; true once every row is prepared. */
-  prepare(count: number): boolean {
-    const end = Math.min(this.rows.length, this.prepared + count);
-    for (const column of this.columns) {
-      const { field, values, folded, idOf, ids } = column;
-      for (let row = this.prepared; row < end; row++) {
-        const text = this.rows[row]![field];
-        let id = idOf.get(text);
-        if (id === undefined) {
-          id = values.length;
-          idOf.set(text, id);
-          values.push(text);
-          folded.push(fold(text));
-        }
-        ids[row] = id;
+  /** Adds the batch's records as rows (after those already here). */
+  append(batch: CatalogueBatch): void {
+    const start = this.rows.length;
+    const end = start + batch.count;
+    for (let c = 0; c < this.columns.length; c++) {
+      const column = this.columns[c]!;
+      for (const value of batch.values[c] ?? []) {
+        column.values.push(value);
+        column.folded.push(fold(value));
       }
+      column.ids = grown(column.ids, end, (n) => new Uint32Array(n));
+      column.ids.set(batch.ids[c]!.subarray(0, batch.count), start);
     }
-    this.prepared = end;
-    return this.ready;
-  }
-
-  /** Whether the sort order of a column is already prepared. */
-  hasOrder(field: ColumnField): boolean {
-    return this.column(field).order !== null;
-  }
-
-  /** Row positions (in reply order) of a column's ascending and descending orders. */
-  order(field: ColumnField): SortOrder {
-    this.prepare(this.rows.length);
-    const column = this.column(field);
-    column.order ??= sortOrder(column.values, column.ids, this.collator);
-    return column.order;
+    const [t, a, cl, e, m, ty] = this.columns as [Column, Column, Column, Column, Column, Column];
+    for (let row = start; row < end; row++) {
+      this.rows.push({
+        i: row,
+        titulo: t.values[t.ids[row]!]!,
+        autor: a.values[a.ids[row]!]!,
+        clasificacion: cl.values[cl.ids[row]!]!,
+        editorial: e.values[e.ids[row]!]!,
+        materia: m.values[m.ids[row]!]!,
+        tipo_material: ty.values[ty.ids[row]!]!,
+      });
+    }
+    if (this.active) this.extend(this.active);
   }
 
   /**
-   * Which rows hold every word of the search text in one of their six values (accents and
-   * case ignored): a flag per row, or null for a text without words (every row).
+   * Sets the search: rows that hold every word of the text in one of their six values
+   * (accents and case ignored). Returns whether a search is in effect (a text with words).
    */
-  search(text: string): Uint8Array | null {
+  search(text: string): boolean {
     const words = searchWords(text);
     if (words.length === 0) {
-      this.lastWords = [];
-      this.lastHits = null;
-      return null;
+      this.active = null;
+      return false;
     }
-    this.prepare(this.rows.length);
+    const last = this.active;
     // A text that only adds to the last one (more letters, more words) can only match
     // fewer rows: look among the last matches alone.
-    const narrows =
-      this.lastHits !== null && this.lastWords.every((old) => words.some((word) => word.includes(old)));
-    const candidates = narrows ? this.lastHits : null;
-
-    // For each word and column: which distinct values contain the word.
-    const found = words.map((word) =>
-      this.columns.map(({ folded }) => {
-        const hit = new Uint8Array(folded.length);
-        for (let id = 0; id < folded.length; id++) if (folded[id]!.includes(word)) hit[id] = 1;
-        return hit;
-      }),
-    );
-    const ids = this.columns.map((c) => c.ids);
-    const matches = (row: number): boolean => {
-      for (const perColumn of found) {
-        let any = false;
-        for (let c = 0; c < perColumn.length && !any; c++) any = perColumn[c]![ids[c]![row]!] === 1;
-        if (!any) return false;
-      }
-      return true;
+    const narrows = last?.words.every((old) => words.some((word) => word.includes(old))) ?? false;
+    const search: ActiveSearch = {
+      words,
+      valueHits: words.map(() => this.columns.map(() => new Uint8Array(0))),
+      valuesSeen: this.columns.map(() => 0),
+      flags: new Uint8Array(Math.max(this.rows.length, 1024)),
+      hits: [],
+      checked: 0,
     };
-
-    const flags = new Uint8Array(this.rows.length);
-    const hits: number[] = [];
-    if (candidates) {
-      for (const row of candidates) {
-        if (matches(row)) {
-          flags[row] = 1;
-          hits.push(row);
-        }
-      }
-    } else {
-      for (let row = 0; row < this.rows.length; row++) {
-        if (matches(row)) {
-          flags[row] = 1;
-          hits.push(row);
-        }
-      }
+    this.hitValues(search);
+    if (narrows && last) {
+      this.check(search, last.hits);
+      search.checked = last.checked;
     }
-    this.lastWords = words;
-    this.lastHits = Uint32Array.from(hits);
-    return flags;
+    this.active = search;
+    this.extend(search);
+    return true;
   }
 
-  private column(field: ColumnField): ColumnValues {
+  /** Whether the row matches the search in effect (every row when there is none). */
+  matches(row: number): boolean {
+    return this.active === null || this.active.flags[row] === 1;
+  }
+
+  /** Whether a search is in effect. */
+  get searching(): boolean {
+    return this.active !== null;
+  }
+
+  /** Rows matching the search in effect (all rows when there is none). */
+  get matchCount(): number {
+    return this.active === null ? this.rows.length : this.active.hits.length;
+  }
+
+  /**
+   * The column's sort keys: the collator's rank of each of its values, brought up to date
+   * with the values that have arrived (see `compareKeys`).
+   */
+  sortKeys(field: ColumnField): SortKeys {
+    const column = this.column(field);
+    const { order, values } = column;
+    if (column.keys && order.covers(values.length)) return column.keys;
+    order.update(values);
+    const rankOf = new Map<string, number>();
+    for (let id = 0; id < values.length; id++) rankOf.set(values[id]!, order.rank[id]!);
+    column.keys = { rankOf, empty: order.emptyRank };
+    return column.keys;
+  }
+
+  /** The column's comparison of two values, with the keys of this moment (for tests). */
+  sorter(field: ColumnField): (a: unknown, b: unknown, dir: 'asc' | 'desc') => number {
+    const comparison = rankComparison();
+    comparison.use(this.sortKeys(field));
+    return comparison.compare;
+  }
+
+  /**
+   * The rows in the order of a column, by counting the rows of each rank (linear time; the
+   * order a stable sort by `rankComparison` gives).
+   */
+  orderedRows(field: ColumnField, dir: 'asc' | 'desc'): CatalogueRow[] {
+    const { rankOf, empty } = this.sortKeys(field);
+    const rows = this.rows;
+    const rank = new Uint32Array(rows.length);
+    const counts = new Uint32Array(empty + 2);
+    for (let row = 0; row < rows.length; row++) {
+      const r = rankOf.get(rows[row]![field]) ?? empty;
+      // Descending: the ranks reversed, the empty value still last.
+      rank[row] = dir === 'asc' || r === empty ? r : empty - 1 - r;
+      counts[rank[row]! + 1]!++;
+    }
+    for (let r = 1; r < counts.length; r++) counts[r]! += counts[r - 1]!;
+    const ordered = new Array<CatalogueRow>(rows.length);
+    for (let row = 0; row < rows.length; row++) ordered[counts[rank[row]!]!++] = rows[row]!;
+    return ordered;
+  }
+
+  /** Whether the column's sort keys cover every value that has arrived. */
+  ranked(field: ColumnField): boolean {
+    const column = this.column(field);
+    return column.keys !== null && column.order.covers(column.values.length);
+  }
+
+  /** Takes ranks computed elsewhere (by the same rule) for the first `count` values of a column. */
+  adoptRanks(field: ColumnField, rank: Uint32Array, emptyRank: number, count: number): void {
+    const column = this.column(field);
+    if (count !== column.values.length) return;
+    column.order.adopt(rank, emptyRank, count);
+    column.keys = null;
+  }
+
+  private column(field: ColumnField): Column {
     const column = this.columns.find((c) => c.field === field);
     if (!column) throw new Error(`no column ${field}`);
     return column;
   }
+
+  /** Marks which values (not yet looked at) hold each word. */
+  private hitValues(search: ActiveSearch): void {
+    this.columns.forEach(({ folded }, c) => {
+      const seen = search.valuesSeen[c]!;
+      if (seen >= folded.length) return;
+      search.words.forEach((word, w) => {
+        const hits = grown(search.valueHits[w]![c]!, folded.length, (n) => new Uint8Array(n));
+        for (let id = seen; id < folded.length; id++) if (folded[id]!.includes(word)) hits[id] = 1;
+        search.valueHits[w]![c] = hits;
+      });
+      search.valuesSeen[c] = folded.length;
+    });
+  }
+
+  /**
+   * Checks rows against the search: `rows` lists them, or, when null, the rows from `from`
+   * up to the last one. One tight loop, since a keystroke may check 100,000 rows.
+   */
+  private check(search: ActiveSearch, rows: readonly number[] | null, from = 0): void {
+    const ids = this.columns.map((c) => c.ids);
+    const perWord = search.valueHits;
+    const words = perWord.length;
+    const columns = ids.length;
+    const { flags, hits } = search;
+    const end = rows ? rows.length : this.rows.length;
+    for (let k = rows ? 0 : from; k < end; k++) {
+      const row = rows ? rows[k]! : k;
+      let all = true;
+      for (let w = 0; w < words && all; w++) {
+        const valueHits = perWord[w]!;
+        let any = false;
+        for (let c = 0; c < columns && !any; c++) any = valueHits[c]![ids[c]![row]!] === 1;
+        all = any;
+      }
+      if (all) {
+        flags[row] = 1;
+        hits.push(row);
+      }
+    }
+  }
+
+  /** Extends the search to the rows (and values) that arrived since it last looked. */
+  private extend(search: ActiveSearch): void {
+    this.hitValues(search);
+    search.flags = grown(search.flags, this.rows.length, (n) => new Uint8Array(n));
+    this.check(search, null, search.checked);
+    search.checked = this.rows.length;
+  }
+}
+
+/** Ranks of every column over all the values of a dictionary (a worker's work at the end). */
+export function dictionaryRanks(
+  dictionary: ValueDictionary,
+  collator = new Intl.Collator('es', { usage: 'sort' }),
+): Array<{ rank: Uint32Array; emptyRank: number; count: number }> {
+  return dictionary.values.map((values) => {
+    const order = new ColumnOrder(collator);
+    order.update(values);
+    return { rank: order.rank, emptyRank: order.emptyRank, count: values.length };
+  });
 }

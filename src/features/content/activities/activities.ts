@@ -4,11 +4,12 @@ import { longDate, shortDate, timeOfDay } from '../../../core/dates';
 import { isRecord, type JsonRecord, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { checkAddress } from '../../../core/links';
+import { routeSegment } from '../../../core/route-segment';
 import type { Screen } from '../../../core/screen';
 import { inertHtml, noResults, recordList, serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
+import { checkAddress } from '../../../ui/links';
 import { listRowContent } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 
@@ -27,12 +28,6 @@ function picture(imagen: unknown, className: string): HTMLImageElement | null {
   return img;
 }
 
-function segmentOf(id: unknown): string | null {
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id.trim() !== '') return encodeURIComponent(id.trim());
-  return null;
-}
-
 function activityRow(activity: JsonRecord): HTMLLIElement {
   const content = listRowContent({
     media: picture(activity.imagen, 'activity-thumb'),
@@ -40,7 +35,7 @@ function activityRow(activity: JsonRecord): HTMLLIElement {
     after: shortDate(activity.date) || null,
     subtitle: el('span', null, inertHtml(textOf(activity.introtext))),
   });
-  const id = segmentOf(activity.id);
+  const id = routeSegment(activity.id);
   const body =
     id === null
       ? el('div', { class: 'item-content' }, ...content)

@@ -4,11 +4,11 @@ import { shortDate } from '../../../core/dates';
 import { isRecord, type JsonRecord, member, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { checkAddress } from '../../../core/links';
 import type { Screen } from '../../../core/screen';
 import { inertHtml, outsideLink, recordList, serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
+import { checkAddress } from '../../../ui/links';
 import { listRowContent } from '../../../ui/markup';
 
 /**

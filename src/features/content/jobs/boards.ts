@@ -3,6 +3,8 @@
  * values of this table, from which the feature's manifest also makes their routes.
  */
 
+import { routeSegment } from '../../../core/route-segment';
+
 /** Category ids of the taxonomy `tipos_de_empleo`, written as they are sent (two joined by a comma). */
 export type JobCategories = '3,5' | '5' | '4';
 
@@ -79,11 +81,8 @@ export type BoardLoader = (typeof BOARDS)[number]['listLoader' | 'detailLoader']
 
 /** The board's detail route for an offer id (a number or a text), or null without a usable id. */
 export function detailPath(board: Board, id: unknown): string | null {
-  let segment: string;
-  if (typeof id === 'number' && Number.isFinite(id)) segment = String(id);
-  else if (typeof id === 'string' && id.trim() !== '') segment = encodeURIComponent(id.trim());
-  else return null;
-  return board.detailRoute.replace(':id', segment);
+  const segment = routeSegment(id);
+  return segment === null ? null : board.detailRoute.replace(':id', segment);
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { SHELL_AREAS } from '../../../core/screen';
-import { coverFor, hasNoServices, NO_SERVICES_KIND } from '../../../core/store';
+import { hasNoServices, NO_SERVICES_KIND } from '../side-panel';
+import { coverFor } from './covers';
 
 /**
  * Load action of the home screen: cover by role, avatar, the name as text, and the notice for a
@@ -9,7 +10,7 @@ import { coverFor, hasNoServices, NO_SERVICES_KIND } from '../../../core/store';
  */
 export function getUserData(ctx: AppContext): void {
   const { store, screen } = ctx;
-  const cover = coverFor(store, store.TipoDU);
+  const cover = coverFor(store.TipoDU);
   screen.setPicture('avatar', store.imageUrl);
   screen.replace('nombreusuario', store.displayName);
   screen.replace(SHELL_AREAS.userName, store.displayName);
