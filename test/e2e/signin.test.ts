@@ -84,7 +84,7 @@ describe.each(VIEWPORTS)('entering and leaving at $width x $height', (viewport) 
     expect(await section.locator('img.services-banner').count()).toBe(1);
     const titles = (await section.locator('#menuservcont .item-title').allInnerTexts()).map((t) => t.trim());
     expect(titles).toContain('Carnet Estudiantil');
-    expect(titles).toContain('Empleos & Oportunidades');
+    expect(titles).toContain('Sistema de Empleo');
     expect(titles).not.toContain('Carnet Docentes');
     await expect
       .poll(() => page.locator('#side-panel').evaluate((el) => el.classList.contains('panel-in')))
