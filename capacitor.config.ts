@@ -1,12 +1,11 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { THEME_COLOUR } from './src/ui/theme';
 
 /**
  * The native wrap for Android and iOS: the built app (`npm run build` → dist/) runs in the
  * platform's WebView, served from https://localhost (Android) or capacitor://localhost (iOS).
  * The institution's server must then be named in settings.json (`serverBaseUrl`, https).
  */
-const THEME_COLOUR = '#D4001C';
-
 const config: CapacitorConfig = {
   appId: 'co.edu.kalvor.app',
   appName: 'Kalvor',

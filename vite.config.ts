@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { THEME_COLOUR } from './src/ui/theme';
 
 interface CspSettings {
   serverBaseUrl: string;
@@ -97,6 +99,16 @@ export function themeColours(): Plugin {
   };
 }
 
+/** The start page's bar colour (`theme-color`) is the theme colour. */
+export function themeColourMeta(): Plugin {
+  return {
+    name: 'kalvor-theme-colour-meta',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOUR }, injectTo: 'head' },
+    ],
+  };
+}
+
 /**
  * Framework7 sets bar offsets with rules such as `.toolbar-bottom ~ * { ... }`. A browser
  * matches such a rule on every element by walking all its earlier siblings, so a list of
@@ -136,14 +148,13 @@ export function withoutColourGenerator(): Plugin {
   };
 }
 
-export const THEME_COLOUR = '#D4001C';
-
 interface ChunkMeta {
   getModuleInfo(id: string): {
     isEntry: boolean;
     importers: readonly string[];
     dynamicImporters: readonly string[];
     importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
   } | null;
 }
 
@@ -156,7 +167,10 @@ function libraryOf(id: string): string | undefined {
     : name.replace(/[\\/@]/g, '-');
 }
 
-/** The modules the start page imports through static imports alone (from any one module). */
+/**
+ * The modules the start imports through static imports alone (from any one module): the start
+ * page's entry and the start-up module it imports once the splash is drawn.
+ */
 function startModules(from: string, meta: ChunkMeta): Set<string> {
   // Up to the entry through any importer, then down from it through the static imports.
   const seen = new Set<string>();
@@ -176,7 +190,10 @@ function startModules(from: string, meta: ChunkMeta): Set<string> {
     const id = down.pop() as string;
     if (reached.has(id)) continue;
     reached.add(id);
-    down.push(...(meta.getModuleInfo(id)?.importedIds ?? []));
+    const info = meta.getModuleInfo(id);
+    down.push(...(info?.importedIds ?? []));
+    // The start page's script imports start-up once its splash is drawn.
+    if (/[\\/]src[\\/]main\.ts$/.test(id)) down.push(...(info?.dynamicallyImportedIds ?? []));
   }
   return reached;
 }
@@ -196,9 +213,40 @@ export function startLibraryChunks(id: string, meta: ChunkMeta): string | undefi
   return `lib-${library}`;
 }
 
+/**
+ * The installed web app's service worker (src/sw.ts), with the list of the built files it keeps
+ * for a start without a network. Left out: the settings (asked of the network at every start,
+ * src/sw.ts) and pdf.js with its worker, which only draw the plan document, itself on the
+ * institution's server and so never there without a network. The app registers the worker
+ * itself (src/ui/offline.ts), never in a native wrap; the manifest is the app's own.
+ */
+export const offlineCopy = () =>
+  VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    includeManifestIcons: false,
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,avif,svg,json,webmanifest}'],
+      globIgnores: ['settings.json', 'sw.js', 'assets/pdf-pages-*.js', 'assets/pdf.worker*'],
+      // Files with a content hash in their name need no revision of their own.
+      dontCacheBustURLsMatching: /^assets\//,
+      maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+    },
+    devOptions: { enabled: false },
+  });
+
 export default defineConfig({
   base: './',
-  plugins: [contentSecurityPolicy(), themeColours(), withoutColourGenerator()],
+  plugins: [
+    contentSecurityPolicy(),
+    themeColours(),
+    themeColourMeta(),
+    withoutColourGenerator(),
+    offlineCopy(),
+  ],
   css: { postcss: { plugins: [siblingRulesSkipRows] } },
   build: {
     target: 'es2022',

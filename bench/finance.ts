@@ -12,15 +12,10 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../scripts/local-app.ts';
 import { buildServer } from '../server/app.ts';
 import { readConfig } from '../server/config.ts';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_LOADS ?? 9);
 const TAPS = 15;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 interface ShopTimes {
   list: number;

@@ -7,14 +7,7 @@ import { request } from 'node:http';
 import type { Browser } from 'playwright-core';
 import { startApp } from '../scripts/local-app';
 import { markTime, until } from './startup-probe';
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+import { kb, median } from './stats';
 
 /** Bytes of a reply body as the server sends it to a client that takes the given encoding. */
 function bodyBytes(url: string, encoding: string): Promise<number> {

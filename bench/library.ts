@@ -6,13 +6,13 @@
  * timed from the moment the page asks for the catalogue (its `fetch` call), keystrokes, sort
  * and heap once every record is in. Medians of BENCH_LIBRARY_RUNS (5) fresh pages.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, startApp } from '../scripts/local-app';
 import { emulateProfile, type NetworkProfile, PROFILES, profileLabel } from './network';
+import { serveStatic } from './static-server';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_LIBRARY_RUNS ?? 5);
 /**
@@ -44,37 +44,6 @@ interface Run {
   heapGrowth: number;
   replyBytes: number;
   matches: number;
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const root = resolve(dir);
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-  };
-  const server = createServer((req, res) => {
-    let file = resolve(join(root, new URL(req.url ?? '/', 'http://x').pathname));
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!file.startsWith(root) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      ok({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`, server });
-    }),
-  );
 }
 
 // Notes when the page asks for the catalogue, when the first row is on screen (after the task
@@ -329,7 +298,7 @@ export async function benchLibrary(): Promise<BenchTable[]> {
     }
   } finally {
     await browser.close();
-    stockSite.server.close();
+    void stockSite.close();
     await Promise.all([served.close(), small.close(), before?.close(), beforeSmall?.close()]);
   }
   return [

@@ -13,17 +13,11 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type RunningApp, signInAsStudent, startApp } from '../scripts/local-app';
+import { median, ms } from './stats';
 
 const RUNS = Number(process.env.BENCH_MENU_RUNS ?? 7);
 const ENTRIES = 5000;
 const GOAL_MS = 200;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length === 0 ? Number.NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 
 /** Entries as a CMS would give them: mostly plain titles, some with markup or references, a few hostile. */
 function entries(group: string): unknown[] {

@@ -7,11 +7,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, type RunningApp, signInAsStudent, startApp } from '../scripts/local-app';
 import { NOT_FOUND_PATH, type RouteEntry } from '../src/core/routes';
 import { routeTable } from '../src/features';
+import { kb, median, ms } from './stats';
 
 export interface BenchTable {
   title: string;
@@ -25,14 +26,6 @@ const BUNDLE_GOALS = { js: 130 * 1024, css: 50 * 1024 };
 /** How long a screen is given to fill before it counts as shown empty; shorter once it was. */
 const FILL_WAIT_MS = 1000;
 const EMPTY_WAIT_MS = 250;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length === 0 ? Number.NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 
 // ---------------------------------------------------------------- chunks
 
@@ -79,7 +72,11 @@ async function chunkTables(): Promise<BenchTable[]> {
       [...files].filter((f) => f.endsWith(ext)).reduce((a, f) => a + size(f), 0);
 
     const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry) ?? 'index.html';
-    const initial = closure(manifest, entryKey);
+    const start = closure(manifest, entryKey);
+    // The app behind the first screen comes with the first touch; a route's own chunks are what
+    // it loads beyond the two.
+    const initial = closure(manifest, 'src/app.ts', new Set(start));
+    const startJs = sum(start, '.js');
     const initialJs = sum(initial, '.js');
     const initialCss = sum(initial, '.css');
     const verdict = (n: number, goal: number) => (n <= goal ? 'yes' : 'NO');
@@ -99,13 +96,19 @@ async function chunkTables(): Promise<BenchTable[]> {
         title: 'Start bundle after all features (gzip)',
         head: ['part', 'gzip', 'goal', 'within'],
         rows: [
-          ['initial JS', kb(initialJs), kb(BUNDLE_GOALS.js), verdict(initialJs, BUNDLE_GOALS.js)],
+          ['start page JS (before the first touch)', kb(startJs), '', ''],
+          [
+            'initial JS (with the app at the first touch)',
+            kb(initialJs),
+            kb(BUNDLE_GOALS.js),
+            verdict(initialJs, BUNDLE_GOALS.js),
+          ],
           ['initial CSS', kb(initialCss), kb(BUNDLE_GOALS.css), verdict(initialCss, BUNDLE_GOALS.css)],
         ],
       },
       {
         title:
-          "Each route's own chunks: what its first visit loads beyond the start bundle (gzip; a chunk shared by routes counts for each)",
+          "Each route's own chunks: what its first visit loads beyond the start page and the app (gzip; a chunk shared by routes counts for each)",
         head: ['route', 'JS', 'CSS', 'files'],
         rows,
       },
@@ -118,7 +121,7 @@ async function chunkTables(): Promise<BenchTable[]> {
 // ---------------------------------------------------------------- tap to screen shown
 
 /** A path of the route for a tap: parameters filled with records the demo server has. */
-async function samplePaths(app: RunningApp): Promise<Map<RouteEntry, string>> {
+export async function samplePaths(app: RunningApp): Promise<Map<RouteEntry, string>> {
   const first = async (resource: string) => {
     try {
       const list = (await (await fetch(`${app.url}wp/kalvorapp/wp-json/wp/v2/${resource}`)).json()) as Array<{
@@ -151,7 +154,7 @@ async function samplePaths(app: RunningApp): Promise<Map<RouteEntry, string>> {
 }
 
 /** A tap's figure: until the screen is current with content on it, or (for a screen that stays empty) until it is current. */
-interface Tap {
+export interface Tap {
   ms: number;
   empty: boolean;
 }
@@ -161,7 +164,7 @@ interface Tap {
  * the page animation), and the time runs until the new screen is the current one with content
  * on it, at the frame that paints it. Then back to the home screen. NaN when it never shows.
  */
-function tapToShown(page: Page, path: string, timeout: number): Promise<Tap> {
+export function tapToShown(page: Page, path: string, timeout: number): Promise<Tap> {
   return page.evaluate(
     ({ path, timeout }) =>
       new Promise<Tap>((resolve) => {
@@ -220,34 +223,48 @@ function tapToShown(page: Page, path: string, timeout: number): Promise<Tap> {
   );
 }
 
-interface RouteFigure {
+export interface RouteFigure {
   cold: number;
   median: number;
   /** The screen showed nothing in its content area (a screen still to be built). */
   empty: boolean;
 }
 
-async function tapTimes(
+export interface TapOptions {
+  runs: number;
+  /** How long a screen is given to fill before it counts as shown empty. */
+  fillWaitMs: number;
+  /** Shapes the page (CPU, network) once the student is on the home screen. */
+  shape(cdp: CDPSession): Promise<void>;
+  /** Service workers are kept out (a shaped page's worker would not be shaped). */
+  blockServiceWorkers?: boolean;
+}
+
+export async function tapTimes(
   browser: Browser,
   app: RunningApp,
   paths: Map<RouteEntry, string>,
-  throttle: number,
+  options: TapOptions,
 ): Promise<Map<RouteEntry, RouteFigure>> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CO' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-CO',
+    serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
+  });
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const page = await context.newPage();
   try {
     await signInAsStudent(page, app);
     const cdp = await context.newCDPSession(page);
-    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await options.shape(cdp);
     const taps = new Map<RouteEntry, Tap[]>();
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < options.runs; run++) {
       for (const [entry, path] of paths) {
         if (entry.path === '/inicio/') continue;
         const wasEmpty = taps.get(entry)?.some((t) => t.empty) ?? false;
-        const tap = await tapToShown(page, path, wasEmpty ? EMPTY_WAIT_MS : FILL_WAIT_MS);
-        if (process.env.BENCH_DEBUG) console.error(throttle, path, tap);
+        const tap = await tapToShown(page, path, wasEmpty ? EMPTY_WAIT_MS : options.fillWaitMs);
+        if (process.env.BENCH_DEBUG) console.error(path, tap);
         // The home screen again, whatever the screen did (a route may lead on by itself).
         if ((await page.locator('.view-main .page-current').last().getAttribute('data-name')) !== 'inicio') {
           await page.evaluate(() =>
@@ -282,8 +299,19 @@ export async function benchRoutes(): Promise<BenchTable[]> {
   const [app, browser] = await Promise.all([startApp(), launchBrowser()]);
   try {
     const paths = await samplePaths(app);
-    const unthrottled = await tapTimes(browser, app, paths, 1);
-    const throttled = await tapTimes(browser, app, paths, 4);
+    const cpu = (rate: number) => async (cdp: CDPSession) => {
+      if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    };
+    const unthrottled = await tapTimes(browser, app, paths, {
+      runs: RUNS,
+      fillWaitMs: FILL_WAIT_MS,
+      shape: cpu(1),
+    });
+    const throttled = await tapTimes(browser, app, paths, {
+      runs: RUNS,
+      fillWaitMs: FILL_WAIT_MS,
+      shape: cpu(4),
+    });
     const rows: string[][] = [];
     for (const [entry, path] of paths) {
       const a = unthrottled.get(entry);

@@ -1,11 +1,11 @@
 /**
  * Figures for the app: bundle sizes, start-up time in headless Chromium beside a bare
- * Framework7 page measured in the same run, and the demo server's throughput.
+ * Framework7 page measured in the same run, a Lighthouse audit of the start page, the app on
+ * mobile network profiles, and the demo server's throughput.
  * Medians of repeated cold loads; nothing here passes or fails.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -13,59 +13,17 @@ import { launchBrowser } from '../scripts/local-app';
 import { themeColours } from '../vite.config';
 import { firstLoad } from './first-load';
 import { addShownProbe, markTime, until } from './startup-probe';
+import { serveStatic } from './static-server';
+import { kb, median } from './stats';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
-/** BENCH_STARTUP_ONLY=1: the bundle and start-up tables only (while working on start-up). */
+/** BENCH_STARTUP_ONLY=1: the bundle, start-up and Lighthouse tables only (while working on start-up). */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
 /** BENCH_ONLY=library: the library catalogue's tables only. */
 const ONLY = process.env.BENCH_ONLY;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
-function serveDir(dir: string): Promise<{ url: string; server: Server }> {
-  const root = resolve(dir);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = resolve(join(root, path));
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      // No institution server behind the bench: every request the start makes fails with 404.
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      ok({ url: `http://127.0.0.1:${port}/`, server });
-    }),
-  );
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+/** BENCH_SKIP_LIGHTHOUSE=1: without the Lighthouse audit; BENCH_SKIP_NETWORK=1: without the network profiles. */
+const LIGHTHOUSE = process.env.BENCH_SKIP_LIGHTHOUSE !== '1';
+const NETWORK = process.env.BENCH_SKIP_NETWORK !== '1';
 
 function bundleRows(): Array<[string, string, string]> {
   const html = readFileSync('dist/index.html', 'utf8');
@@ -91,11 +49,25 @@ function bundleRows(): Array<[string, string, string]> {
       bucket[1]! += gz;
     }
   }
-  rows.push(['initial JS', kb(totals.js[0]!), kb(totals.js[1]!)]);
+  const page = readFileSync('dist/index.html');
+  rows.push([
+    'start page (with its inline styles)',
+    kb(page.length),
+    kb(gzipSync(page, { level: 9 }).length),
+  ]);
+  rows.push(['initial JS (named by the start page)', kb(totals.js[0]!), kb(totals.js[1]!)]);
   rows.push(['initial CSS', kb(totals.css[0]!), kb(totals.css[1]!)]);
-  rows.push(['icon font CSS (when the page is idle)', kb(totals.iconCss[0]!), kb(totals.iconCss[1]!)]);
-  rows.push(['CSS loaded later by screens', kb(totals.lazyCss[0]!), kb(totals.lazyCss[1]!)]);
-  rows.push(['JS loaded later by screens', kb(totals.lazyJs[0]!), kb(totals.lazyJs[1]!)]);
+  rows.push(['icon font CSS (with the app)', kb(totals.iconCss[0]!), kb(totals.iconCss[1]!)]);
+  rows.push([
+    'CSS loaded later (the app at the first touch, the screens)',
+    kb(totals.lazyCss[0]!),
+    kb(totals.lazyCss[1]!),
+  ]);
+  rows.push([
+    'JS loaded later (the app at the first touch, the screens)',
+    kb(totals.lazyJs[0]!),
+    kb(totals.lazyJs[1]!),
+  ]);
   return rows;
 }
 
@@ -155,8 +127,9 @@ async function main(): Promise<void> {
     plugins: [themeColours()],
     build: { outDir: resolve('bench/.bare-dist'), emptyOutDir: true },
   });
-  const appSite = await serveDir('dist');
-  const bareSite = await serveDir('bench/.bare-dist');
+  // No institution server behind the app here: every request its start makes gets 404.
+  const appSite = await serveStatic('dist');
+  const bareSite = await serveStatic('bench/.bare-dist');
   const browser = await launchBrowser();
   try {
     const rows: string[][] = [];
@@ -184,9 +157,10 @@ async function main(): Promise<void> {
     table(...(await firstLoad(browser, LOADS)));
   } finally {
     await browser.close();
-    appSite.server.close();
-    bareSite.server.close();
+    await appSite.close();
+    await bareSite.close();
   }
+  if (LIGHTHOUSE) table(...(await (await import('./lighthouse.ts')).benchLighthouse()));
   if (STARTUP_ONLY) return;
 
   await library();
@@ -198,6 +172,8 @@ async function main(): Promise<void> {
   );
   for (const t of await (await import('./routes.ts')).benchRoutes()) table(t.title, t.head, t.rows);
   table(...(await (await import('./menus.ts')).benchMenus()));
+  if (NETWORK)
+    for (const t of await (await import('./profiles.ts')).benchProfiles()) table(t.title, t.head, t.rows);
 
   if (existsSync('bench/server.ts') && process.env.BENCH_SKIP_SERVER !== '1') {
     const serverBench = './server.ts';

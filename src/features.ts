@@ -22,6 +22,7 @@ import { manifest as contacts } from './features/info/contacts/manifest';
 import { manifest as faq } from './features/info/faq/manifest';
 import { manifest as financing } from './features/info/financing/manifest';
 import { manifest as gradeCalculator } from './features/info/grade-calculator/manifest';
+import { manifest as help } from './features/info/help/manifest';
 import { manifest as media } from './features/info/media/manifest';
 import { manifest as scholarships } from './features/info/scholarships/manifest';
 
@@ -53,6 +54,7 @@ export const registry = [
   faq,
   contacts,
   gradeCalculator,
+  help,
   media,
   notFound,
 ] as const satisfies readonly FeatureManifest[];

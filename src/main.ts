@@ -1,32 +1,31 @@
 // First of all: the page's policy.
 import './ui/policy';
-import './ui/styles/app.css';
-import { ActionTable, shellActions } from './core/actions';
-import type { AppContext } from './core/context';
-import { resolveFeatures } from './core/feature';
-import { themeFromQuery } from './core/lifecycle';
-import { createRequestLayer } from './core/request';
+import type { RunningApp } from './app';
 import {
   effectiveBaseUrl,
   policyAllowsConnect,
+  type Settings,
   SettingsError,
   serverNotAllowedMessage,
 } from './core/settings';
 import { startSettings } from './core/start-settings';
-import { createStore } from './core/store';
-import { appVisit } from './core/visit';
-import { registry, routeTable } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
-import { bindBackButton } from './ui/back-button';
-import { bindActions } from './ui/bind-actions';
-import { startShell } from './ui/router-f7';
-import { createSignInBridge } from './ui/signin';
+import { registerOfflineCopy } from './ui/offline';
+
+/**
+ * Start-up. The start page draws the splash cover and, under it, the first screen (the
+ * onboarding screen) from its own markup and styles. This code makes that screen work and
+ * checks the settings; the rest of the app (the framework, the other screens, their styles)
+ * is fetched when the user first touches the screen or a key, or at once for a screen other
+ * than the first, and takes the page over without redrawing the first screen.
+ */
 
 const SPLASH_MS = 2000;
 
 /**
  * The splash cover goes when its 2000 ms have passed and the app is ready behind it, so a
- * slow settings file never leaves a blank screen.
+ * slow settings file never leaves a blank screen. The start page draws it before any code
+ * has come, so its time runs from the start of the page, not of this code.
  */
 const splash = (() => {
   let timerDone = false;
@@ -36,6 +35,8 @@ const splash = (() => {
     if (!el || el.classList.contains('is-hidden')) return;
     el.classList.add('is-hidden');
     performance.mark('kalvor:usable');
+    // The offline copy is fetched once start-up is over, not in its way.
+    whenIdle(2000, 0, () => void registerOfflineCopy());
   };
   return {
     timerFired() {
@@ -45,10 +46,6 @@ const splash = (() => {
     ready() {
       appReady = true;
       if (timerDone) hide();
-      // Its pattern comes after the first screen has been drawn.
-      requestAnimationFrame(() =>
-        setTimeout(() => document.getElementById('splash')?.classList.add('is-patterned'), 0),
-      );
     },
     hideNow: hide,
   };
@@ -76,23 +73,6 @@ function keepFailuresClean(): void {
   );
 }
 
-/** How long the app's creation waits for the settings before going ahead without them. */
-const SETTINGS_GRACE_MS = 40;
-
-/** Resolves when the promise settles or the time has passed, whichever comes first. */
-function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    promise.then(
-      () => undefined,
-      () => undefined,
-    ),
-    new Promise<void>((done) => {
-      timer = setTimeout(done, ms);
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Runs when the page is idle, at the latest after `timeoutMs`; where idle callbacks are
  * missing (older WebKit), `fallbackMs` after the next frame.
@@ -103,65 +83,114 @@ function whenIdle(timeoutMs: number, fallbackMs: number, fn: () => void): void {
   else requestAnimationFrame(() => setTimeout(fn, fallbackMs));
 }
 
-async function start(): Promise<void> {
-  window.setTimeout(splash.timerFired, SPLASH_MS);
-  keepFailuresClean();
-  const theme = themeFromQuery(window.location.search);
-  const settingsRead = startSettings;
-  // The start page preloads the settings, so they are usually read at once: the app and its
-  // first screen are then built in the same turn as the context, with no frame drawn between
-  // them. Settings that are slow to come are waited for while the app is built.
-  await settledWithin(settingsRead, SETTINGS_GRACE_MS);
-  const features = resolveFeatures(registry);
-  const actions = new ActionTable(shellActions, features.actions);
-  const shell = startShell({
-    theme,
-    routes: routeTable,
-    features,
-    async context(screen) {
-      const settings = await settingsRead;
-      const baseUrl = effectiveBaseUrl(settings, window.location.origin);
-      // Settings edited after the build may name a server the page's policy does not let it reach.
-      const policy =
-        document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')?.content ??
-        null;
-      if (!policyAllowsConnect(policy, baseUrl, window.location.origin)) {
-        throw new SettingsError(serverNotAllowedMessage(baseUrl));
+/** The settings, checked: also that the page's policy lets the app reach the server they name. */
+async function checkedSettings(): Promise<Settings> {
+  const settings = await startSettings;
+  const baseUrl = effectiveBaseUrl(settings, window.location.origin);
+  const policy =
+    document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')?.content ?? null;
+  if (!policyAllowsConnect(policy, baseUrl, window.location.origin)) {
+    throw new SettingsError(serverNotAllowedMessage(baseUrl));
+  }
+  return settings;
+}
+
+/**
+ * The app behind the first screen, fetched and built once. A fetch that fails (no network on a
+ * first visit) is tried again at the next tap; an app that cannot be built shows the start error.
+ */
+function appLoader(settings: Settings): () => Promise<RunningApp | null> {
+  let loading: Promise<RunningApp | null> | undefined;
+  return () => {
+    loading ??= import('./app').then(
+      ({ startApp }) =>
+        startApp(settings).catch((error: unknown) => {
+          showStartError(
+            error instanceof SettingsError ? error.message : 'No se pudo iniciar la aplicación.',
+          );
+          return null;
+        }),
+      () => {
+        loading = undefined;
+        return null;
+      },
+    );
+    return loading;
+  };
+}
+
+/**
+ * Until the app has come, a tap on a link of the first screen waits for it and then goes where
+ * the link leads (the last one tapped); from then on the framework takes the links itself.
+ */
+function holdLinks(load: () => Promise<RunningApp | null>): void {
+  let pending: string | null = null;
+  const onClick = (event: MouseEvent) => {
+    const link = (event.target as Element | null)?.closest?.('a[href^="/"]');
+    if (!link?.closest('.view-main')) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const first = pending === null;
+    pending = link.getAttribute('href');
+    if (!first) return;
+    void load().then((app) => {
+      if (!app) {
+        pending = null;
+        return;
       }
-      const store = createStore();
-      const request = createRequestLayer({ baseUrl, timeoutMs: settings.requestTimeoutMs });
-      const signIn = createSignInBridge(settings);
-      const app = { screen, store, request, settings, signIn, visit: appVisit } as Omit<
-        AppContext,
-        'app'
-      > as AppContext;
-      app.app = app;
-      return app;
-    },
-    onPageInit(page) {
-      if (page.dataset.name === 'onboarding') initOnboarding(page);
-    },
-  });
+      document.removeEventListener('click', onClick, true);
+      const path = pending;
+      pending = null;
+      if (path) app.navigate(path);
+    });
+  };
+  document.addEventListener('click', onClick, true);
+}
+
+/** Runs once, at the first touch, click or key anywhere in the page. */
+function firstTouch(fn: () => void): void {
+  const types = ['pointerdown', 'keydown'] as const;
+  const once = () => {
+    for (const type of types) document.removeEventListener(type, once, true);
+    fn();
+  };
+  for (const type of types) document.addEventListener(type, once, { capture: true, passive: true });
+}
+
+interface NativeWindow {
+  Capacitor?: { isNativePlatform?(): boolean };
+  cordova?: unknown;
+}
+
+async function start(): Promise<void> {
+  window.setTimeout(splash.timerFired, Math.max(0, SPLASH_MS - performance.now()));
+  keepFailuresClean();
+  const first = document.querySelector<HTMLElement>('.page[data-name="onboarding"]');
+  if (first) initOnboarding(first);
+  let settings: Settings;
   try {
-    await shell.ready;
+    settings = await checkedSettings();
   } catch (error) {
     showStartError(error instanceof SettingsError ? error.message : 'No se pudo iniciar la aplicación.');
     return;
   }
-  // The icon font's styles are large and the onboarding screen shows no icon: they come once
-  // it is drawn. Entering the app (and the menus and sanitizer it needs) loads with the first
-  // tap on a welcome card, and is fetched ahead after them.
-  whenIdle(
-    1000,
-    0,
-    () =>
-      void import('./ui/styles/icons.css').catch(() =>
-        document.documentElement.classList.add('no-icon-font'),
-      ),
-  );
-  whenIdle(3000, 1500, () => void import('./features/entry/session/session').catch(() => undefined));
-  bindActions(document.body, shell.contextFor, actions);
-  void bindBackButton(shell);
+  const load = appLoader(settings);
+  const native = window as Window & NativeWindow;
+  // A screen other than the first (a link into the app), and a native wrap (its files are on
+  // the device, and its back button needs the app) load the app at once.
+  const atOnce =
+    /^#!\/./.test(window.location.hash) ||
+    native.Capacitor?.isNativePlatform?.() === true ||
+    native.cordova !== undefined;
+  if (atOnce) {
+    if (!(await load())) {
+      if (document.getElementById('start-error')?.hidden) showStartError('No se pudo iniciar la aplicación.');
+      return;
+    }
+  } else {
+    holdLinks(load);
+    firstTouch(() => void load());
+  }
   document.documentElement.dataset.ready = 'true';
   performance.mark('kalvor:ready');
   splash.ready();

@@ -10,10 +10,11 @@ import Panel from 'framework7/components/panel';
 import Framework7 from 'framework7/lite';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
+import { THEME_COLOUR } from '../../src/ui/theme';
 
 Framework7.use([Panel]);
 const app = new Framework7({ el: '#app', init: false, routes: [{ path: '/' }], panel: { swipe: false } });
-app.colors = { primary: '#D4001C' };
+app.colors = { primary: THEME_COLOUR };
 (app as unknown as { setColors(): void }).setColors = () => {};
 app.init();
 app.views.create('.view-main', { main: true, url: '/' });

@@ -1,8 +1,9 @@
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
+import { THEME_COLOUR } from '../../src/ui/theme';
 
-export const RED = '#D4001C';
+export const RED = THEME_COLOUR;
 export const RED_DARK = '#A50016';
 export const RED_DEEP = '#7E0011';
 export const WHITE = '#FFFFFF';
@@ -131,6 +132,23 @@ export async function writePng(file: string, source: string): Promise<void> {
     .png({ palette: true, quality: 92, effort: 10, compressionLevel: 9 })
     .toFile(full);
   written.push({ file, width: info.width, height: info.height, bytes: info.size });
+}
+
+/**
+ * Writes the picture at its drawn size and, beside it, at each narrower width (`name-160.png`),
+ * so a page can offer the one that fits the size it shows it at (`srcset`).
+ */
+export async function writePngWidths(file: string, source: string, widths: number[]): Promise<void> {
+  await writePng(file, source);
+  for (const width of widths) {
+    const narrower = file.replace(/\.png$/, `-${width}.png`);
+    const full = await ensureDir(narrower);
+    const info = await sharp(Buffer.from(source), { density: 144 })
+      .resize({ width })
+      .png({ palette: true, quality: 92, effort: 10, compressionLevel: 9 })
+      .toFile(full);
+    written.push({ file: narrower, width: info.width, height: info.height, bytes: info.size });
+  }
 }
 
 /** Writes a JPEG on the given background (JPEG has no transparency). */

@@ -13,6 +13,7 @@ import {
   WHITE,
   writeJpeg,
   writePng,
+  writePngWidths,
 } from './common.ts';
 
 // Onboarding pictures: 480x480 on transparent, shown up to 160 px wide on white.
@@ -266,9 +267,10 @@ function recognition(): string {
 }
 
 export async function drawSlides(): Promise<void> {
-  await writePng('img/job-slide1.png', phoneSlide());
-  await writePng('img/bienvenida2.png', academicSlide());
-  await writePng('img/bienvenida3.png', healthSlide());
+  // Shown at most 160 wide: at 1x, 2x and 3x.
+  await writePngWidths('img/job-slide1.png', phoneSlide(), [160, 320]);
+  await writePngWidths('img/bienvenida2.png', academicSlide(), [160, 320]);
+  await writePngWidths('img/bienvenida3.png', healthSlide(), [160, 320]);
   await writeJpeg('img/avatar/1.jpg', avatar(), GREY);
   await writePng('img/extras/proceso-nuevos-1.png', await stepCard(1, 'Inscripción en línea', onlineForm()));
   await writePng('img/extras/proceso-nuevos-4.png', await stepCard(4, 'Matrícula', enrolment()));

@@ -72,7 +72,9 @@ export async function appRoutes(app: FastifyInstance, staticDir: string): Promis
     setHeaders(res, filePath) {
       const name = filePath.slice(staticDir.length).replaceAll('\\', '/');
       if (name.startsWith('/assets/')) res.header('Cache-Control', 'public, max-age=31536000, immutable');
-      else if (name === '/index.html' || name === '/settings.json') res.header('Cache-Control', 'no-cache');
+      // The start page, the settings and the service worker are asked again at every start.
+      else if (['/index.html', '/settings.json', '/sw.js'].includes(name))
+        res.header('Cache-Control', 'no-cache');
       if (name === '/index.html') startPageHeaders(res);
     },
   });

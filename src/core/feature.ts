@@ -1,6 +1,7 @@
 import type { Action } from './actions';
 import type { AppContext } from './context';
 import type { Loader } from './lifecycle';
+import { loadOnce } from './once';
 import type { RouteEntry } from './routes';
 
 /**
@@ -66,7 +67,6 @@ export function defineFeature<
     ...r,
     page: r.page === null ? null : `${manifest.folder}/${r.page}`,
   }));
-  let loading: Promise<Feature> | null = null;
   return {
     folder: manifest.folder,
     routes,
@@ -74,16 +74,7 @@ export function defineFeature<
     actions: manifest.actions ?? [],
     components: manifest.components ?? [],
     fallbacks: manifest.fallbacks,
-    load() {
-      loading ??= manifest.load().then(
-        (m) => m.feature as Feature,
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    load: loadOnce(() => manifest.load().then((m) => m.feature as Feature)),
   };
 }
 

@@ -11,9 +11,10 @@ const DATA_PICTURE = /^data:image\/(png|jpeg|gif|webp|svg\+xml)(;[a-z0-9=.+-]+)*
 
 /**
  * Returns the address resolved against `base` when its scheme is allowed for `use`,
- * otherwise null. Relative addresses resolve against `base` (the server base URL).
+ * otherwise null. Relative addresses resolve against `base`; in the page that is the page's
+ * own address (ui/links.ts passes it in).
  */
-export function checkAddress(raw: unknown, use: AddressUse, base: string = defaultBase()): string | null {
+export function checkAddress(raw: unknown, use: AddressUse, base: string): string | null {
   if (typeof raw !== 'string') return null;
   const text = raw.trim();
   if (text === '') return null;
@@ -26,8 +27,4 @@ export function checkAddress(raw: unknown, use: AddressUse, base: string = defau
   }
   const allowed = use === 'link' ? LINK_SCHEMES : PAGE_SCHEMES;
   return allowed.has(url.protocol) ? url.href : null;
-}
-
-function defaultBase(): string {
-  return typeof location === 'undefined' ? 'http://localhost/' : location.href;
 }

@@ -38,24 +38,3 @@ export function wholeNumber(value: unknown): number | null {
   if (text === '') return 0;
   return DECIMAL.test(text) ? Number(text) : null;
 }
-
-/**
- * The integer part of a value: its decimal text (a number in its shortest form), leading
- * white space skipped, an optional sign, then the digits up to the first other character.
- * 3.8 gives 3, -3.5 gives -3, "99,5" gives 99; a text without leading digits gives null.
- */
-export function integerPart(value: unknown): number | null {
-  let text: string;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    text = String(value);
-  } else if (typeof value === 'string') {
-    text = value;
-  } else {
-    return null;
-  }
-  const m = /^\s*([+-]?)(\d+)/.exec(text);
-  if (!m) return null;
-  const n = Number(m[2]);
-  return m[1] === '-' ? -n : n;
-}

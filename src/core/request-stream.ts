@@ -6,7 +6,7 @@
  * that keeps arriving is never cut short for being long.
  */
 
-import type { Endpoint, Fetch, ReplyForm } from './request';
+import type { Endpoint, Fetch, ReplyForm } from './wire';
 
 /** The pieces of a reply's body in order. Iterating throws when the transfer breaks, stalls
  * past the time limit or is aborted; it ends normally only at the end of the body. */

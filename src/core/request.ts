@@ -6,17 +6,16 @@
  */
 
 import { createStreamSend, type StreamSend } from './request-stream';
+import { DEFAULT_REQUEST_TIMEOUT_MS, timeLimit, untilAborted } from './request-timeout';
+import type { Endpoint, Fetch, Field, ReplyForm, Root, Scalar } from './wire';
 
-export type Root = 'wsdb' | 'cms' | 'shop';
+export type { Endpoint, Fetch, Field, Kind, ReplyForm, Root, Scalar } from './wire';
 
 export const ROOT_PREFIX: Readonly<Record<Root, string>> = {
   wsdb: '/wp/kalvorapp/wsdb/',
   cms: '/wp/kalvorapp/wp-json/wp/v2/',
   shop: '/wp/wp-json/wc/v3/',
 };
-
-export type Kind = 'jsonGet' | 'textGet' | 'formPost';
-export type ReplyForm = 'json' | 'jsonInString' | 'text' | 'textOrJson';
 
 /** The sign-in lookup's reply: the fixed not-found text, or a decoded record. */
 export type LookupReply = { notFound: true } | { notFound: false; value: unknown };
@@ -27,28 +26,8 @@ export type ReplyValue<F extends ReplyForm> = F extends 'text'
     ? LookupReply
     : unknown;
 
-export type Scalar = string | number;
-
-/** A query or body field. Data values are percent-encoded; fixed values stand as written. */
-export interface Field {
-  key: string;
-  value: Scalar | Readonly<Record<string, Scalar>>;
-  fixed?: boolean;
-}
-
 export const fixedField = (key: string, value: string): Field => ({ key, value, fixed: true });
 export const dataField = (key: string, value: Field['value']): Field => ({ key, value });
-
-export interface Endpoint<A, F extends ReplyForm> {
-  root: Root;
-  kind: Kind;
-  reply: F;
-  /** The fixed text that a text-or-JSON reply is compared with. */
-  fixedText?: string;
-  /** Resource under the root; data segments are encoded by `encodeSegment`. */
-  resource(args: A): string;
-  fields(args: A): Field[];
-}
 
 /** Text of a value as sent: numbers in their shortest decimal form. */
 export function scalarText(value: Scalar): string {
@@ -117,8 +96,6 @@ export function decodeReply<F extends ReplyForm>(form: F, body: string, fixedTex
   throw new TypeError(`unknown reply form ${String(form)}`);
 }
 
-export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
-
 /** Handles a decoded reply; returning false says the reply is not of the shape the screen needs. */
 export type ReplyHandler<V> = (value: V) => undefined | boolean;
 
@@ -146,25 +123,7 @@ export interface RequestLayer {
   stream: StreamSend;
 }
 
-/** How long a request may take, from sending to its whole reply, before it counts as failed. */
-export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
-
-/** A signal that aborts after `ms`, or as soon as one of the others does. */
-export function timeLimit(ms: number, ...others: ReadonlyArray<AbortSignal | undefined>): AbortSignal {
-  const limit = AbortSignal.timeout(ms);
-  const all = others.filter((s): s is AbortSignal => s !== undefined);
-  return all.length === 0 ? limit : AbortSignal.any([limit, ...all]);
-}
-
-/** Resolves with the promise's value, or rejects as soon as the signal aborts. */
-export function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(signal.reason);
-  return new Promise<T>((resolve, reject) => {
-    const stop = () => reject(signal.reason);
-    signal.addEventListener('abort', stop, { once: true });
-    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
-  });
-}
+export { DEFAULT_REQUEST_TIMEOUT_MS, timeLimit, untilAborted };
 
 export function createRequestLayer(options: {
   baseUrl: string;

@@ -16,8 +16,15 @@ export const SHELL_AREAS = {
   mainMenu: 'menuppalcont',
 } as const;
 
+/**
+ * A piece of content built by the ui layer: in the app, a DOM node. Core hands it on and never
+ * looks inside; the ui layer says what it is (ui/dom.ts), so core needs no DOM types.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: completed by the ui layer
+export interface ContentNode {}
+
 /** What a display area can receive: nodes, a plain text, or nothing (empties it). */
-export type Content = Node | readonly Node[] | string | null;
+export type Content = ContentNode | readonly ContentNode[] | string | null;
 
 /** An entry of a selection list. */
 export interface Option {
@@ -33,6 +40,8 @@ export interface ScreenItem {
 
 export type PanelAction = 'open' | 'close';
 
+export type AlertLook = 'figure';
+
 export interface Screen {
   /** Builds the route's screen, pushes it on the main view and runs its load action. */
   navigate(path: RoutePath): void;
@@ -40,12 +49,15 @@ export interface Screen {
   back(): void;
   showBusy(color: 'red'): void;
   hideBusy(): void;
-  /** Modal box with a title, a text and one closing button; returns at once. */
-  alert(text: string, title: string): void;
+  /**
+   * Modal box with a title, a text and one closing button; returns at once. The look
+   * `figure` shows the text large, for a result that is one figure.
+   */
+  alert(text: string, title: string, look?: AlertLook): void;
   /** Replaces the content of the area; an id not on screen is ignored. */
   replace(areaId: string, content: Content): void;
   /** Appends rows (nodes) to a list or options to a selection list. */
-  append(listId: string, items: readonly Node[] | readonly Option[]): void;
+  append(listId: string, items: readonly ContentNode[] | readonly Option[]): void;
   /** Removes every entry of a list or selection list. */
   clear(listId: string): void;
   /** Shows the picture as the element's picture (img) or background; null shows none. */

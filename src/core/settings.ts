@@ -4,7 +4,7 @@
  */
 
 import { isRecord } from './decode';
-import { DEFAULT_REQUEST_TIMEOUT_MS } from './request';
+import { DEFAULT_REQUEST_TIMEOUT_MS, timeLimit, untilAborted } from './request-timeout';
 
 export interface DemoAccount {
   email: string;
@@ -148,22 +148,12 @@ export async function loadSettings(
   doFetch: typeof fetch = fetch,
   timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
 ): Promise<Settings> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new SettingsError(
-    'El archivo de configuración settings.json no llegó a tiempo. Revise la conexión a Internet.',
-  );
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(late);
-    }, timeoutMs);
-  });
+  const signal = timeLimit(timeoutMs);
   const read = async (): Promise<string> => {
     let response: Response;
     try {
       // Same request as the start page's preload, so the preloaded reply is used.
-      response = await doFetch(url, { credentials: 'same-origin', signal: controller.signal });
+      response = await doFetch(url, { credentials: 'same-origin', signal });
     } catch {
       throw new SettingsError('No se pudo leer el archivo de configuración settings.json.');
     }
@@ -180,9 +170,12 @@ export async function loadSettings(
   };
   let text: string;
   try {
-    text = await Promise.race([read(), expired]);
-  } finally {
-    clearTimeout(timer);
+    text = await untilAborted(read(), signal);
+  } catch (error) {
+    if (!signal.aborted) throw error;
+    throw new SettingsError(
+      'El archivo de configuración settings.json no llegó a tiempo. Revise la conexión a Internet.',
+    );
   }
   let raw: unknown;
   try {

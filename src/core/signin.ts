@@ -14,8 +14,23 @@ export interface SignInResult {
 }
 
 export interface SignInBridge {
-  /** Resolves with the account, rejects when the sign-in is refused or impossible. */
+  /**
+   * Resolves with the account; rejects with `SignInCancelled` when the user closes the
+   * account chooser, and with another error when the sign-in is refused or impossible.
+   */
   signIn(options: { scopes: '' }): Promise<SignInResult>;
   /** Resolves once the account has been released. */
   disconnect(): Promise<void>;
+}
+
+/** The user closed the account chooser without picking one: no failure, nothing to tell. */
+export class SignInCancelled extends Error {
+  constructor() {
+    super('the sign-in was cancelled');
+    this.name = 'SignInCancelled';
+  }
+}
+
+export function isSignInCancelled(error: unknown): boolean {
+  return error instanceof SignInCancelled;
 }

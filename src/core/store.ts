@@ -1,51 +1,25 @@
-/** One menu row: what the side panel and the section screens show. */
-export type MenuTarget =
-  | { kind: 'route'; path: string }
-  | { kind: 'external'; url: string }
-  | { kind: 'signOut' }
-  | { kind: 'none' };
-
-export interface MenuRow {
-  /** HTML from the CMS; rendered through the sanitizer. */
-  title: string;
-  /** Icon font class names, e.g. "fa fa-home"; empty for none. */
-  icon: string;
-  target: MenuTarget;
-  /** Marks the row of the screen the user is on. */
-  current?: boolean;
-}
-
 /** A value from the institution's user record: a text or a number. */
 export type RecordValue = string | number;
 
 export type Role = string;
 
+/**
+ * The app's state: who entered and as what role. The menus built for the role are kept by the
+ * entry screens beside it (features/entry/side-panel.ts).
+ */
 export interface Store {
   imageUrl: string;
-  readonly imagenPortada: Readonly<Record<string, string>>;
   displayName: string;
   email: string;
   Dni: RecordValue;
   Programa: RecordValue;
   TipoDU: Role;
-  menuPrincipal: MenuRow[];
-  menuServicios: MenuRow[];
-  menuCreditoycartera: MenuRow[];
-  menuAdmisiones: MenuRow[];
-  menuBienestar: MenuRow[];
 }
 
 export const GUEST_NAME = 'Invitad@';
 export const GUEST_ROLE = 'Invitado';
 
-const COVERS: Readonly<Record<string, string>> = Object.freeze({
-  Estudiante: 'img/homeestudiantes.jpg',
-  Docente: 'img/homedocentes.jpg',
-  Invitado: 'img/homeinvitados.jpg',
-  Egresado: 'img/homeegresados.jpg',
-});
-
-function startValues(): Omit<Store, 'imagenPortada'> {
+function startValues(): Store {
   return {
     imageUrl: 'img/logo.png',
     displayName: GUEST_NAME,
@@ -53,27 +27,17 @@ function startValues(): Omit<Store, 'imagenPortada'> {
     Dni: '',
     Programa: '',
     TipoDU: GUEST_ROLE,
-    menuPrincipal: [],
-    menuServicios: [],
-    menuCreditoycartera: [],
-    menuAdmisiones: [{ title: 'Inicial', icon: '', target: { kind: 'none' } }],
-    menuBienestar: [],
   };
 }
 
 export function createStore(): Store {
-  return { ...startValues(), imagenPortada: COVERS };
-}
-
-/** Cover picture of a role, or null for a role outside the map. */
-export function coverFor(store: Store, role: Role): string | null {
-  return Object.hasOwn(store.imagenPortada, role) ? (store.imagenPortada[role] ?? null) : null;
+  return startValues();
 }
 
 /** Returns every field to its start value; `keep` names fields left as they are. */
 export function resetStore(store: Store, keep: ReadonlyArray<keyof Store> = []): void {
   const start = startValues();
-  for (const key of Object.keys(start) as Array<keyof typeof start>) {
+  for (const key of Object.keys(start) as Array<keyof Store>) {
     if (keep.includes(key)) continue;
     (store as unknown as Record<string, unknown>)[key] = start[key];
   }

@@ -1,11 +1,13 @@
 import type { ActionTable } from '../core/actions';
 import type { AppContext } from '../core/context';
+import { bindDigitGroups } from './digit-groups';
 
 /**
  * One listener on the app root runs the action of the tapped control (and of the field typed
  * in). Forms of our own templates never submit to a server: Enter in a field runs the form's
  * `data-submit-action`, if it names one, instead of reloading the app. An action runs in
- * the context of the visit whose page holds the control.
+ * the context of the visit whose page holds the control. Amount fields marked
+ * `data-digit-groups` show their digits grouped as they are typed.
  */
 export function bindActions(
   root: HTMLElement,
@@ -34,4 +36,5 @@ export function bindActions(
     if (!field || !root.contains(field)) return;
     actions.get(field.dataset.keyup ?? '')?.(contextFor(field), field);
   });
+  bindDigitGroups(root);
 }

@@ -1,5 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import type { ComponentName } from '../core/feature';
+import { loadOnce } from '../core/once';
 
 type App = InstanceType<typeof Framework7>;
 type Component = Parameters<App['loadModule']>[0];
@@ -40,20 +41,21 @@ export const COMPONENT_MARKERS: Readonly<Record<ComponentName, RegExp>> = {
   input: /\bitem-input\b/,
 };
 
-const installing = new Map<ComponentName, Promise<void>>();
+const installing = new Map<ComponentName, () => Promise<void>>();
 
 function install(app: App, name: ComponentName): Promise<void> {
-  let done = installing.get(name);
-  if (!done) {
+  let once = installing.get(name);
+  if (!once) {
     const component = LATER_COMPONENTS[name];
-    done = Promise.all([component.load(), component.styles()])
-      .then(([module]) => app.loadModule(module.default as Component))
-      .then(() => component.started?.(app));
     // A component that could not be fetched is tried again with the next screen that needs it.
-    done.catch(() => installing.delete(name));
-    installing.set(name, done);
+    once = loadOnce(() =>
+      Promise.all([component.load(), component.styles()])
+        .then(([module]) => app.loadModule(module.default as Component))
+        .then(() => component.started?.(app)),
+    );
+    installing.set(name, once);
   }
-  return done;
+  return once();
 }
 
 /** Installs the components a feature declares; rejects when one cannot be fetched. */

@@ -1,5 +1,10 @@
 /** A small DOM builder: content is made of nodes, text always as text nodes. */
 
+declare module '../core/screen' {
+  /** In the app, the content that core hands on to the screen is DOM nodes. */
+  interface ContentNode extends Node {}
+}
+
 export type Child = Node | string | number | null | undefined | false;
 
 export type Attrs = Record<string, string | number | boolean | EventListener | null | undefined>;

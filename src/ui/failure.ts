@@ -26,6 +26,7 @@ export function failureNotice(retry: () => void, text: string = LOAD_FAILED): HT
   return el(
     'div',
     { class: 'load-failed', role: 'status' },
+    icon('fa-solid fa-circle-exclamation', 'load-failed-icon'),
     el('p', { class: 'load-failed-text' }, text),
     button,
   );

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { checkAddress } from '../core/links';
+import { checkAddress } from './links';
 
 /**
  * The one way server HTML (CMS titles and contents, custom fields, shop texts, the schedule

@@ -1,6 +1,6 @@
-import { checkAddress } from '../core/links';
 import type { RoutePath } from '../core/routes';
-import type { Content, Option, PanelAction, Screen, ScreenItem } from '../core/screen';
+import type { AlertLook, Content, Option, PanelAction, Screen, ScreenItem } from '../core/screen';
+import { checkAddress } from './links';
 
 /**
  * The display-area half of the screen operations, on plain DOM. Both the Framework7 screen
@@ -215,7 +215,7 @@ export abstract class DomScreen implements Screen {
   abstract back(): void;
   abstract showBusy(color: 'red'): void;
   abstract hideBusy(): void;
-  abstract alert(text: string, title: string): void;
+  abstract alert(text: string, title: string, look?: AlertLook): void;
   abstract openExternal(url: string): void;
   abstract panel(action: PanelAction): void;
 

@@ -1,8 +1,8 @@
 import type Framework7 from 'framework7/lite';
 import type { View } from 'framework7/types';
-import { checkAddress } from '../core/links';
 import type { RoutePath } from '../core/routes';
-import type { Content, PanelAction } from '../core/screen';
+import type { AlertLook, Content, PanelAction } from '../core/screen';
+import { checkAddress } from './links';
 import { DomAreas, DomScreen } from './screen-dom';
 
 type F7App = InstanceType<typeof Framework7>;
@@ -87,12 +87,13 @@ export class Framework7Screen extends DomScreen {
     announce('');
   }
 
-  alert(text: string, title: string): void {
+  alert(text: string, title: string, look?: AlertLook): void {
     const dialog = this.app.dialog.create({
       title: ' ',
       text: ' ',
       buttons: [{ text: 'Aceptar', strong: true, keyCodes: [13, 27] }],
       destroyOnClose: true,
+      cssClass: look === 'figure' ? 'dialog-figure' : undefined,
     });
     // Texts go in as text nodes; the dialog never parses them as markup.
     dialog.$el.find('.dialog-title').text(title);

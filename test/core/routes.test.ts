@@ -2,39 +2,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../src/core/context';
 import { type Loaders, runLoadAction, themeFromQuery } from '../../src/core/lifecycle';
 import { NOT_FOUND_PATH } from '../../src/core/routes';
-import { coverFor, createStore, resetStore } from '../../src/core/store';
+import { createStore, resetStore } from '../../src/core/store';
 import { matchRoute, routeTable } from '../../src/features';
 import { pageNames } from '../../src/ui/pages';
 import { testContext } from '../support/test-screen';
 
 describe('state store', () => {
-  it('starts as a guest with empty menus but the "Inicial" admissions row', () => {
-    const store = createStore();
-    expect(store).toMatchObject({
+  it('starts as a guest', () => {
+    expect(createStore()).toEqual({
       imageUrl: 'img/logo.png',
       displayName: 'Invitad@',
       email: '',
       Dni: '',
       Programa: '',
       TipoDU: 'Invitado',
-      menuPrincipal: [],
-      menuServicios: [],
-      menuCreditoycartera: [],
-      menuBienestar: [],
     });
-    expect(store.menuAdmisiones).toEqual([{ title: 'Inicial', icon: '', target: { kind: 'none' } }]);
-  });
-
-  it.each([
-    ['Estudiante', 'img/homeestudiantes.jpg'],
-    ['Docente', 'img/homedocentes.jpg'],
-    ['Egresado', 'img/homeegresados.jpg'],
-    ['Invitado', 'img/homeinvitados.jpg'],
-    ['Administrativo', null],
-    ['constructor', null],
-    ['estudiante', null],
-  ])('cover of %s', (role, cover) => {
-    expect(coverFor(createStore(), role)).toBe(cover);
   });
 
   it('reset returns every field to its start value, keeping only what it is told to', () => {
@@ -46,16 +28,10 @@ describe('state store', () => {
       Dni: 1098765432,
       Programa: 2031,
       TipoDU: 'Estudiante',
-      menuPrincipal: [{ title: 'x', icon: '', target: { kind: 'signOut' } }],
-      menuAdmisiones: [],
     });
     resetStore(store, ['email']);
-    const fresh = createStore();
-    expect({ ...store, email: '' }).toEqual(fresh);
+    expect({ ...store, email: '' }).toEqual(createStore());
     expect(store.email).toBe('l@k.co');
-    // Start values are fresh copies: writing to one store's menu never touches another's.
-    store.menuAdmisiones.push({ title: 'y', icon: '', target: { kind: 'none' } });
-    expect(createStore().menuAdmisiones).toHaveLength(1);
   });
 });
 
@@ -83,11 +59,11 @@ describe('route table', () => {
     }
   });
 
-  it.each(['/ayuda/', '/carnet', '/empleos-ver//', '/agenda/', '/inicio/extra/'])(
+  it.each(['/ayuda/extra/', '/carnet', '/empleos-ver//', '/agenda/', '/inicio/extra/'])(
     '%s is not found',
     (path) => {
       expect(matchRoute(path).entry.path).toBe(NOT_FOUND_PATH);
-      expect(matchRoute(path).entry.title).toBe('Not found');
+      expect(matchRoute(path).entry).toMatchObject({ title: 'No encontrado', bar: 'back' });
     },
   );
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import settingsFile from '../../public/settings.json';
 import {
   effectiveBaseUrl,
@@ -104,23 +104,19 @@ describe('settings', () => {
     expect(validateSettings({ ...good(), requestTimeoutMs: 1500 }).requestTimeoutMs).toBe(1500);
   });
 
-  it('gives up on a settings file that has not arrived within the time limit', async () => {
-    vi.useFakeTimers();
-    try {
-      let signal: AbortSignal | undefined;
-      const loading = loadSettings('settings.json', (async (_url: string, init?: RequestInit) => {
-        signal = init?.signal ?? undefined;
-        return new Promise<Response>(() => {});
-      }) as typeof fetch);
-      const outcome = loading.catch((error: unknown) => error);
-      await vi.advanceTimersByTimeAsync(20_000);
-      const error = await outcome;
-      expect(error).toBeInstanceOf(SettingsError);
-      expect((error as Error).message).toMatch(/no llegó a tiempo/);
-      expect(signal?.aborted).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+  it.each([
+    ['a server that never answers', async () => new Promise<Response>(() => {})],
+    ['a body that never ends', async () => new Response(new ReadableStream({ start() {} }))],
+  ])('gives up on a settings file that has not arrived within the time limit: %s', async (_name, reply) => {
+    let signal: AbortSignal | undefined;
+    const doFetch = (async (_url: string, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return reply();
+    }) as typeof fetch;
+    const error = await loadSettings('settings.json', doFetch, 30).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as Error).message).toMatch(/no llegó a tiempo/);
+    expect(signal?.aborted).toBe(true);
   });
 });
 

@@ -162,21 +162,34 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
     await screen.locator('#carnetResultado .card-shown:not(.is-refreshing) .card-picture').waitFor();
   });
 
-  it('shows the grades of the first period, then of a chosen one', async () => {
+  it('shows the grades of the first period, then of a chosen one that stays chosen, with the needed grades', async () => {
     await openService(page, 'Calificaciones', 'calificaciones');
     const screen = currentPage(page);
     const area = screen.locator('#calificaciones-resultado');
     await expect.poll(() => area.locator('.grades-level').textContent()).toBe('QUINTO SEMESTRE');
     await busyGone(page);
+    expect(await area.locator('.grades-period').textContent()).toBe('2024 - II');
     expect(await area.locator('.grades-name').textContent()).toBe('LAURA MARCELA MARTÍNEZ PÉREZ');
-    const needed = area.locator('.grades-row', { hasText: 'Nota mínima necesaria' }).locator('dd');
-    expect(await needed.allTextContents()).toEqual([
-      '3',
-      '2.5714285714285716',
-      '5.333333333333333',
-      '-6',
-      '3',
-    ]);
+    /** Each subject with the needed grade it shows (null: no row). */
+    const needed = () =>
+      area.locator('.grades-subject').evaluateAll((subjects) =>
+        Object.fromEntries(
+          subjects.map((s) => [
+            s.querySelector('h3')?.textContent,
+            Array.from(s.querySelectorAll('.grades-row'))
+              .find((r) => r.querySelector('dt')?.textContent === 'Nota mínima necesaria')
+              ?.querySelector('dd')?.textContent ?? null,
+          ]),
+        ),
+      );
+    expect(await needed()).toEqual({
+      'Bases de Datos II': '1.8',
+      'Ingeniería de Software I': '2.5',
+      'Redes de Computadores': '4.2',
+      'Cálculo Integral': 'Ya alcanzas 3.0',
+      'Ética Profesional': null,
+      'Inglés V': 'Ya alcanzas 3.0',
+    });
     expect(await axeViolations(page)).toEqual([]);
 
     const list = screen.locator('#periodos_listado');
@@ -187,12 +200,25 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await expect.poll(() => area.locator('.grades-level').textContent()).toBe('TERCER SEMESTRE');
-    expect(await list.inputValue()).toBe('52');
+    // The rebuilt list still shows the period chosen, and the result says which it is.
+    expect(await list.inputValue()).toBe('50');
+    expect(await area.locator('.grades-period').textContent()).toBe('2023 - II');
+    // 2.8 at 87.5 % needs 55 ÷ 12.5 = 4.4 on the rest.
+    expect(await needed()).toMatchObject({ 'Física Eléctrica': '4.4', 'Estructuras de Datos': null });
+    await busyGone(page);
+
+    await list.selectOption('51');
+    await screen.getByText('Ver Calificaciones').click();
+    await expect.poll(() => area.locator('.grades-period').textContent()).toBe('2024 - I');
+    // "99,5" and "75%" read as the numbers they are.
+    expect(await needed()).toMatchObject({ Estadística: 'No alcanzable', 'Cátedra Institucional': '2.1' });
+    expect(await list.inputValue()).toBe('51');
     await busyGone(page);
 
     await list.selectOption('49');
     await screen.getByText('Ver Calificaciones').click();
     await expect.poll(() => area.textContent()).toBe('No hay resultados en el periodo consultado');
+    expect(await list.inputValue()).toBe('49');
     await busyGone(page);
     expect(await axeViolations(page)).toEqual([]);
   });

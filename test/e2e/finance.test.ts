@@ -42,6 +42,7 @@ function storedMessages(mensaje: string): Array<Record<string, string>> {
 }
 
 describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
+  const wide = viewport.width >= 768;
   let page: Page;
 
   beforeAll(async () => {
@@ -65,6 +66,8 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
 
     await screen.getByLabel('Ingrese el valor a financiar:').focus();
     await page.keyboard.type('1000000');
+    // The digits are grouped as they are typed.
+    expect(await screen.locator('#valor').inputValue()).toBe('1.000.000');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
       'Borrar el valor',
@@ -75,9 +78,14 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     expect(await screen.locator('#duracion').inputValue()).toBe('12');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    // The device locale here is es-CO.
+    // The device locale here is es-CO; the figure shows large under the sentence.
+    const figure = page.locator('.dialog.modal-in.dialog-figure .dialog-text');
+    await figure.waitFor();
+    expect(
+      await figure.evaluate((t) => Number.parseFloat(getComputedStyle(t).fontSize)),
+    ).toBeGreaterThanOrEqual(28);
     expect(await takeAlert(page)).toEqual({
-      title: 'El valor de tu cuota mensual estimada es',
+      title: 'El valor de su cuota mensual estimada es',
       text: '$91.679',
     });
 
@@ -88,12 +96,24 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     expect(page.url()).toContain('#!/calculadora-credito/');
   });
 
-  it('leads from the solutions screen to help (not found) and to the shop', async () => {
+  it('leads from the solutions screen to help, and from there to the questions, the contacts and the suggestion box', async () => {
     await gotoApp(page, env.app, '/soluciones/');
     await expect.poll(() => screenName(page)).toBe('soluciones');
     expect(await axeViolations(page)).toEqual([]);
     await currentPage(page).getByText('¿Necesitas Ayuda?').click();
-    await expect.poll(() => screenName(page)).toBe('not-found');
+    await expect.poll(() => screenName(page)).toBe('ayuda');
+    expect(await currentPage(page).locator('.navbar .title').textContent()).toBe('Ayuda');
+    expect(await axeViolations(page)).toEqual([]);
+    for (const [row, name] of [
+      ['Preguntas Frecuentes', 'preguntas-frecuentes'],
+      ['Directorio de Correos', 'contacto'],
+      ['Buzón de Sugerencias', 'buzon-sugerencias'],
+    ] as const) {
+      await currentPage(page).getByText(row, { exact: true }).click();
+      await expect.poll(() => screenName(page)).toBe(name);
+      await currentPage(page).locator('.navbar .back').click();
+      await expect.poll(() => screenName(page)).toBe('ayuda');
+    }
     await currentPage(page).locator('.navbar .back').click();
     await expect.poll(() => screenName(page)).toBe('soluciones');
     await currentPage(page).getByText('Tienda', { exact: true }).click();
@@ -122,13 +142,18 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     expect(await rows.count()).toBe(published.length);
     expect(await screen.textContent()).not.toContain(key.consumerSecret);
 
-    // Pictures keep their box: 80 x 80 before and after they load; the one without gets ours.
-    const boxes = await screen
-      .locator('img.shop-picture')
-      .evaluateAll((imgs) =>
-        imgs.map((i) => [i.getBoundingClientRect().width, i.getBoundingClientRect().height]),
-      );
-    expect(new Set(boxes.map((b) => b.join('x')))).toEqual(new Set(['80x80']));
+    // Pictures keep their box before and after they load (80 x 80 in a phone's rows, the card's
+    // width, square, in the tablet's grid); the one without gets ours. Rows off screen are not
+    // laid out: the first screenful is measured.
+    const boxes = await screen.locator('img.shop-picture').evaluateAll((imgs) =>
+      imgs
+        .map((i) => i.getBoundingClientRect())
+        .filter((box) => box.top < window.innerHeight)
+        .map((box) => `${Math.round(box.width)}x${Math.round(box.height)}`),
+    );
+    const [side] = boxes[0]?.split('x') ?? [];
+    expect(new Set(boxes)).toEqual(new Set([wide ? `${side}x${side}` : '80x80']));
+    if (wide) expect(Number(side)).toBeGreaterThan(240);
     const book = rows.filter({ hasText: 'Historia de Kalvor' });
     await book.scrollIntoViewIfNeeded();
     const placeholder = book.locator('img');
@@ -244,5 +269,111 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
       await email.inputValue(),
       await screen.locator('#bs_mensaje').inputValue(),
     ]).toEqual([displayName, 'laura.martinez@kalvor.edu.co', '']);
+  });
+});
+
+describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = (await openPage(env.browser, VIEWPORTS[0])).page;
+  });
+
+  afterAll(async () => page.context().close());
+
+  /** The alert's title and text after "Calcular" with the amount typed key by key. */
+  async function calculate(
+    amount: string,
+    months: string,
+  ): Promise<{ shown: string; title: string; text: string }> {
+    const screen = currentPage(page);
+    const field = screen.locator('#valor');
+    await field.fill('');
+    await field.pressSequentially(amount);
+    const shown = await field.inputValue();
+    await screen.locator('#duracion').selectOption(months);
+    await screen.getByRole('button', { name: 'Calcular' }).click();
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    const result = {
+      shown,
+      title: (await dialog.locator('.dialog-title').textContent()) ?? '',
+      text: (await dialog.locator('.dialog-text').textContent()) ?? '',
+    };
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    return result;
+  }
+
+  it('the credit calculator reads amounts as Colombians type them, and its payments hold', async () => {
+    await gotoApp(page, env.app, '/calculadora-credito/');
+    await expect.poll(() => screenName(page)).toBe('calculadora-credito');
+    const field = currentPage(page).locator('#valor');
+    expect([await field.getAttribute('type'), await field.getAttribute('inputmode')]).toEqual([
+      'text',
+      'numeric',
+    ]);
+    const title = 'El valor de su cuota mensual estimada es';
+    for (const [amount, months, shown, text] of [
+      // The payment table, checked by hand: a × 0.015 × 1.015^n ÷ (1.015^n − 1), cut.
+      ['1000000', '12', '1.000.000', '$91.679'],
+      ['1000000', '24', '1.000.000', '$49.924'],
+      ['1000000', '36', '1.000.000', '$36.152'],
+      ['2.500.000', '12', '2.500.000', '$229.199'],
+      ['2500000', '24', '2.500.000', '$124.810'],
+      ['2 500 000', '36', '2.500.000', '$90.380'],
+      ['350000', '12', '350.000', '$32.087'],
+      ['350000', '24', '350.000', '$17.473'],
+      ['350000', '36', '350.000', '$12.653'],
+    ]) {
+      expect(await calculate(amount!, months!), amount).toEqual({ shown, title, text });
+    }
+    for (const [amount, shown] of [
+      ['0', '0'],
+      ['-500000', '-500000'],
+      ['2.500.000,5', '2.500.000,5'],
+    ]) {
+      expect(await calculate(amount!, '12'), amount).toEqual({
+        shown,
+        title: 'Error',
+        text: 'Ingrese un valor mayor que cero',
+      });
+    }
+    expect(await calculate('9007199254740992', '12')).toMatchObject({
+      shown: '9.007.199.254.740.992',
+      text: 'El valor ingresado es demasiado grande',
+    });
+  });
+
+  it('the suggestion box sends only a phone that is one', async () => {
+    await gotoApp(page, env.app, '/buzon-sugerencias/');
+    await expect.poll(() => screenName(page)).toBe('buzon-sugerencias');
+    const screen = currentPage(page);
+    const phone = screen.locator('#bs_telefono');
+    expect([await phone.getAttribute('type'), await phone.getAttribute('inputmode')]).toEqual(['tel', 'tel']);
+    await screen.locator('#bs_nombre').fill('Ana Gómez');
+    await screen.locator('#bs_email').fill('ana.gomez@correo.co');
+    for (const [typed, sent] of [
+      ['300.123.4567', false],
+      ['123456', false],
+      ['300 123 4567 ext. 2', false],
+      ['tres cero cero', false],
+      ['+57 (300) 123-4567', true],
+    ] as const) {
+      const mensaje = `Teléfono de prueba: ${typed}`;
+      await phone.fill(typed);
+      await screen.locator('#bs_mensaje').fill(mensaje);
+      await screen.locator('#bs_enviar').click();
+      expect(await takeAlert(page), typed).toEqual(
+        sent
+          ? { title: 'Correcto', text: 'Su correo ha sido enviado exitosamente' }
+          : {
+              title: 'Error',
+              text: 'Revise el campo Teléfono: escriba solo números, espacios y los signos + ( ) -, con al menos 7 dígitos.',
+            },
+      );
+      expect(storedMessages(mensaje).length, typed).toBe(sent ? 1 : 0);
+      if (!sent) expect(await phone.inputValue()).toBe(typed);
+    }
   });
 });

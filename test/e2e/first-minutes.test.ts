@@ -64,6 +64,8 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
       locale: 'es-CO',
       timezoneId: 'America/Bogota',
       bypassCSP: true,
+      // The journeys route the app's files; a service worker would serve them past the routes.
+      serviceWorkers: 'block',
     });
     context.on('page', (p) => p.on('pageerror', (error) => pageErrors.push(error.message)));
     page = await context.newPage();
@@ -92,7 +94,8 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     await currentPage(fresh).getByText('Egresados', { exact: true }).click();
     await fresh.locator('.signin-sheet').waitFor();
     await fresh.locator('.signin-sheet').getByText('Cancelar').click();
-    await fresh.locator('.dialog.modal-in .dialog-button').click();
+    await fresh.locator('.signin-overlay').waitFor({ state: 'detached' });
+    expect(await fresh.locator('.dialog').count()).toBe(0);
     await fresh.close();
   });
 
@@ -139,7 +142,7 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
 
   it('enters as a guest with neither the sign-in nor the menu code: the fixed rows stand', async () => {
     const fresh = await page.context().newPage();
-    await fresh.route(/\/assets\/(session|menus)-[\w-]+\.js$/, (route) =>
+    await fresh.route(/\/assets\/(session|menus|menu-builder)-[\w-]+\.js$/, (route) =>
       route.abort('internetdisconnected'),
     );
     await toWelcome(fresh);
@@ -191,11 +194,13 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     await expect.poll(() => screenName(page)).toBe('admisiones');
     await page.waitForTimeout(500);
     await check('section');
-    await gotoApp(page, env.app, '/ayuda/');
+    await gotoApp(page, env.app, '/no-existe/');
     await check('not found');
     // The iOS look puts its own glass behind the back control.
-    await gotoApp(page, { ...env.app, url: `${env.app.url}?theme=ios` }, '/ayuda/');
+    await gotoApp(page, { ...env.app, url: `${env.app.url}?theme=ios` }, '/no-existe/');
     await check('not found, iOS look');
+    await gotoApp(page, env.app, '/ayuda/');
+    await check('help');
     expect(checked).toEqual({
       onboarding: [],
       welcome: [],
@@ -204,6 +209,7 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
       section: [],
       'not found': [],
       'not found, iOS look': [],
+      help: [],
     });
   });
 

@@ -30,7 +30,7 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     await currentPage(page).getByText('Transferencia Interna').click();
     await expect.poll(() => screenName(page)).toBe('tramites-transferencia-interna');
     const screen = currentPage(page);
-    expect(await screen.locator('.navbar .title').textContent()).toBe('Tramites - Transferencia');
+    expect(await screen.locator('.navbar .title').textContent()).toBe('Trámites - Transferencia');
     const frame = screen.locator('#pagina-externa iframe');
     expect(await frame.getAttribute('src')).toMatch(/\/demo\/formularios\/transferencia-interna$/);
     expect(await frame.getAttribute('sandbox')).toBe('allow-forms allow-scripts');
@@ -74,7 +74,7 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     await expect.poll(() => card.evaluate((el) => el.classList.contains('card-opened'))).toBe(true);
     await card.locator('.beca-apply').click();
     await expect.poll(() => screenName(page)).toBe('becas-policia');
-    expect(await currentPage(page).locator('.navbar .title').textContent()).toBe('Becas');
+    expect(await currentPage(page).locator('.navbar .title').textContent()).toBe('Becas Policía Nacional');
     expect(await currentPage(page).locator('iframe').getAttribute('src')).toMatch(/becas-policia-nacional$/);
     await currentPage(page).locator('.navbar .back').click();
     await expect.poll(() => screenName(page)).toBe('becas');
@@ -132,11 +132,39 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     for (let n = 0; n < 4; n++) await page.keyboard.press('Backspace');
     await expect.poll(visible).toBe(17);
     expect(await first.evaluate((el) => el.classList.contains('accordion-item-opened'))).toBe(true);
-    await page.keyboard.type('Beca');
+    const shownTitles = () =>
+      items.evaluateAll((all) =>
+        all
+          .filter((el) => !(el as HTMLElement).hidden)
+          .map((el) => el.querySelector('.item-title')?.textContent ?? ''),
+      );
+    const notice = currentPage(page).locator('#preguntasFrecuentesVacio');
+    // Case and accents do not count: every spelling finds the same questions.
+    for (const [spellings, count] of [
+      [['matricula', 'MATRÍCULA', 'Matrícula'], 9],
+      [['credito', 'Crédito'], 9],
+      [['Beca', 'BECA'], 1],
+    ] as const) {
+      let found: string[] | undefined;
+      for (const spelling of spellings) {
+        await field.fill('');
+        await field.focus();
+        await page.keyboard.type(spelling);
+        await expect.poll(visible, { message: spelling }).toBe(count);
+        found ??= await shownTitles();
+        expect(await shownTitles(), spelling).toEqual(found);
+        expect(await notice.textContent()).toBe('');
+      }
+    }
+    await field.fill('');
+    await page.keyboard.type('matrícula en Marte');
     await expect.poll(visible).toBe(0);
+    expect(await notice.textContent()).toBe('No encontramos preguntas con ese texto.');
+    await expectAccessible(page);
     await currentPage(page).locator('.input-clear-button').click();
     expect(await field.inputValue()).toBe('');
     await expect.poll(visible).toBe(17);
+    expect(await notice.textContent()).toBe('');
     await expectAccessible(page);
   });
 
@@ -162,33 +190,58 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     await expectAccessible(page);
   });
 
-  it('the grade calculator adds pairs and computes only on "Calcular"', async () => {
+  it('the grade calculator adds pairs with Enter or "Agregar", reads a decimal comma and computes only on "Calcular"', async () => {
     await gotoApp(page, env.app, '/calculadora-notas/');
     await expectAccessible(page);
     const screen = currentPage(page);
     const result = screen.locator('#calculadoranotas-resultado');
-    await screen.locator('#calculadoranotas-nota').fill('3.5');
+    const lines = async () =>
+      Object.fromEntries(
+        (await result.locator('.grade-result-line').allTextContents()).map(
+          (l) => l.split(': ') as [string, string],
+        ),
+      );
+    await screen.locator('#calculadoranotas-nota').fill('3,5');
     await screen.locator('#calculadoranotas-porcentaje').fill('30');
     expect(await result.textContent()).toBe('');
-    await screen.locator('[data-action="calculadoraNotasAgregar"]').click();
-    // By the keyboard: type, then the "Calcular" button.
+    await screen.getByRole('button', { name: 'Agregar' }).click();
+    // By the keyboard: a grade, its percentage and Enter add the pair.
     await screen.locator('#calculadoranotas-nota').focus();
     await page.keyboard.type('4');
     await screen.locator('#calculadoranotas-porcentaje').focus();
     await page.keyboard.type('30');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => screen.locator('.grade-pair-text').allTextContents())
+      .toEqual(['Nota 3.5 · 30 %', 'Nota 4 · 30 %']);
+    expect(await result.textContent()).toBe('');
     await screen.locator('[data-action="calculadoraNotasCalcular"]').focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => result.textContent()).toContain('Porcentaje evaluado: 60 %');
-    expect(await result.textContent()).toContain('Promedio ponderado: 3.75');
-    expect(await result.textContent()).toContain('Nota mínima necesaria: 3');
-    expect(await screen.locator('.grade-pair-text').allTextContents()).toEqual([
-      'Nota 3.5 · 30 %',
-      'Nota 4 · 30 %',
-    ]);
+    // 3.75 shows to one decimal; the rest needs (300 − 225) ÷ 40 = 1.875, rounded up.
+    await expect.poll(lines).toEqual({
+      'Promedio ponderado': '3.8',
+      'Porcentaje evaluado': '60 %',
+      'Nota mínima necesaria': '1.9',
+    });
     await expectAccessible(page);
+    // The grades screen's table, one pair each.
+    for (const [nota, porcentaje, needed] of [
+      ['2,8', '87,5', '4.4'],
+      ['2', '80', 'No alcanzable'],
+      ['4,5', '90', 'Ya alcanzas 3.0'],
+      ['3,3', '75%', '2.1'],
+    ]) {
+      const remove = screen.locator('[data-action="calculadoraNotasQuitar"]');
+      while ((await remove.count()) > 0) await remove.first().click();
+      await screen.locator('#calculadoranotas-nota').fill(nota!);
+      await screen.locator('#calculadoranotas-porcentaje').fill(porcentaje!);
+      await screen.locator('#calculadoranotas-porcentaje').press('Enter');
+      await screen.locator('[data-action="calculadoraNotasCalcular"]').click();
+      await expect.poll(async () => (await lines())['Nota mínima necesaria'], { message: nota }).toBe(needed);
+    }
     await screen.locator('#calculadoranotas-nota').fill('6');
     await screen.locator('#calculadoranotas-porcentaje').fill('10');
-    await screen.locator('[data-action="calculadoraNotasAgregar"]').click();
+    await screen.getByRole('button', { name: 'Agregar' }).click();
     const dialog = page.locator('.dialog.modal-in');
     await expect.poll(() => dialog.locator('.dialog-title').textContent()).toBe('Error');
     expect(await dialog.locator('.dialog-text').textContent()).toBe(
@@ -196,7 +249,7 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     );
     await expectAccessible(page, '.dialog.modal-in');
     await dialog.getByText('Aceptar').click();
-    expect(await screen.locator('.grade-pair-text').count()).toBe(2);
+    expect(await screen.locator('.grade-pair-text').count()).toBe(1);
   });
 
   it('the financing screen\'s "link" opens the lender\'s application outside the app', async () => {

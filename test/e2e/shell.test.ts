@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_FOUND_PATH } from '../../src/core/routes';
 import { routeTable } from '../../src/features';
+import { THEME_COLOUR } from '../../src/ui/theme';
 import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
 
 const env = useAppAndBrowser();
@@ -14,11 +15,11 @@ describe('installable web app', () => {
       short_name: 'Kalvor',
       display: 'standalone',
       background_color: '#DEDEDE',
-      theme_color: '#D4001C',
+      theme_color: THEME_COLOUR,
     });
     expect(manifest.icons).toContainEqual(expect.objectContaining({ sizes: '512x512', type: 'image/png' }));
     const html = await (await fetch(env.app.url)).text();
-    expect(html).toContain('<meta name="theme-color" content="#D4001C"');
+    expect(html).toContain(`<meta name="theme-color" content="${THEME_COLOUR}"`);
     expect(html).toContain('<title>Kalvor</title>');
   });
 });
@@ -33,48 +34,80 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
   afterAll(async () => page.context().close());
 
   it('covers the app with the splash for 2000 ms, then shows the onboarding screen', async () => {
+    // Whatever the page's policy refuses is recorded from its start.
+    await page.addInitScript(() => {
+      const refused: string[] = [];
+      (window as unknown as { refused: string[] }).refused = refused;
+      document.addEventListener('securitypolicyviolation', (e) => refused.push(e.effectiveDirective));
+    });
     // The page's clock stands still until the test moves it.
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
     await page.goto(env.app.url);
     await page.waitForSelector('html[data-ready="true"]');
-    // The app's first code put the page's policy in: the page reaches no other origin.
-    expect(
-      await page.evaluate(async () => {
-        const tag = document.head.firstElementChild as HTMLMetaElement;
-        const foreign = await fetch('https://example.com/').then(
-          () => 'reached',
-          () => 'refused',
-        );
-        return [tag.httpEquiv, /script-src 'self'/.test(tag.content), foreign];
-      }),
-    ).toEqual(['Content-Security-Policy', true, 'refused']);
-    const splash = page.locator('#splash');
-    await expect.poll(() => splash.isVisible()).toBe(true);
-    await page.clock.runFor(1990);
-    expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(false);
-    // Its pattern is drawn behind the logo once the app is built.
-    expect(await splash.evaluate((el) => getComputedStyle(el, '::before').backgroundImage)).toMatch(
-      /img\/splash-screen\/spbg\.png/,
-    );
-    await page.clock.runFor(20);
-    expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(true);
-    await page.clock.resume();
+    try {
+      // The app's first code put the page's policy in: the page reaches no other origin and runs
+      // no script of its own, while the start page's own styles still apply.
+      expect(
+        await page.evaluate(async () => {
+          const tag = document.head.firstElementChild as HTMLMetaElement;
+          const foreign = await fetch('https://example.com/').then(
+            () => 'reached',
+            () => 'refused',
+          );
+          const script = document.createElement('script');
+          script.textContent = 'window.inlineRan = true;';
+          // An allowed script would have run as it was put in.
+          document.body.append(script);
+          return [
+            tag.httpEquiv,
+            /script-src 'self'/.test(tag.content),
+            foreign,
+            (window as unknown as { inlineRan?: boolean }).inlineRan ?? false,
+            getComputedStyle(document.getElementById('splash') as HTMLElement).backgroundColor,
+          ];
+        }),
+      ).toEqual(['Content-Security-Policy', true, 'refused', false, 'rgb(212, 0, 28)']);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { refused: string[] }).refused))
+        .toEqual(['connect-src', 'script-src-elem']);
+      const splash = page.locator('#splash');
+      await expect.poll(() => splash.isVisible()).toBe(true);
+      // Its 2000 ms run from the start of the page: the start page draws it before any code runs.
+      const elapsed = await page.evaluate(() => performance.now());
+      await page.clock.runFor(Math.max(0, 1990 - elapsed));
+      expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(false);
+      // Its pattern is drawn behind the logo, at a size for the screen.
+      expect(
+        await splash.locator('.splash-pattern').evaluate((img: HTMLImageElement) => img.currentSrc),
+      ).toMatch(/img\/splash-screen\/spbg(-\d+)?\.png$/);
+      await page.clock.runFor(20);
+      expect(await splash.evaluate((el) => el.classList.contains('is-hidden'))).toBe(true);
+    } finally {
+      await page.clock.resume();
+    }
     await page.waitForSelector('#splash', { state: 'hidden' });
     const onboarding = currentPage(page);
     expect(await onboarding.getAttribute('data-name')).toBe('onboarding');
-    expect(await onboarding.locator('.swiper-pagination-bullet').count()).toBe(3);
-    expect(await onboarding.locator('.swiper-slide-active h2').textContent()).toBe('Bienvenid@');
+    const dots = onboarding.locator('.onboarding-dot');
+    expect(await dots.count()).toBe(3);
+    const shownDot = () =>
+      dots.evaluateAll((all) => all.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+    expect(await shownDot()).toBe(0);
+    expect(await onboarding.locator('.onboarding-slide h2').first().textContent()).toBe('Bienvenid@');
+    // Swiping moves to the next slide and its dot; a dot moves the slides.
+    const slides = onboarding.locator('.onboarding-slides');
+    await slides.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await expect.poll(shownDot).toBe(1);
+    await dots.nth(2).click();
+    await expect.poll(() => slides.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
+    expect(await shownDot()).toBe(2);
     // A tap on the slides hides the dots, another shows them again.
-    const dots = onboarding.locator('.onboarding-dots');
-    await onboarding.locator('.swiper-slide-active p').first().click();
-    await expect
-      .poll(() => dots.evaluate((el) => el.classList.contains('swiper-pagination-hidden')))
-      .toBe(true);
-    await onboarding.locator('.swiper-slide-active p').first().click();
-    await expect
-      .poll(() => dots.evaluate((el) => el.classList.contains('swiper-pagination-hidden')))
-      .toBe(false);
+    const dotsArea = onboarding.locator('.onboarding-dots');
+    await onboarding.locator('.onboarding-slide p').last().click();
+    await expect.poll(() => dotsArea.evaluate((el) => el.classList.contains('is-hidden'))).toBe(true);
+    await onboarding.locator('.onboarding-slide p').last().click();
+    await expect.poll(() => dotsArea.evaluate((el) => el.classList.contains('is-hidden'))).toBe(false);
   });
 
   it('goes from onboarding to the welcome screen and back with the browser back', async () => {
@@ -102,17 +135,26 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     await fresh.close();
   });
 
-  it('shows the not-found screen for a path without a route; its back returns to where it came from', async () => {
+  it('shows the not-found screen in Spanish for a path without a route; back returns, "Ir al inicio" goes home', async () => {
     await gotoApp(page, env.app, '/soluciones/');
-    await currentPage(page).getByText('¿Necesitas Ayuda?').click();
+    // A menu entry whose page has no route leads here.
+    await currentPage(page)
+      .locator('a[href="/tienda/"]')
+      .evaluate((a) => a.setAttribute('href', '/sin-ruta/'));
+    await currentPage(page).getByText('Tienda', { exact: true }).click();
     await expect.poll(() => currentPage(page).getAttribute('data-name')).toBe('not-found');
     const screen = currentPage(page);
-    expect(await screen.locator('.navbar .title').textContent()).toBe('Not found');
-    expect(await screen.locator('.navbar .back').textContent()).toBe('Back');
-    expect(await screen.textContent()).toContain('Sorry');
-    expect(await screen.textContent()).toContain('Requested content not found.');
+    expect(await screen.locator('.navbar .title').textContent()).toBe('No encontrado');
+    expect(await screen.locator('.navbar .back').textContent()).toBe('Atrás');
+    expect(await screen.locator('.not-found-block').innerText()).toBe(
+      'Lo sentimos\nNo encontramos el contenido solicitado.',
+    );
+    expect(await screen.locator('[lang="en"]').count()).toBe(0);
     await screen.locator('.navbar .back').click();
     await expect.poll(() => currentPage(page).getAttribute('data-name')).toBe('soluciones');
+    await gotoApp(page, env.app, '/no-existe/');
+    await currentPage(page).getByText('Ir al inicio').click();
+    await expect.poll(() => currentPage(page).getAttribute('data-name')).toBe('inicio');
   });
 
   it('shows a Spanish error screen instead of a blank app when the settings are broken', async () => {
@@ -137,7 +179,7 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
         expect(await screen.locator('[data-action="openPanel"]').count(), path).toBe(1);
       } else if (!entry.titleId) {
         expect(await screen.locator('.navbar .title').textContent(), path).toBe(entry.title);
-        expect(await screen.locator('.navbar .back').textContent(), path).toBe('Atras');
+        expect(await screen.locator('.navbar .back').textContent(), path).toBe('Atrás');
       }
     }
   });

@@ -84,7 +84,7 @@ describe.each(VIEWPORTS)('entering and leaving at $width x $height', (viewport) 
     expect(await section.locator('img.services-banner').count()).toBe(1);
     const titles = (await section.locator('#menuservcont .item-title').allInnerTexts()).map((t) => t.trim());
     expect(titles).toContain('Carnet Estudiantil');
-    expect(titles).toContain('Empleos & Oportunidades');
+    expect(titles).toContain('Sistema de Empleo');
     expect(titles).not.toContain('Carnet Docentes');
     await expect
       .poll(() => page.locator('#side-panel').evaluate((el) => el.classList.contains('panel-in')))
@@ -112,14 +112,152 @@ describe.each(VIEWPORTS)('entering and leaving at $width x $height', (viewport) 
     await dialog.waitFor({ state: 'detached' });
   });
 
-  it('stays on the welcome screen with "Sin Internet" when the chooser is cancelled', async () => {
+  it('signs in with a role that has no menus: the home says so, with a way to the suggestion box', async () => {
     await toWelcome(page);
-    await currentPage(page).getByText('Egresados', { exact: true }).click();
-    await page.locator('.signin-sheet').getByText('Cancelar').click();
+    await signIn(page, 'Docentes', 'jorge.ramirez@kalvor.edu.co');
+    const notice = currentPage(page).locator('[data-kind="sin-servicios"]');
+    await expect.poll(() => notice.isVisible()).toBe(true);
+    expect((await notice.locator('p').textContent())?.trim()).toBe(
+      'Tu perfil aún no tiene servicios en la aplicación. Escríbenos en el buzón de sugerencias.',
+    );
+    await currentPage(page).locator('[data-action="openPanel"]').click();
+    const panel = page.locator('#side-panel');
+    await expect.poll(() => panel.evaluate((el) => el.classList.contains('panel-in'))).toBe(true);
+    expect(
+      (await panel.locator('#menuppalcont > li .item-title').allInnerTexts()).map((t) => t.trim()),
+    ).toEqual(['Inicio', 'Salir / Desconectarse']);
+    await panel.locator('.side-panel-close').click();
+    await expect.poll(() => panel.evaluate((el) => el.classList.contains('panel-in'))).toBe(false);
+    await notice.getByText('Buzón de Sugerencias', { exact: true }).click();
+    await expect.poll(() => screenName(page)).toBe('buzon-sugerencias');
+    expect(await currentPage(page).locator('#bs_nombre').inputValue()).toBe('JORGE ENRIQUE RAMÍREZ NIÑO');
+  });
+});
+
+/**
+ * Closing the account chooser is no failure on any sign-in bridge: the welcome screen stays,
+ * without an alert, and its cards answer. Only a real failure says "Sin Internet".
+ */
+describe(`cancelling the sign-in at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
+  const noAlert = async (page: Page) => expect(await page.locator('.dialog').count()).toBe(0);
+
+  /** A fresh page whose settings and window are changed before the app starts. */
+  async function freshPage(settings: Record<string, unknown> = {}, script?: string): Promise<Page> {
+    const { page } = await openPage(env.browser, VIEWPORTS[0]);
+    const shipped = (await (await fetch(new URL('settings.json', env.app.url))).json()) as Record<
+      string,
+      unknown
+    >;
+    await page.route('**/settings.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...shipped, ...settings }) }),
+    );
+    if (script) await page.addInitScript(script);
+    return page;
+  }
+
+  const card = (page: Page) => currentPage(page).getByText('Egresados', { exact: true });
+
+  it.each([
+    ['"Cancelar"', (page: Page) => page.locator('.signin-sheet').getByText('Cancelar').click()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['a tap beside the chooser', (page: Page) => page.mouse.click(195, 40)],
+  ])('demo chooser: %s', async (_name, cancel) => {
+    const page = await freshPage();
+    await toWelcome(page);
+    await card(page).click();
+    await page.locator('.signin-sheet').waitFor();
+    await cancel(page);
+    await page.locator('.signin-overlay').waitFor({ state: 'detached' });
+    expect(await screenName(page)).toBe('bienvenida');
+    // The focus is back on the card, which answers again: the chooser comes, no alert before it.
+    expect(await page.evaluate(() => document.activeElement?.textContent ?? '')).toContain('Egresados');
+    await card(page).click();
+    await page.locator('.signin-sheet').waitFor();
+    await noAlert(page);
+    await page.locator('.signin-sheet').getByText('andrea.suarez@gmail.com').click();
+    await expect.poll(() => screenName(page)).toBe('inicio');
+    await page.context().close();
+  });
+
+  it('native plugin: its cancel codes say nothing, a network error says "Sin Internet"', async () => {
+    // A stand-in of the plugin that fails with the given answers in turn, then signs in.
+    const page = await freshPage(
+      {},
+      `window.__failures = [12501, 'The user canceled the sign-in flow.', 7];
+      window.plugins = { googleplus: {
+        login(options, ok, fail) {
+          if (window.__failures.length > 0) fail(window.__failures.shift());
+          else ok({ email: 'andrea.suarez@gmail.com', givenName: 'Andrea', displayName: 'Andrea Suárez', imageUrl: null });
+        },
+        disconnect(done) { done(); },
+      } };`,
+    );
+    await toWelcome(page);
+    for (const left of [2, 1]) {
+      await card(page).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __failures: unknown[] }).__failures.length))
+        .toBe(left);
+      expect(await screenName(page)).toBe('bienvenida');
+      await noAlert(page);
+    }
+    await card(page).click();
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.locator('.dialog-title').textContent()).toBe('Sin Internet');
-    expect(await screenName(page)).toBe('bienvenida');
     await dialog.getByText('Aceptar').click();
+    await dialog.waitFor({ state: 'detached' });
+    await card(page).click();
+    await expect.poll(() => screenName(page)).toBe('inicio');
+    await page.context().close();
+  });
+
+  it('Google: closing its sheet says nothing, an unreadable credential says "Sin Internet"', async () => {
+    // A stand-in of Google Identity Services whose button answers the credential set before.
+    const page = await freshPage(
+      { signIn: { provider: 'google', googleClientId: 'kalvor-app.apps.googleusercontent.com' } },
+      `const part = (v) => btoa(JSON.stringify(v)).replace(/=+$/, '');
+      window.__credential = 'no-es-un-token';
+      window.__good = part({ alg: 'none' }) + '.' + part({ email: 'andrea.suarez@gmail.com', given_name: 'Andrea', name: 'Andrea Suarez' }) + '.x';
+      let answer = () => {};
+      window.google = { accounts: { id: {
+        initialize(config) { answer = config.callback; },
+        prompt() {},
+        renderButton(parent) {
+          const b = document.createElement('button');
+          b.type = 'button';
+          b.textContent = 'Acceder con Google';
+          b.onclick = () => answer({ credential: window.__credential });
+          parent.appendChild(b);
+        },
+        cancel() {},
+        disableAutoSelect() {},
+      } } };`,
+    );
+    await toWelcome(page);
+    const sheet = page.locator('.signin-sheet');
+    for (const cancel of [() => sheet.getByText('Cancelar').click(), () => page.keyboard.press('Escape')]) {
+      await card(page).click();
+      expect(await sheet.locator('h2').textContent()).toBe('Ingresa con tu cuenta de Google');
+      await cancel();
+      await sheet.waitFor({ state: 'detached' });
+      expect(await screenName(page)).toBe('bienvenida');
+      await noAlert(page);
+    }
+    await card(page).click();
+    await sheet.getByText('Acceder con Google').click();
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    expect(await dialog.locator('.dialog-title').textContent()).toBe('Sin Internet');
+    await dialog.getByText('Aceptar').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.evaluate(() => {
+      const w = window as unknown as { __credential: string; __good: string };
+      w.__credential = w.__good;
+    });
+    await card(page).click();
+    await sheet.getByText('Acceder con Google').click();
+    await expect.poll(() => screenName(page)).toBe('inicio');
+    await page.context().close();
   });
 });

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assetPaths, findAsset } from '../../server/media/registry.ts';
 import { testServer } from './support.ts';
 
-// A small built app: the start page, its settings, one hashed script and a picture.
+// A small built app: the start page, its settings, its service worker, one hashed script and a picture.
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"fila ${i}"`).join(',')}];\n`;
 
 let server: Awaited<ReturnType<typeof testServer>>;
@@ -19,6 +19,7 @@ beforeAll(async () => {
   mkdirSync(path.join(dist, 'img'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Kalvor</title>${' '.repeat(2000)}`);
   writeFileSync(path.join(dist, 'settings.json'), '{"serverBaseUrl":""}');
+  writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(path.join(dist, 'assets', 'index-AbC123xy.js'), SCRIPT);
   writeFileSync(path.join(dist, 'img', 'logo.png'), Buffer.alloc(3000, 7));
   server = await testServer({ staticDir: dist });
@@ -63,6 +64,8 @@ describe('cache rules', () => {
     ['a hashed build file', '/assets/index-AbC123xy.js', /^public, max-age=31536000, immutable$/],
     ['the start page', '/', /^no-cache$/],
     ['the settings', '/settings.json', /^no-cache$/],
+    // A browser looks for a new version at every start: never an old copy from a cache between.
+    ['the service worker', '/sw.js', /^no-cache$/],
   ])('%s: %s', async (_name, url, rule) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(200);

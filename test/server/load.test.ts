@@ -85,13 +85,18 @@ describe('a database locked by another connection', () => {
   }, 30_000);
 });
 
+/**
+ * A card's reply read to its end. The reply is compressed as it is sent, so its headers come
+ * before its body is written: a test that closed the server after the headers alone would leave
+ * that connection busy, and a closing server keeps such a connection until its keep-alive time
+ * (72 s) has passed.
+ */
+async function cardReply(base: string, doc: string): Promise<string> {
+  return (await fetch(`${base}${card(doc)}`)).text();
+}
+
 describe('a burst of distinct identity cards', () => {
-  // Now and then, with the whole suite running beside it, the burst has not got going within
-  // the time limit (cause not found; alone it takes about a second): it is tried again.
-  it('renders each card once, a few at a time, keeps a bounded number, and lets menus through', {
-    timeout: 30_000,
-    retry: 2,
-  }, async () => {
+  it('renders each card once, a few at a time, keeps a bounded number, and lets menus through', async () => {
     const server = await listeningServer({ cardRenders: 2, cardCache: 64 });
     try {
       const docs = Array.from({ length: 128 }, (_, i) => String(5_000_000 + i));
@@ -100,8 +105,7 @@ describe('a burst of distinct identity cards', () => {
       const burst = Promise.all(
         Array.from({ length: 16 }, async (_, c) => {
           for (const doc of docs.slice(c * 8, c * 8 + 8)) {
-            const body = await (await fetch(`${server.base}${card(doc)}`)).text();
-            expect(JSON.parse(body)).toMatch(/^data:image\/png;base64,/);
+            expect(JSON.parse(await cardReply(server.base, doc))).toMatch(/^data:image\/png;base64,/);
           }
         }),
       ).finally(() => {
@@ -122,14 +126,15 @@ describe('a burst of distinct identity cards', () => {
       // The cards drawn last are kept; an early one has left and is drawn again; one card asked
       // for five times at once is drawn once.
       const later = Array.from({ length: 10 }, (_, i) => String(6_000_000 + i));
-      for (const doc of later) await fetch(`${server.base}${card(doc)}`);
-      await Promise.all(later.map((doc) => fetch(`${server.base}${card(doc)}`)));
+      for (const doc of later) await cardReply(server.base, doc);
+      await Promise.all(later.map((doc) => cardReply(server.base, doc)));
       expect(cards.stats.rendered).toBe(138);
-      await Promise.all(Array.from({ length: 5 }, () => fetch(`${server.base}${card(docs[0]!)}`)));
+      const same = await Promise.all(Array.from({ length: 5 }, () => cardReply(server.base, docs[0]!)));
+      expect(new Set(same).size).toBe(1);
       expect(cards.stats.rendered).toBe(139);
       expect(cards.kept).toBe(64);
     } finally {
       await server.close();
     }
-  });
+  }, 30_000);
 });

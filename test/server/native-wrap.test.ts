@@ -5,7 +5,8 @@ import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import capacitor from '../../capacitor.config.ts';
 import { validateSettings } from '../../src/core/settings.ts';
-import viteConfig, { contentSecurityPolicyFor, THEME_COLOUR, WEBVIEW_SELF } from '../../vite.config.ts';
+import { THEME_COLOUR } from '../../src/ui/theme.ts';
+import viteConfig, { contentSecurityPolicyFor, WEBVIEW_SELF } from '../../vite.config.ts';
 
 /** The directives of a policy by name. */
 const directives = (policy: string) =>

@@ -2,7 +2,7 @@ import settingsFile from '../../public/settings.json';
 import type { AppContext } from '../../src/core/context';
 import { createRequestLayer, type Fetch, type RequestLayer } from '../../src/core/request';
 import type { RoutePath } from '../../src/core/routes';
-import type { PanelAction } from '../../src/core/screen';
+import type { AlertLook, PanelAction } from '../../src/core/screen';
 import { type Settings, validateSettings } from '../../src/core/settings';
 import type { SignInBridge } from '../../src/core/signin';
 import { createStore, type Store } from '../../src/core/store';
@@ -24,7 +24,7 @@ const templates = import.meta.glob<string>('../../src/features/**/*.html', {
  */
 export class TestScreen extends DomScreen {
   readonly navigations: string[] = [];
-  readonly alerts: Array<{ text: string; title: string }> = [];
+  readonly alerts: Array<{ text: string; title: string; look?: AlertLook }> = [];
   readonly external: string[] = [];
   readonly panelActions: PanelAction[] = [];
   busy = false;
@@ -69,8 +69,8 @@ export class TestScreen extends DomScreen {
   hideBusy(): void {
     this.busy = false;
   }
-  alert(text: string, title: string): void {
-    this.alerts.push({ text, title });
+  alert(text: string, title: string, look?: AlertLook): void {
+    this.alerts.push(look ? { text, title, look } : { text, title });
   }
   openExternal(url: string): void {
     this.external.push(url);

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Settings } from '../../src/core/settings';
+import { SignInCancelled } from '../../src/core/signin';
 import { createSignInBridge } from '../../src/ui/signin';
 import { demoBridge, demoIdTokens } from '../../src/ui/signin/demo';
 import { type GoogleId, googleBridge, jwtPayload, resultFromCredential } from '../../src/ui/signin/google';
-import { type GooglePlusPlugin, nativeBridge } from '../../src/ui/signin/native';
+import { type GooglePlusPlugin, isCancelledByUser, nativeBridge } from '../../src/ui/signin/native';
 import { replyWith, testSettings } from '../support/test-screen';
 
 beforeEach(() => document.body.replaceChildren());
@@ -38,12 +39,16 @@ describe('demo account chooser', () => {
     ['"Cancelar"', () => document.querySelector<HTMLElement>('.signin-cancel')?.click()],
     ['a tap beside the sheet', () => document.querySelector<HTMLElement>('.signin-backdrop')?.click()],
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-  ])('%s makes the sign-in fail', async (_name, act) => {
+  ])('%s ends the sign-in as cancelled, the focus back on the card', async (_name, act) => {
+    const card = document.body.appendChild(document.createElement('button'));
+    card.focus();
     const bridge = demoBridge(accounts);
     const pending = bridge.signIn({ scopes: '' });
+    expect(document.activeElement).not.toBe(card);
     act();
-    await expect(pending).rejects.toThrow();
+    await expect(pending).rejects.toBeInstanceOf(SignInCancelled);
     expect(document.querySelector('.signin-overlay')).toBeNull();
+    expect(document.activeElement).toBe(card);
     await expect(bridge.disconnect()).resolves.toBeUndefined();
   });
 });
@@ -114,10 +119,27 @@ describe('native plugin', () => {
   });
 
   it.each([
-    ['a refusal', plugin((_o, _done, fail) => fail(12501))],
-    ['an answer without e-mail', plugin((_o, done) => done({ givenName: 'X' }))],
-  ])('fails on %s', async (_name, p) => {
-    await expect(nativeBridge(p).signIn({ scopes: '' })).rejects.toThrow();
+    // [what the plugin's failure callback receives, whether it is the user cancelling]
+    [12501, true], // Android: sign-in cancelled
+    ['12501', true],
+    [-5, true], // iOS: the error code
+    ['The user canceled the sign-in flow.', true],
+    [{ code: -5, message: 'The user canceled the sign-in flow.' }, true],
+    [7, false], // Android: network error
+    [10, false], // Android: developer error (a wrong set-up)
+    [12500, false], // Android: sign-in failed
+    ['A network error occurred.', false],
+    [undefined, false],
+  ])('the failure %j is a cancel: %s', async (message, cancelled) => {
+    expect(isCancelledByUser(message)).toBe(cancelled);
+    const pending = nativeBridge(plugin((_o, _done, fail) => fail(message))).signIn({ scopes: '' });
+    if (cancelled) await expect(pending).rejects.toBeInstanceOf(SignInCancelled);
+    else await expect(pending).rejects.not.toBeInstanceOf(SignInCancelled);
+  });
+
+  it('fails on an answer without e-mail', async () => {
+    const p = plugin((_o, done) => done({ givenName: 'X' }));
+    await expect(nativeBridge(p).signIn({ scopes: '' })).rejects.not.toBeInstanceOf(SignInCancelled);
   });
 
   it('passes the web client id when one is set, so the plugin gives an ID token', async () => {
@@ -209,15 +231,27 @@ describe('Google Identity Services', () => {
     [
       '"Cancelar"',
       (_gis: ReturnType<typeof standIn>) => document.querySelector<HTMLElement>('.signin-cancel')?.click(),
+      true,
     ],
-    ['an unreadable credential', (gis: ReturnType<typeof standIn>) => gis.answer('no-es-un-token')],
-  ])('fails on %s', async (_name, act) => {
+    [
+      'Escape',
+      (_gis: ReturnType<typeof standIn>) =>
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
+      true,
+    ],
+    ['an unreadable credential', (gis: ReturnType<typeof standIn>) => gis.answer('no-es-un-token'), false],
+  ])('ends on %s (cancelled: %s)', async (_name, act, cancelled) => {
     const gis = standIn();
     const pending = googleBridge({ clientId: 'c', load: async () => gis.id }).signIn({ scopes: '' });
     await Promise.resolve();
     await Promise.resolve();
     act(gis);
-    await expect(pending).rejects.toThrow();
+    if (cancelled) {
+      await expect(pending).rejects.toBeInstanceOf(SignInCancelled);
+      expect(gis.calls).toContain('cancel');
+    } else {
+      await expect(pending).rejects.not.toBeInstanceOf(SignInCancelled);
+    }
     expect(sheet()).toBeNull();
   });
 
@@ -261,7 +295,9 @@ describe('choice of bridge', () => {
     // The chooser's module loads with the first sign-in.
     await expect.poll(() => sheet()).not.toBeNull();
     document.querySelector<HTMLElement>('.signin-cancel')?.click();
-    await expect(demo).rejects.toThrow();
-    await expect(createSignInBridge(withProvider('native'), {}).signIn({ scopes: '' })).rejects.toThrow();
+    await expect(demo).rejects.toBeInstanceOf(SignInCancelled);
+    await expect(
+      createSignInBridge(withProvider('native'), {}).signIn({ scopes: '' }),
+    ).rejects.not.toBeInstanceOf(SignInCancelled);
   });
 });

@@ -1,8 +1,8 @@
 import { member } from '../../core/decode';
-import { checkAddress } from '../../core/links';
 import type { DemoAccount } from '../../core/settings';
-import type { SignInBridge, SignInResult } from '../../core/signin';
+import { type SignInBridge, SignInCancelled, type SignInResult } from '../../core/signin';
 import { el } from '../dom';
+import { checkAddress } from '../links';
 import { openSheet, type Sheet } from './sheet';
 
 function avatar(account: DemoAccount): HTMLElement {
@@ -59,14 +59,14 @@ export function demoIdTokens(
  * with a token source, the answer carries the account's ID token.
  */
 export function demoBridge(accounts: readonly DemoAccount[], idTokens?: DemoTokenSource): SignInBridge {
-  /** The chooser on screen: a new sign-in replaces it, and the one it served fails. */
+  /** The chooser on screen: a new sign-in replaces it, and the one it served ends as cancelled. */
   let shown: { sheet: Sheet; reject(error: Error): void } | null = null;
   return {
     signIn() {
       return new Promise<SignInResult>((resolve, reject) => {
         if (shown) {
           shown.sheet.close();
-          shown.reject(new Error('replaced by a new sign-in'));
+          shown.reject(new SignInCancelled());
         }
         const rows = accounts.map((account) =>
           el(
@@ -102,7 +102,7 @@ export function demoBridge(accounts: readonly DemoAccount[], idTokens?: DemoToke
         );
         const sheet = openSheet('Elige una cuenta', [el('ul', { class: 'signin-accounts' }, ...rows)], () => {
           shown = null;
-          reject(new Error('cancelled'));
+          reject(new SignInCancelled());
         });
         shown = { sheet, reject };
         sheet.element.querySelector<HTMLButtonElement>('.signin-account')?.focus();

@@ -1,5 +1,6 @@
 import { textOf } from '../../core/decode';
-import type { SignInBridge, SignInResult } from '../../core/signin';
+import { loadOnce } from '../../core/once';
+import { type SignInBridge, SignInCancelled, type SignInResult } from '../../core/signin';
 import { el } from '../dom';
 import { openSheet } from './sheet';
 
@@ -31,27 +32,27 @@ interface GoogleWindow {
 
 const loadedId = (): GoogleId | undefined => (globalThis as GoogleWindow).google?.accounts?.id;
 
-let loading: Promise<GoogleId> | null = null;
+/** The Identity Services script, added once; after a failure a later tap tries again. */
+const addScript = loadOnce(
+  () =>
+    new Promise<GoogleId>((resolve, reject) => {
+      const script = el('script', { src: GIS_SCRIPT, async: true });
+      script.addEventListener('load', () => {
+        const id = loadedId();
+        if (id) resolve(id);
+        else reject(new Error('Google Identity Services did not start'));
+      });
+      script.addEventListener('error', () =>
+        reject(new Error('Google Identity Services could not be loaded')),
+      );
+      document.head.appendChild(script);
+    }),
+);
 
 /** Adds the Identity Services script once and resolves with `google.accounts.id`. */
 export function loadGoogleId(): Promise<GoogleId> {
   const ready = loadedId();
-  if (ready) return Promise.resolve(ready);
-  loading ??= new Promise<GoogleId>((resolve, reject) => {
-    const script = el('script', { src: GIS_SCRIPT, async: true });
-    script.addEventListener('load', () => {
-      const id = loadedId();
-      if (id) resolve(id);
-      else reject(new Error('Google Identity Services did not start'));
-    });
-    script.addEventListener('error', () => reject(new Error('Google Identity Services could not be loaded')));
-    document.head.appendChild(script);
-  }).catch((error: unknown) => {
-    // A later tap tries again, e.g. once the network is back.
-    loading = null;
-    throw error;
-  });
-  return loading;
+  return ready ? Promise.resolve(ready) : addScript();
 }
 
 /** The payload of a JWT (base64url, UTF-8 JSON), or null when it cannot be read. */
@@ -126,13 +127,14 @@ export function googleBridge(options: { clientId: string; load?: () => Promise<G
     async signIn() {
       const id = await load();
       setUp(id);
-      pending?.reject(new Error('replaced by a new sign-in'));
+      pending?.reject(new SignInCancelled());
       return new Promise<SignInResult>((resolve, reject) => {
         const button = el('div', { class: 'signin-google-button' });
+        // Closing the sheet is the user dismissing Google's sign-in.
         const sheet = openSheet('Ingresa con tu cuenta de Google', [button], () => {
           pending = null;
           id.cancel();
-          reject(new Error('cancelled'));
+          reject(new SignInCancelled());
         });
         pending = {
           resolve: (r) => {

@@ -1,5 +1,5 @@
 import { accountFields, member } from '../../core/decode';
-import type { SignInBridge, SignInResult } from '../../core/signin';
+import { type SignInBridge, SignInCancelled, type SignInResult } from '../../core/signin';
 
 /** The Google sign-in plugin of a native build, as `window.plugins.googleplus`. */
 export interface GooglePlusPlugin {
@@ -33,6 +33,18 @@ export function toSignInResult(raw: unknown): SignInResult | null {
 }
 
 /**
+ * Whether the plugin's failure is the user closing its account chooser: Android gives the
+ * status code 12501 (sign-in cancelled), iOS the error code -5 or its text "The user
+ * canceled the sign-in flow.".
+ */
+export function isCancelledByUser(message: unknown): boolean {
+  const code = member(message, 'code') ?? message;
+  if (code === 12501 || code === -5 || code === '12501' || code === '-5') return true;
+  const text = member(message, 'message') ?? message;
+  return typeof text === 'string' && /\bcancel(l)?ed\b/i.test(text);
+}
+
+/**
  * The plugin's sign-in and release. With the web client id (`signIn.googleClientId`) it is
  * passed as `webClientId`, which is what makes the plugin hand over an ID token.
  */
@@ -47,7 +59,8 @@ export function nativeBridge(plugin: GooglePlusPlugin, webClientId = ''): SignIn
             if (result) resolve(result);
             else reject(new Error('the account gave no e-mail'));
           },
-          (message) => reject(new Error(String(message))),
+          (message) =>
+            reject(isCancelledByUser(message) ? new SignInCancelled() : new Error(String(message))),
         );
       }),
     disconnect: () =>

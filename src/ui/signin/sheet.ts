@@ -9,9 +9,11 @@ export interface Sheet {
 
 /**
  * A bottom sheet over the whole app with a title, the given content and a "Cancelar"
- * control; "Cancelar", a tap beside the sheet and the Escape key call `onCancel`.
+ * control; "Cancelar", a tap beside the sheet and the Escape key call `onCancel`, and give
+ * the focus back to the control that had it (the card tapped).
  */
 export function openSheet(title: string, content: readonly Node[], onCancel: () => void): Sheet {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let open = true;
   const close = () => {
     if (!open) return;
@@ -22,6 +24,7 @@ export function openSheet(title: string, content: readonly Node[], onCancel: () 
   const cancel = () => {
     if (!open) return;
     close();
+    if (opener?.isConnected) opener.focus();
     onCancel();
   };
   const onKey = (event: KeyboardEvent) => {

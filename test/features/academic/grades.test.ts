@@ -93,6 +93,8 @@ describe('grades screen', () => {
       ['49', '2023 - I'],
     ]);
     expect(list.selectedIndex).toBe(0);
+    // The result begins with the name of the period it belongs to.
+    expect(area.querySelector('.grades-student')?.firstElementChild?.textContent).toBe('2024 - II');
     expect(Array.from(area.querySelectorAll('.grades-student p'), (p) => p.textContent)).toEqual([
       'LAURA MARCELA MARTÍNEZ PÉREZ',
       'PROGRAMA DE INGENIERÍA DE SISTEMAS',
@@ -104,48 +106,54 @@ describe('grades screen', () => {
       [
         ['Promedio Evaluación', '3.8'],
         ['Porcentaje Evaluado', '60'],
-        ['Nota mínima necesaria', '3'],
+        ['Nota mínima necesaria', '1.8'],
         ['Porcentaje Inasistencia', '4.5'],
         ['Cantidad Inasistencia', '2'],
       ],
     ]);
     expect(needed()).toEqual({
-      'Bases de Datos II': '3',
-      'Ingeniería de Software I': '2.5714285714285716',
-      'Redes de Computadores': '5.333333333333333',
-      'Cálculo Integral': '-6',
+      'Bases de Datos II': '1.8',
+      'Ingeniería de Software I': '2.5',
+      'Redes de Computadores': '4.2',
+      'Cálculo Integral': 'Ya alcanzas 3.0',
       'Ética Profesional': null,
-      // 99.5 passes the test and counts as 99: 300 − 99 × 3.
-      'Inglés V': '3',
+      'Inglés V': 'Ya alcanzas 3.0',
     });
   });
 
-  it('shows a chosen period, with the list rebuilt and its first period chosen again', async () => {
+  it('shows a chosen period, which stays chosen in the rebuilt list', async () => {
     const { ctx, list, area, needed } = gradesScreen();
     await verCalificaciones(ctx, 0);
     list.value = '50';
     await actualizarCalificaciones(ctx);
     expect(area.querySelector('.grades-level')?.textContent).toBe('TERCER SEMESTRE');
+    expect(area.querySelector('.grades-period')?.textContent).toBe('2023 - II');
     expect(list.options.length).toBe(4);
-    expect(list.value).toBe('52');
-    // Numbers from the reply: 100 shows no row; 2.8 at 87.5 gives (300 − 2 × 87) ÷ 13.
-    expect(needed()).toMatchObject({ 'Estructuras de Datos': null, 'Física Eléctrica': '9.692307692307692' });
+    expect(list.value).toBe('50');
+    expect(list.selectedOptions[0]?.textContent).toBe('2023 - II');
+    // Numbers from the reply: 100 shows no row; 2.8 at 87.5 needs 4.4 (55 ÷ 12.5).
+    expect(needed()).toMatchObject({ 'Estructuras de Datos': null, 'Física Eléctrica': '4.4' });
     list.value = '51';
     await actualizarCalificaciones(ctx);
-    // A decimal comma or a percent sign is no number: no row.
-    expect(needed()).toMatchObject({ Estadística: null, 'Cátedra Institucional': null });
+    expect(list.value).toBe('51');
+    // A decimal comma and a percent sign are read as the numbers they are.
+    expect(needed()).toMatchObject({ Estadística: 'No alcanzable', 'Cátedra Institucional': '2.1' });
   });
 
   it.each([
-    ['49', NO_RESULTS],
-    ['0', 'QUINTO SEMESTRE'],
-    ['', 'QUINTO SEMESTRE'],
-    ['2024 - II', NO_RESULTS],
-  ])('the period %j shows %j', async (periodo, text) => {
+    // [period argument, what the area holds, the period then chosen in the list, the heading]
+    ['49', NO_RESULTS, '49', null],
+    ['0', 'QUINTO SEMESTRE', '52', '2024 - II'],
+    ['', 'QUINTO SEMESTRE', '52', '2024 - II'],
+    ['51', 'CUARTO SEMESTRE', '51', '2024 - I'],
+    ['2024 - II', NO_RESULTS, '52', null],
+  ])('the period %j shows %j', async (periodo, text, chosen, heading) => {
     const { ctx, list, area } = gradesScreen();
     await verCalificaciones(ctx, periodo);
     expect(area.textContent).toContain(text);
     expect(list.options.length).toBe(4);
+    expect(list.value).toBe(chosen);
+    expect(area.querySelector('.grades-period')?.textContent ?? null).toBe(heading);
   });
 
   it('drops the replies of an older load that arrive after a newer one', async () => {
@@ -282,7 +290,7 @@ describe('grades screen', () => {
     ]);
   });
 
-  it('shows "—" for a missing member and for a needed grade without a figure', async () => {
+  it('shows "—" for a missing member and for a needed grade without a number', async () => {
     const ctx = testContext({
       fetch: async (url) =>
         new Response(

@@ -1,17 +1,19 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
-import type { MenuRow } from '../../../src/core/store';
 import {
   admits,
   buildMenus,
   FIRST_ROWS,
+  getMenuApp,
+  rowElement,
+} from '../../../src/features/entry/menu-builder';
+import {
   getAdmisionesMenu,
   getBienestarMenu,
-  getMenuApp,
   getServiciosMenu,
-  rowElement,
 } from '../../../src/features/entry/menus/menus';
 import { logout, sessionActions } from '../../../src/features/entry/session/session';
+import { type MenuRow, menusOf } from '../../../src/features/entry/side-panel';
 import { bindActions } from '../../../src/ui/bind-actions';
 import { replyWith, testContext } from '../../support/test-screen';
 
@@ -161,6 +163,7 @@ describe('menu build', () => {
             entry('SinRoles', undefined),
             entry('Raro', ['Invitado'], { tipo: 'Interno_X' }),
             entry('SinPagina', ['Invitado'], { pagina_interna: '' }),
+            entry('EnBlanco', ['Invitado'], { pagina_interna: '  ' }),
             entry('Script', ['Invitado'], { tipo: 'Externo', url: 'javascript:alert(1)' }),
             null,
             entry('Bien', ['Invitado']),
@@ -204,6 +207,9 @@ describe('menu build', () => {
     [{ pagina_interna: 'carnet-docentes' }, '/carnet-docentes/'],
     // A page name stays one path segment: it cannot point outside the app.
     [{ pagina_interna: '/evil.example' }, '/%2Fevil.example/'],
+    // The one rule of the app's route segments: trimmed, like the ids of the lists.
+    [{ pagina_interna: ' carnet \n' }, '/carnet/'],
+    [{ tipo: 'Interno_WP', pagina_interna_wp: ' 123 ' }, '/internowp/123/'],
   ])('%j leads to %s', (more, path) => {
     const menus = buildMenus([post({ menu_bienestar: [entry('X', ['Invitado'], more)] })], 'Invitado');
     expect(menus?.menuBienestar[0]?.target).toEqual({ kind: 'route', path });
@@ -258,10 +264,10 @@ describe('menu rows on screen', () => {
     await getMenuApp(ctx, 'Docente');
     const items = Array.from(document.querySelectorAll('#menuppalcont > li'));
     expect(items.map((li) => li.querySelector('.item-title')?.textContent)).toEqual(
-      titles(ctx.store.menuPrincipal).map((t) => t.replace('&eacute;', 'é')),
+      titles(menusOf(ctx.store).menuPrincipal).map((t) => t.replace('&eacute;', 'é')),
     );
     expect(items[0]?.classList.contains('item-current')).toBe(true);
-    expect(ctx.store.menuServicios.map((r) => r.title)).toContain('Carnet Docentes');
+    expect(menusOf(ctx.store).menuServicios.map((r) => r.title)).toContain('Carnet Docentes');
     bindActions(document.body, () => ctx, new ActionTable(sessionActions));
     items.at(-1)?.querySelector('a')?.click();
     await Promise.resolve();
@@ -275,21 +281,21 @@ describe('menu rows on screen', () => {
   ])('%s keeps built menus as they were; a panel without rows gets the fixed two', async (_name, fetch) => {
     const ctx = testContext({ fetch });
     document.body.innerHTML = '<ul id="menuppalcont"></ul>';
-    const before = structuredClone(ctx.store);
+    const before = structuredClone({ store: ctx.store, menus: menusOf(ctx.store) });
     await getMenuApp(ctx, 'Estudiante');
     const rows = Array.from(document.querySelectorAll('#menuppalcont > li'));
     expect(rows.map((li) => li.textContent)).toEqual(['Inicio', 'Salir / Desconectarse']);
     expect(rows[0]?.querySelector('a')?.getAttribute('href')).toBe('/inicio/');
     expect(rows[1]?.querySelector('a')?.dataset.action).toBe('logout');
-    expect(ctx.store).toEqual(before);
+    expect({ store: ctx.store, menus: menusOf(ctx.store) }).toEqual(before);
 
     // Menus built by an earlier entry stay on screen and in the store.
-    ctx.store.menuPrincipal = [{ title: 'anterior', icon: '', target: { kind: 'none' } }];
+    menusOf(ctx.store).menuPrincipal = [{ title: 'anterior', icon: '', target: { kind: 'none' } }];
     document.body.innerHTML = '<ul id="menuppalcont"><li>anterior</li></ul>';
-    const built = structuredClone(ctx.store);
+    const built = structuredClone(menusOf(ctx.store));
     await getMenuApp(ctx, 'Estudiante');
     expect(document.querySelector('#menuppalcont')?.textContent).toBe('anterior');
-    expect(ctx.store).toEqual(built);
+    expect(menusOf(ctx.store)).toEqual(built);
   });
 
   it('drops a definition that arrives after a sign-out', async () => {
@@ -300,7 +306,7 @@ describe('menu rows on screen', () => {
     await logout(ctx);
     answer(new Response(recorded.body));
     await build;
-    expect(ctx.store.menuPrincipal).toEqual([]);
+    expect(menusOf(ctx.store).menuPrincipal).toEqual([]);
     expect(document.querySelector('#menuppalcont')?.children).toHaveLength(0);
   });
 
@@ -313,7 +319,29 @@ describe('menu rows on screen', () => {
     await second;
     answers[0]?.(new Response(recorded.body));
     await first;
-    expect(titles(ctx.store.menuAdmisiones)).toContain('Becas');
+    expect(titles(menusOf(ctx.store).menuAdmisiones)).toContain('Becas');
+  });
+});
+
+describe('the menus of an app run', () => {
+  const INITIAL = [{ title: 'Inicial', icon: '', target: { kind: 'none' } }];
+
+  it('start empty but for the "Inicial" admissions row, and a sign-out puts them back', async () => {
+    const ctx = testContext({ fetch: replyWith(recorded.body) });
+    expect(menusOf(ctx.store)).toEqual({
+      menuPrincipal: [],
+      menuServicios: [],
+      menuCreditoycartera: [],
+      menuAdmisiones: INITIAL,
+      menuBienestar: [],
+    });
+    await getMenuApp(ctx, 'Estudiante');
+    expect(menusOf(ctx.store).menuPrincipal.length).toBeGreaterThan(2);
+    await logout(ctx);
+    expect(menusOf(ctx.store)).toMatchObject({ menuPrincipal: [], menuAdmisiones: INITIAL });
+    // Start values are fresh copies: writing to one run's menu never touches another's.
+    menusOf(ctx.store).menuAdmisiones.push({ title: 'y', icon: '', target: { kind: 'none' } });
+    expect(menusOf(testContext().store).menuAdmisiones).toEqual(INITIAL);
   });
 });
 
@@ -326,23 +354,23 @@ describe('section screens', () => {
     expect(items).toHaveLength(1);
     expect(items[0]?.textContent).toBe('Inicial');
     expect(items[0]?.querySelector('a, i')).toBeNull();
-    expect(page.querySelector('img.services-banner')?.getAttribute('src')).toBe('img/extras/beneficios.jpg');
+    expect(page.querySelector('img.services-banner')?.getAttribute('src')).toBe('img/extras/admisiones.jpg');
   });
 
   it('shows the stored rows on each entry, replacing what the list held', () => {
     const ctx = testContext();
-    Object.assign(ctx.store, buildMenus(recorded.json, 'Estudiante'));
+    Object.assign(menusOf(ctx.store), buildMenus(recorded.json, 'Estudiante'));
     const page = ctx.screen.mount('/beneficios/');
     getServiciosMenu(ctx);
     getServiciosMenu(ctx);
     const links = Array.from(page.querySelectorAll<HTMLAnchorElement>('#menuservcont a'));
-    expect(links).toHaveLength(ctx.store.menuServicios.length);
+    expect(links).toHaveLength(menusOf(ctx.store).menuServicios.length);
     expect(links[0]?.getAttribute('href')).toBe('/carnet/');
-    expect(page.querySelector('#menuservcont')?.textContent).toContain('Empleos & Oportunidades');
+    expect(page.querySelector('#menuservcont')?.textContent).toContain('Sistema de Empleo');
     const bienestar = ctx.screen.mount('/bienestar/');
     getBienestarMenu(ctx);
     expect(bienestar.querySelectorAll('#menubienestarcont > li')).toHaveLength(
-      ctx.store.menuBienestar.length,
+      menusOf(ctx.store).menuBienestar.length,
     );
   });
 });
@@ -367,8 +395,10 @@ describe('long menus', () => {
   }, async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const ctx = testContext();
-    ctx.store.menuServicios = many(1000);
-    const expected = ctx.store.menuServicios.map((r) => r.title.replace(/ <b>nueva<\/b>.*$/, ' nueva'));
+    menusOf(ctx.store).menuServicios = many(1000);
+    const expected = menusOf(ctx.store).menuServicios.map((r) =>
+      r.title.replace(/ <b>nueva<\/b>.*$/, ' nueva'),
+    );
     const page = ctx.screen.mount('/beneficios/');
     getServiciosMenu(ctx);
     expect(shownTitles(page, 'menuservcont')).toEqual(expected.slice(0, FIRST_ROWS));
@@ -385,7 +415,7 @@ describe('long menus', () => {
   it('stops filling a section screen the user has left', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const ctx = testContext();
-    ctx.store.menuServicios = many(500);
+    menusOf(ctx.store).menuServicios = many(500);
     ctx.screen.mount('/beneficios/');
     getServiciosMenu(ctx);
     ctx.screen.leave();

@@ -1,9 +1,20 @@
 import { describe, expect, inject, it } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
 import type { Fetch } from '../../../src/core/request';
-import type { SignInResult } from '../../../src/core/signin';
+import { SignInCancelled, type SignInResult } from '../../../src/core/signin';
 import { getUserData } from '../../../src/features/entry/home/home';
-import { login, loginInvitados, logout, sessionActions } from '../../../src/features/entry/session/session';
+import {
+  login,
+  loginInvitados,
+  logout,
+  SIGN_IN_FAILED,
+  sessionActions,
+  signInPending,
+} from '../../../src/features/entry/session/session';
+import {
+  guestEntryWithoutModule,
+  signOutWithoutModule,
+} from '../../../src/features/entry/session/without-module';
 import { bindActions } from '../../../src/ui/bind-actions';
 import { fakeBridge, replyWith, type TestContext, testContext } from '../../support/test-screen';
 
@@ -203,21 +214,25 @@ describe('sign-in', () => {
     expect(ctx.screen.navigations).toEqual(['/inicio/']);
   });
 
-  it('shows "Sin Internet" when the bridge fails, and changes nothing else', async () => {
-    const fetch = replyWith('');
-    const ctx = signedInWith(new Error('cancelled'), fetch);
-    const before = structuredClone(ctx.store);
-    await login(ctx, 1);
-    expect(ctx.screen.alerts).toEqual([
-      {
-        text: 'Error: No pudimos Ingresar al sistema con tu cuenta, por favor intente nuevamente.',
-        title: 'Sin Internet',
-      },
-    ]);
-    expect(ctx.store).toEqual(before);
-    expect(fetch.calls).toEqual([]);
-    expect(ctx.screen.navigations).toEqual([]);
-  });
+  it.each([
+    ['the bridge fails', new Error('sin red'), [SIGN_IN_FAILED]],
+    ['the user closes the account chooser', new SignInCancelled(), []],
+  ])(
+    'when %s: the alert %j, nothing else changes, and the cards answer again',
+    async (_name, error, alerts) => {
+      const fetch = replyWith('');
+      const ctx = signedInWith(error, fetch);
+      const before = structuredClone(ctx.store);
+      await login(ctx, 1);
+      expect(ctx.screen.alerts).toEqual(alerts);
+      expect(ctx.store).toEqual(before);
+      expect(fetch.calls).toEqual([]);
+      expect(ctx.screen.navigations).toEqual([]);
+      expect(signInPending(ctx.store)).toBe(false);
+      await login(ctx, 14);
+      expect((ctx.signIn as ReturnType<typeof fakeBridge>).calls).toEqual(['signIn', 'signIn']);
+    },
+  );
 
   it('ignores a second tap while a sign-in is pending, and takes the next one after it', async () => {
     const answers: Array<(r: SignInResult) => void> = [];
@@ -386,5 +401,43 @@ describe('sign-out', () => {
     expect(home(ctx).cover).toMatch(/homeinvitados\.jpg/);
     expect(panelRows()).not.toContain('Calendario Académico');
     expect(panelRows()).toContain('Línea de atención');
+  });
+});
+
+describe('entry and sign-out when the session module cannot be fetched', () => {
+  it('enters as a guest with the menus; a guest sign-out drops the build still under way', async () => {
+    let answer: (r: Response) => void = () => {};
+    let asked: () => void = () => {};
+    const menuAsked = new Promise<void>((r) => (asked = r));
+    const ctx = testContext({
+      fetch: () => {
+        asked();
+        return new Promise<Response>((r) => (answer = r));
+      },
+    });
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="menu-nombreusuario">Invitad@</div><ul id="menuppalcont"></ul>',
+    );
+    guestEntryWithoutModule(ctx);
+    expect(ctx.store.TipoDU).toBe('Invitado');
+    expect(ctx.screen.navigations).toEqual(['/inicio/']);
+    await menuAsked;
+    signOutWithoutModule(ctx);
+    answer(await fetch(`${baseUrl}/wp/kalvorapp/wp-json/wp/v2/menukalvor`));
+    await ctx.idle();
+    expect(panelRows()).toEqual([]);
+    expect(document.getElementById('menu-nombreusuario')?.textContent).toBe('');
+    expect(ctx.screen.navigations).toEqual(['/inicio/', '/bienvenida/']);
+  });
+
+  it('leaves a member where they are, since only the session module can release the account', () => {
+    const ctx = testContext();
+    ctx.store.email = 'laura.martinez@kalvor.edu.co';
+    ctx.store.TipoDU = 'Estudiante';
+    signOutWithoutModule(ctx);
+    expect(ctx.store).toMatchObject({ email: 'laura.martinez@kalvor.edu.co', TipoDU: 'Estudiante' });
+    expect(ctx.screen.alerts.map((a) => a.title)).toEqual(['Sin Internet']);
+    expect(ctx.screen.navigations).toEqual([]);
   });
 });

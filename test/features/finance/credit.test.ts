@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
-import { calcularCredito, feature } from '../../../src/features/finance/credit/credit';
-import { formatWhole, instalment } from '../../../src/features/finance/credit/instalment';
+import {
+  calcularCredito,
+  feature,
+  MESSAGES,
+  RESULT_TITLE,
+} from '../../../src/features/finance/credit/credit';
+import { amountOf, formatWhole, instalment } from '../../../src/features/finance/credit/instalment';
 import { bindActions } from '../../../src/ui/bind-actions';
+import { groupDigits } from '../../../src/ui/digit-groups';
 import { testContext } from '../../support/test-screen';
 
 const payment = (value: number) => ({ kind: 'payment', value });
 
 describe('instalment', () => {
   it.each([
+    // a × 0.015 × 1.015^n ÷ (1.015^n − 1), cut: 1000000 over 12 is 91679.99…
     [1000000, 91679, 49924, 36152],
     [2500000, 229199, 124810, 90380],
     [350000, 32087, 17473, 12653],
@@ -17,34 +24,80 @@ describe('instalment', () => {
   });
 
   it.each([
-    ['cut toward zero, not rounded (91679.99…)', '1000000', '12', payment(91679)],
-    ['a negative amount, cut toward zero', '-1000000', '12', payment(-91679)],
-    ['the fraction is ignored', '12.9', '12', payment(1)],
-    ['the exponent is ignored', '1e6', '12', payment(0)],
-    ['amount 0', '0', '36', payment(0)],
+    ['cut toward zero, not rounded (91679.99…)', '1.000.000', '12', payment(91679)],
     ['a payment below 1', '1', '12', payment(0)],
-    ['a small negative payment is 0, not -0', '-1', '12', payment(0)],
-    ['".5" has the whole number 0', '.5', '12', payment(0)],
-    ['"-.5" has the whole number 0', '-.5', '24', payment(0)],
-    ['2^53 − 1 is still exact', '9007199254740991', '36', payment(325_631_830_128_213)],
+    ['2^53 − 1 is still exact', '9.007.199.254.740.991', '36', payment(325_631_830_128_213)],
     ['beyond 2^53 − 1 is refused', '9007199254740992', '12', { kind: 'tooLarge' }],
-    ['far beyond, with a fraction', `${'9'.repeat(400)}.5`, '12', { kind: 'tooLarge' }],
-    ['thousands separators read as empty', '1.500.000', '12', { kind: 'missing' }],
-    ['a decimal comma reads as empty', '1500,5', '12', { kind: 'missing' }],
+    ['far beyond', '9'.repeat(400), '12', { kind: 'tooLarge' }],
+    ['zero', '0', '12', { kind: 'notPositive' }],
+    ['below zero', '-1.000.000', '12', { kind: 'notPositive' }],
+    ['a fraction of a peso', '1.000.000,50', '12', { kind: 'notPositive' }],
     ['an empty amount', '', '12', { kind: 'missing' }],
-    ['no duration chosen', '1000000', '', { kind: 'missing' }],
+    ['an amount of spaces', '   ', '12', { kind: 'missing' }],
+    ['no duration chosen', '1.000.000', '', { kind: 'missing' }],
     ['neither', '', '', { kind: 'missing' }],
   ])('%s', (_name, amount, months, expected) => {
     expect(instalment(amount, months)).toEqual(expected);
   });
 
   it.each([
+    ['2.500.000', 2_500_000n],
+    ['2500000', 2_500_000n],
+    ['2 500 000', 2_500_000n],
+    [' 2\u00a0500\u00a0000 ', 2_500_000n],
+    ['2.500.000,00', 2_500_000n],
+    ['0.500', 500n],
+    ['1.000', 1000n],
+    ['0', null],
+    ['0.000', null],
+    ['-500', null],
+    ['+500', null],
+    ['2.500.000,5', null],
+    ['2500000.5', null],
+    ['2500.000', null],
+    ['2.50.000', null],
+    ['25 00', null],
+    ['1e6', null],
+    ['dos millones', null],
+    ['$2.500.000', null],
+  ])('the amount %j is %s pesos', (text, pesos) => {
+    expect(amountOf(text)).toBe(pesos);
+  });
+
+  it.each([
     ['es-CO', 91679, '91.679'],
-    ['es-CO', -91679, '-91.679'],
     ['en-US', 1_234_567, '1,234,567'],
     ['es-CO', 325_631_830_128_213, '325.631.830.128.213'],
   ])('formats in %s: %d', (locale, value, text) => {
     expect(formatWhole(value, locale)).toBe(text);
+  });
+});
+
+describe('grouping the amount as it is typed', () => {
+  it.each([
+    // [field text, caret, shown, caret after] — the caret stays after the same digit
+    ['2', 1, '2', 1],
+    ['2500', 4, '2.500', 5],
+    ['2.5000', 6, '25.000', 6],
+    ['2.500.0000', 10, '25.000.000', 10],
+    ['2 500 000', 9, '2.500.000', 9],
+    ['2.50.000', 4, '250.000', 3],
+    ['1.00.000', 1, '100.000', 1],
+    ['.000.000', 0, '000.000', 0],
+    ['', 0, '', 0],
+    ['9007199254740993', 16, '9.007.199.254.740.993', 21],
+  ])('%j with the caret at %i shows %j', (text, caret, shown, after) => {
+    expect(groupDigits(text, caret)).toEqual({ text: shown, caret: after });
+  });
+
+  it.each(['2.500.000,5', '-2500', '2500a', '$2.500'])('leaves %j as typed', (text) => {
+    expect(groupDigits(text, text.length)).toBeNull();
+  });
+
+  it('groups as es-CO does', () => {
+    for (const n of [1000, 25_000, 2_500_000, 987_654_321_012]) {
+      expect(groupDigits(String(n), 0)?.text).toBe(new Intl.NumberFormat('es-CO').format(n));
+    }
   });
 });
 
@@ -60,8 +113,9 @@ describe('credit calculator screen', () => {
   it('opens with the picture, the text, an empty amount and the blank duration that cannot be chosen', () => {
     const { page, amount, duration } = calculator();
     expect(page.querySelector('img')?.getAttribute('src')).toBe('img/extras/calculadora-credito.jpg');
-    expect(page.textContent).toContain('Esta herramienta te permitirá calcular tus cuotas');
-    expect(amount.value).toBe('');
+    expect(page.textContent).toContain('Esta herramienta le permitirá calcular sus cuotas');
+    // A text field with the numeric keyboard, so that the grouping can show.
+    expect([amount.type, amount.inputMode, amount.value]).toEqual(['text', 'numeric', '']);
     expect([...duration.options].map((o) => [o.value, o.text, o.disabled])).toEqual([
       ['', '', true],
       ['12', '1 año', false],
@@ -72,44 +126,39 @@ describe('credit calculator screen', () => {
     expect(page.querySelector('[data-action="calcularCredito"]')?.getAttribute('type')).toBe('button');
   });
 
-  it('shows the payment in the device format and keeps both fields', () => {
+  it('shows the payment large in the device format and keeps both fields', () => {
     const { ctx, amount, duration } = calculator();
-    amount.value = '1000000';
+    amount.value = '1.000.000';
     duration.value = '12';
     calcularCredito(ctx);
     expect(ctx.screen.alerts).toEqual([
-      { text: `$${formatWhole(91679)}`, title: 'El valor de tu cuota mensual estimada es' },
+      { text: `$${formatWhole(91679)}`, title: RESULT_TITLE, look: 'figure' },
     ]);
-    expect([amount.value, duration.value]).toEqual(['1000000', '12']);
+    expect([amount.value, duration.value]).toEqual(['1.000.000', '12']);
   });
 
   it.each([
-    ['no duration', '1000000', ''],
-    ['no amount', '', '24'],
-    ['thousands separators', '1.500.000', '24'],
-  ])('%s: the required-field alert, nothing computed', (_name, value, months) => {
+    ['no duration', '1000000', '', MESSAGES.missing],
+    ['no amount', '', '24', MESSAGES.missing],
+    ['zero', '0', '24', MESSAGES.notPositive],
+    ['a negative amount', '-350.000', '24', MESSAGES.notPositive],
+    ['cents', '350.000,75', '24', MESSAGES.notPositive],
+    ['an amount beyond exact whole numbers', '12.345.678.901.234.567.890', '24', MESSAGES.tooLarge],
+  ])('%s: its alert, nothing computed', (_name, value, months, message) => {
     const { ctx, amount, duration } = calculator();
     amount.value = value;
     duration.value = months;
     calcularCredito(ctx);
-    expect(ctx.screen.alerts).toEqual([{ text: 'Debe llenar todos los campos requeridos', title: 'Error' }]);
+    expect(ctx.screen.alerts).toEqual([message]);
   });
 
-  it('an amount in exponent form reads its leading digits; one beyond exact whole numbers gets its own alert', () => {
-    const { ctx, amount, duration } = calculator();
-    amount.value = '1e300';
-    duration.value = '12';
-    calcularCredito(ctx);
-    expect(ctx.screen.alerts).toEqual([{ text: '$0', title: 'El valor de tu cuota mensual estimada es' }]);
-    amount.value = '12345678901234567890';
-    calcularCredito(ctx);
-    expect(ctx.screen.alerts[1]).toEqual({ text: 'El valor ingresado es demasiado grande', title: 'Error' });
-  });
-
-  it('Enter in the amount calculates instead of submitting; the clear control empties the amount', () => {
+  it('groups the amount as it is typed; Enter calculates; the clear control empties the amount', () => {
     const { ctx, page, amount, duration } = calculator();
     bindActions(document.body, () => ctx, new ActionTable(feature.actions));
     amount.value = '350000';
+    amount.setSelectionRange(6, 6);
+    amount.dispatchEvent(new Event('input', { bubbles: true }));
+    expect([amount.value, amount.selectionStart]).toEqual(['350.000', 7]);
     duration.value = '36';
     const submit = new Event('submit', { bubbles: true, cancelable: true });
     page.querySelector('form')!.dispatchEvent(submit);

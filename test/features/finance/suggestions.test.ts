@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
 import type { Fetch } from '../../../src/core/request';
+import { isPhone } from '../../../src/features/finance/suggestions/phone';
 import { isSuccessReply } from '../../../src/features/finance/suggestions/success';
 import {
   datosFormularioSugerencias,
@@ -44,6 +45,31 @@ describe('success test', () => {
     'Infinity',
     '<b>Warning</b>: mail() 1',
   ])('no success: %j', (text) => expect(isSuccessReply(text)).toBe(false));
+});
+
+describe('phone test', () => {
+  it.each([
+    '3001234567',
+    '300 123 4567',
+    '+57 300 123 4567',
+    '(601) 555-1234',
+    '+57 (1) 555 12 34',
+    '1234567',
+    ' 300-1234 ',
+  ])('a phone: %j', (text) => expect(isPhone(text)).toBe(true));
+  it.each([
+    '',
+    '123456',
+    '12 34 56',
+    '+() - ',
+    '300.123.4567',
+    '300/1234567',
+    '3001234567 ext 2',
+    'tres cero cero',
+    '300１２３４５６７',
+    '300\n1234567',
+    '300_1234567',
+  ])('no phone: %j', (text) => expect(isPhone(text)).toBe(false));
 });
 
 const FIELDS = ['bs_nombre', 'bs_email', 'bs_telefono', 'bs_mensaje'] as const;
@@ -117,6 +143,18 @@ describe('sending a message', () => {
     expect(box.values()).toEqual([LAURA.displayName, LAURA.email, '', 'Hola']);
   });
 
+  it('a phone that is none: the alert names the field, nothing is sent, every text stays', async () => {
+    const box = suggestionBox(LAURA);
+    box.type({ bs_telefono: '300-CALL-KALVOR', bs_mensaje: 'Hola' });
+    await box.send();
+    expect(box.ctx.screen).toMatchObject({ busy: false, alerts: [MESSAGES.phone] });
+    expect(MESSAGES.phone.text).toContain('Teléfono');
+    expect(box.http.bodies).toEqual([]);
+    expect(box.button.disabled).toBe(false);
+    expect(box.values()).toEqual([LAURA.displayName, LAURA.email, '300-CALL-KALVOR', 'Hola']);
+    expect([box.field('bs_telefono').type, box.field('bs_telefono').inputMode]).toEqual(['tel', 'tel']);
+  });
+
   it.each(['normal', 'lf', 'bom'])(
     'a success reply (%s) empties the fields and gives the locked ones their values back',
     async (mode) => {
@@ -141,7 +179,7 @@ describe('sending a message', () => {
 
   it('a guest sends a message of spaces only', async () => {
     const box = suggestionBox();
-    box.type({ bs_nombre: 'Ana', bs_email: 'ana@correo.co', bs_telefono: '1', bs_mensaje: '   ' });
+    box.type({ bs_nombre: 'Ana', bs_email: 'ana@correo.co', bs_telefono: '3001234567', bs_mensaje: '   ' });
     await box.send();
     expect(box.ctx.screen.alerts).toEqual([MESSAGES.sent]);
     expect(box.values()).toEqual(['', '', '', '']);
@@ -163,10 +201,10 @@ describe('sending a message', () => {
   it('a failed transfer says so and keeps the texts', async () => {
     const ctx = testContext({ baseUrl: 'http://127.0.0.1:9' });
     ctx.screen.mount('/buzon-sugerencias/');
-    for (const id of FIELDS) ctx.screen.setInput(id, 'x');
+    for (const id of FIELDS) ctx.screen.setInput(id, id === 'bs_telefono' ? '3001234567' : 'x');
     await enviarCorreo(ctx, 'formSugerencias', 'bs_enviar', 'bs');
     expect(ctx.screen.alerts).toEqual([MESSAGES.failed]);
-    expect(FIELDS.map((id) => ctx.screen.readInput(id))).toEqual(['x', 'x', 'x', 'x']);
+    expect(FIELDS.map((id) => ctx.screen.readInput(id))).toEqual(['x', 'x', '3001234567', 'x']);
     expect(ctx.screen.busy).toBe(false);
   });
 

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FILTER_FIELD, feature, QUESTION_KIND } from '../../../src/features/info/faq/faq';
+import {
+  EMPTY_AREA,
+  FILTER_FIELD,
+  feature,
+  NOTHING_FOUND,
+  QUESTION_KIND,
+} from '../../../src/features/info/faq/faq';
+import { searchable } from '../../../src/features/info/faq/filter';
 import { type TestContext, testContext } from '../../support/test-screen';
 
 let ctx: TestContext;
@@ -8,6 +15,9 @@ let page: HTMLElement;
 const questions = () => Array.from(page.querySelectorAll<HTMLElement>(`[data-kind="${QUESTION_KIND}"]`));
 const shown = () => questions().filter((q) => !q.hidden);
 const header = (q: HTMLElement) => q.querySelector('.item-title')?.textContent ?? '';
+const emptyNotice = () => page.querySelector(`#${EMPTY_AREA}`)?.textContent;
+/** An item's text as the user reads it: any case, no accents, single spaces. */
+const plain = (q: HTMLElement) => searchable(q.textContent ?? '');
 
 /** The user types (or deletes) so that the field holds `text`, then releases the key. */
 function keyUp(text: string): void {
@@ -44,25 +54,40 @@ describe('frequently asked questions', () => {
     ['pagos en línea', 'pagos en línea', 2, '¿Cómo es el proceso de inscripción?'],
   ])('the filter %j shows exactly the items whose text holds it', (filter, held, least, must) => {
     keyUp(filter);
-    for (const q of questions()) expect(q.hidden).toBe(!(q.textContent ?? '').includes(held));
+    for (const q of questions()) expect(q.hidden).toBe(!plain(q).includes(searchable(held)));
     expect(shown().length).toBeGreaterThanOrEqual(least);
     expect(shown().map(header)).toContain(must);
   });
 
-  it('compares character for character: case and accents count', () => {
-    keyUp('beca');
-    const lower = shown().length;
-    keyUp('Beca');
-    // An item that writes the word only in lower case is hidden by "Beca".
-    const onlyLower = questions().filter((q) => {
-      const text = q.textContent ?? '';
-      return text.includes('beca') && !text.includes('Beca');
-    });
-    expect(onlyLower.length).toBeGreaterThan(0);
-    for (const q of onlyLower) expect(q.hidden).toBe(true);
-    expect(shown().length).not.toBe(lower);
-    keyUp('credito');
+  it.each([
+    // Spellings of one word find the same items, whatever the case and the accents.
+    ['matrícula', ['matricula', 'MATRÍCULA', 'Matrícula', 'MATRICULA', 'matri\u0301cula']],
+    ['crédito', ['credito', 'CRÉDITO', 'Credito']],
+    ['homologación', ['homologacion', 'HOMOLOGACIÓN']],
+    ['pagos en línea', ['Pagos en linea', 'pagos  en\tlínea']],
+  ])('finds the items of %j under every spelling', (word, spellings) => {
+    keyUp(word);
+    const found = shown().map(header);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.length).toBeLessThan(17);
+    for (const spelling of spellings) {
+      keyUp(spelling);
+      expect(shown().map(header), spelling).toEqual(found);
+    }
+  });
+
+  it('says so when no item holds the text, and takes the line away when one does', () => {
+    expect(emptyNotice()).toBe('');
+    keyUp('matrícula de honor en Marte');
     expect(shown()).toHaveLength(0);
+    expect(emptyNotice()).toBe(NOTHING_FOUND);
+    expect(page.querySelector(`#${EMPTY_AREA}`)?.getAttribute('role')).toBe('status');
+    keyUp('matrícula');
+    expect(shown().length).toBeGreaterThan(0);
+    expect(emptyNotice()).toBe('');
+    keyUp('zzz');
+    feature.actions.preguntasMostrarTodas(ctx);
+    expect(emptyNotice()).toBe('');
   });
 
   it('finds a word of an answer only, and leaves that item closed', () => {
@@ -73,12 +98,6 @@ describe('frequently asked questions', () => {
       expect(header(q)).not.toContain('PSE');
       expect(q.classList.contains('accordion-item-opened')).toBe(false);
     }
-  });
-
-  it('hides every item for a text that none holds, and the list closes up', () => {
-    keyUp('matrícula de honor en Marte');
-    expect(shown()).toHaveLength(0);
-    expect(page.textContent).not.toContain('No hay resultados');
   });
 
   it('shows every item again once the text is deleted key by key', () => {

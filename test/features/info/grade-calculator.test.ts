@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { neededGrade } from '../../../src/features/academic/grades/needed-grade';
+import { ActionTable } from '../../../src/core/actions';
 import {
   type GradePair,
   MESSAGES,
@@ -13,23 +13,26 @@ import {
   PAIR_LIST,
   RESULT_AREA,
 } from '../../../src/features/info/grade-calculator/grade-calculator';
+import { bindActions } from '../../../src/ui/bind-actions';
 import { type TestContext, testContext } from '../../support/test-screen';
 
 const lines = (pairs: GradePair[]) => Object.fromEntries(resultLines(summarize(pairs)!));
 
 describe('grade calculator rules', () => {
   it.each([
-    // The grades screen's cases: one pair is an average so far and its evaluated percentage.
-    [3.8, 60, '3'],
-    [3, 10, '3'],
-    [4.2, 30, '2.5714285714285716'],
-    [2.5, 70, '5.333333333333333'],
-    [4.5, 90, '-6'],
+    // One pair is an average so far and its evaluated percentage: the grades screen's own cases.
+    [2.8, 87.5, '4.4'],
+    [3.8, 60, '1.8'],
+    [4.2, 30, '2.5'],
+    [2.5, 70, '4.2'],
+    [3, 50, '3.0'],
+    [2.0, 80, 'No alcanzable'],
+    [4.5, 90, 'Ya alcanzas 3.0'],
   ])('grade %d at %d percent needs what the grades screen shows: %s', (nota, porcentaje, text) => {
     expect(lines([{ nota, porcentaje }])['Nota mínima necesaria']).toBe(text);
   });
 
-  it('weighs several pairs and gives the needed grade by the same rule', () => {
+  it('weighs several pairs, shows the average to one decimal and the needed grade on the exact one', () => {
     const pairs = [
       { nota: 3.5, porcentaje: 30 },
       { nota: 4, porcentaje: 20 },
@@ -37,18 +40,64 @@ describe('grade calculator rules', () => {
     ];
     const summary = summarize(pairs)!;
     expect(summary.evaluado).toBe(60);
-    expect(summary.promedio).toBeCloseTo((3.5 * 30 + 4 * 20 + 2 * 10) / 60, 12);
-    expect(summary.needed).toEqual(neededGrade(summary.promedio, 60));
-    expect(lines(pairs)).toMatchObject({ 'Porcentaje evaluado': '60 %' });
+    // 205 / 60 = 3.41666…; the rest needs (300 − 205) / 40 = 2.375.
+    expect(summary.promedio).toBeCloseTo(205 / 60, 12);
+    expect(lines(pairs)).toEqual({
+      'Promedio ponderado': '3.4',
+      'Porcentaje evaluado': '60 %',
+      'Nota mínima necesaria': '2.4',
+    });
   });
 
-  it('shows the final grade, and no needed grade, once 100 % is evaluated', () => {
+  it.each([
+    // [pairs, weighted average shown]: halves go up, and binary noise does not count.
+    [
+      [
+        { nota: 3.5, porcentaje: 50 },
+        { nota: 4, porcentaje: 50 },
+      ],
+      '3.8',
+    ], // 3.75
+    [
+      [
+        { nota: 3.3, porcentaje: 50 },
+        { nota: 4, porcentaje: 50 },
+      ],
+      '3.7',
+    ], // 3.65
+    [
+      [
+        { nota: 4.1, porcentaje: 10.1 },
+        { nota: 4.1, porcentaje: 20.2 },
+      ],
+      '4.1',
+    ],
+    [
+      [
+        { nota: 3, porcentaje: 33.3 },
+        { nota: 4, porcentaje: 33.3 },
+        { nota: 5, porcentaje: 33.4 },
+      ],
+      '4.0',
+    ],
+  ])('the pairs %j have the weighted average %s', (pairs, average) => {
+    expect(lines(pairs)['Promedio ponderado']).toBe(average);
+  });
+
+  it('shows the final grade, and no needed grade, once 100 % is evaluated, also in thirds', () => {
     const result = lines([
       { nota: 4, porcentaje: 60 },
       { nota: 2.5, porcentaje: 40 },
     ]);
     expect(result['Nota final']).toBe('3.4');
     expect(result['Nota mínima necesaria']).toBeUndefined();
+    // 33.3 + 33.3 + 33.4 adds up to 100 exactly, not to 99.99999999999999.
+    const thirds = summarize([
+      { nota: 3, porcentaje: 33.3 },
+      { nota: 3, porcentaje: 33.3 },
+      { nota: 3, porcentaje: 33.4 },
+    ])!;
+    expect([thirds.evaluado, thirds.needed]).toEqual([100, { kind: 'complete' }]);
   });
 
   it.each([
@@ -56,22 +105,36 @@ describe('grade calculator rules', () => {
     ['4', ' ', MESSAGES.empty],
     ['-0.5', '30', MESSAGES.grade],
     ['5.1', '30', MESSAGES.grade],
+    ['5,1', '30', MESSAGES.grade],
     ['cuatro', '30', MESSAGES.grade],
     ['4', '0', MESSAGES.percentage],
     ['4', '101', MESSAGES.percentage],
-    ['4', '20%', MESSAGES.percentage],
+    ['4', '20%%', MESSAGES.percentage],
   ])('refuses the grade %j with the percentage %j', (nota, porcentaje, error) => {
     expect(readPair(nota, porcentaje, [])).toEqual({ ok: false, error });
   });
 
-  it('reads a decimal comma, and refuses what takes the total above 100 %', () => {
-    expect(readPair('4,5', '25', [])).toEqual({ ok: true, pair: { nota: 4.5, porcentaje: 25 } });
-    expect(readPair('0', '100', [])).toEqual({ ok: true, pair: { nota: 0, porcentaje: 100 } });
+  it.each([
+    ['4,5', '25', { nota: 4.5, porcentaje: 25 }],
+    [' 3,25 ', '12,5', { nota: 3.25, porcentaje: 12.5 }],
+    ['0', '100', { nota: 0, porcentaje: 100 }],
+    ['5', '20%', { nota: 5, porcentaje: 20 }],
+  ])('reads the grade %j with the percentage %j', (nota, porcentaje, pair) => {
+    expect(readPair(nota, porcentaje, [])).toEqual({ ok: true, pair });
+  });
+
+  it('refuses what takes the total above 100 %', () => {
     const taken = [{ nota: 3, porcentaje: 70 }];
     expect(readPair('4', '30', taken).ok).toBe(true);
     const over = readPair('4', '31', taken);
     expect(over).toMatchObject({ ok: false });
     expect(!over.ok && over.error).toContain('queda 30 % por evaluar');
+    expect(
+      readPair('4', '33,4', [
+        { nota: 3, porcentaje: 33.3 },
+        { nota: 3, porcentaje: 33.3 },
+      ]).ok,
+    ).toBe(true);
   });
 });
 
@@ -93,19 +156,20 @@ describe('grade calculator screen', () => {
     page = ctx.screen.mount('/calculadora-notas/');
   });
 
-  it('shows the fields as declared and computes nothing while typing', () => {
+  it('shows the fields, with a decimal keyboard, and computes nothing while typing', () => {
     const nota = page.querySelector<HTMLInputElement>(`#${FIELDS.nota}`)!;
     const porcentaje = page.querySelector<HTMLInputElement>(`#${FIELDS.porcentaje}`)!;
-    expect([nota.name, nota.min, nota.max, nota.required, nota.placeholder]).toEqual([
+    // Text fields, so that a decimal comma reaches the calculator as typed.
+    expect([nota.name, nota.type, nota.inputMode, nota.required, nota.placeholder]).toEqual([
       FIELDS.nota,
-      '0',
-      '5',
+      'text',
+      'decimal',
       true,
       '',
     ]);
-    expect([porcentaje.min, porcentaje.max, porcentaje.required, porcentaje.placeholder]).toEqual([
-      '1',
-      '100',
+    expect([porcentaje.type, porcentaje.inputMode, porcentaje.required, porcentaje.placeholder]).toEqual([
+      'text',
+      'decimal',
       true,
       'Ingrese el porcentaje',
     ]);
@@ -126,8 +190,8 @@ describe('grade calculator screen', () => {
     tap('calculadoraNotasCalcular');
     expect(result()).toContain('Promedio ponderado: 3.7');
     expect(result()).toContain('Porcentaje evaluado: 50 %');
-    // The grades screen's rule, on the average so far and the percentage evaluated.
-    expect(result()).toContain(`Nota mínima necesaria: ${(neededGrade(3.7, 50) as { text: string }).text}`);
+    // The grades screen's rule: (300 − 185) / 50 = 2.3.
+    expect(result()).toContain('Nota mínima necesaria: 2.3');
     tap('calculadoraNotasQuitar', { indice: '0' });
     expect(listed()).toEqual(['Nota 4 · 20 %']);
     expect(result()).toBe('');
@@ -138,7 +202,19 @@ describe('grade calculator screen', () => {
     type('4', '40');
     tap('calculadoraNotasCalcular');
     expect(listed()).toEqual(['Nota 4 · 40 %']);
-    expect(result()).toContain('Nota mínima necesaria: 2.3333333333333335');
+    expect(result()).toContain('Nota mínima necesaria: 2.4');
+  });
+
+  it('adds the typed pair with Enter, reading a decimal comma', () => {
+    bindActions(document.body, () => ctx, new ActionTable(feature.actions));
+    const form = page.querySelector<HTMLFormElement>('form')!;
+    type('3,5', '40');
+    // Enter in a field submits the form, as its "Agregar" button does.
+    form.requestSubmit();
+    type('4', '20');
+    page.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
+    expect(listed()).toEqual(['Nota 3.5 · 40 %', 'Nota 4 · 20 %']);
+    expect(ctx.screen.alerts).toEqual([]);
   });
 
   it('tells an error and keeps the list as it was', () => {

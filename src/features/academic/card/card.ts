@@ -3,9 +3,9 @@ import type { AppContext } from '../../../core/context';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { busyWhile } from '../../../core/lifecycle';
-import { checkAddress } from '../../../core/links';
 import { el } from '../../../ui/dom';
 import { failureNotice, loadOrNotice } from '../../../ui/failure';
+import { checkAddress } from '../../../ui/links';
 import { keepScreenAwake } from '../../../ui/wake-lock';
 import { type Overlay, openCardOverlay } from './card-overlay';
 

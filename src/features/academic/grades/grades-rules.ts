@@ -3,7 +3,7 @@ import { wholeNumber } from '../../../core/numbers';
 
 /** Rules of the grades screen that do not touch the screen. */
 
-/** Shown for a member that a grade record lacks, or a needed grade without a figure. */
+/** Shown for a member that a grade record lacks. */
 export const MISSING = '—';
 
 /**

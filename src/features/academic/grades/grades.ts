@@ -8,13 +8,13 @@ import { busyWhile } from '../../../core/lifecycle';
 import type { Option } from '../../../core/screen';
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
-import { MISSING, noPeriodChosen, shown, upperName } from './grades-rules';
-import { neededGrade } from './needed-grade';
+import { neededGrade, neededGradeText } from '../../shared/needed-grade';
+import { noPeriodChosen, shown, upperName } from './grades-rules';
 
 /**
  * The student's grades for one period, with the minimum needed grade of every subject not yet
- * fully evaluated. Every load fetches the periods again, then the grades of the chosen one;
- * a newer load makes the replies of an older one stale.
+ * fully evaluated. Every load fetches the periods again, then the grades of the chosen one,
+ * which stays chosen in the rebuilt list; a newer load makes the replies of an older one stale.
  */
 
 export const NO_RESULTS = 'No hay resultados en el periodo consultado';
@@ -39,7 +39,8 @@ async function loadGrades(ctx: AppContext, periodoval: number | string): Promise
   const periods = await ctx.request.send(endpoints.periods, undefined, (reply) => {
     if (!current()) return;
     if (!Array.isArray(reply)) return false;
-    screen.append(LIST, reply.filter(isRecord).map(periodOption));
+    const records = reply.filter(isRecord);
+    screen.append(LIST, records.map(periodOption));
     let key: unknown = periodoval;
     if (noPeriodChosen(periodoval)) {
       if (reply.length === 0) {
@@ -50,12 +51,17 @@ async function loadGrades(ctx: AppContext, periodoval: number | string): Promise
       key = member(reply[0], 'Consecutivo');
     }
     if (typeof key !== 'string' && typeof key !== 'number') return;
+    // The list keeps showing the period whose grades come.
+    const value = scalarTextOf(key);
+    const period = records.find((record) => scalarTextOf(record.Consecutivo) === value);
+    if (period && value !== null) screen.setInput(LIST, value);
+    const periodName = period ? scalarTextOf(period.Nombre) : null;
     grades = ctx.request.send(
       endpoints.grades,
       { dni: ctx.store.Dni, programa: ctx.store.Programa, periodo: key },
-      (value) => {
+      (reply) => {
         if (!current()) return;
-        const result = resultOf(value, ctx.store.displayName);
+        const result = resultOf(reply, ctx.store.displayName, periodName);
         if (result === undefined) return false;
         if (result !== null) screen.replace(AREA, result);
       },
@@ -79,8 +85,15 @@ function periodOption(record: Record<string, unknown>): Option {
   return { value: scalarTextOf(record.Consecutivo) ?? '', label: scalarTextOf(record.Nombre) ?? '' };
 }
 
-/** What the area shows for a grades reply; null leaves it empty, undefined is a reply of the wrong shape. */
-function resultOf(value: unknown, displayName: string): Node | string | null | undefined {
+/**
+ * What the area shows for a grades reply, headed by the period's name; null leaves it empty,
+ * undefined is a reply of the wrong shape.
+ */
+function resultOf(
+  value: unknown,
+  displayName: string,
+  periodName: string | null,
+): Node | string | null | undefined {
   const code = member(value, 'code');
   if (code !== undefined && code !== null) return NO_RESULTS;
   if (!Array.isArray(value)) return undefined;
@@ -89,6 +102,7 @@ function resultOf(value: unknown, displayName: string): Node | string | null | u
   const heading = el(
     'div',
     { class: 'grades-student' },
+    periodName ? el('h2', { class: 'grades-period' }, periodName) : null,
     el('p', { class: 'grades-name' }, upperName(textOf(displayName))),
     el(
       'p',
@@ -109,7 +123,7 @@ function row(label: string, value: string): HTMLElement {
 
 /** One subject: its name across both columns, then the labelled values. */
 function subjectBlock(record: Record<string, unknown>): HTMLElement {
-  const needed = neededGrade(record.Promedio_evaluacion, record.Porcentaje_evaluado);
+  const needed = neededGradeText(neededGrade(record.Promedio_evaluacion, record.Porcentaje_evaluado));
   return el(
     'section',
     { class: 'grades-subject' },
@@ -119,9 +133,7 @@ function subjectBlock(record: Record<string, unknown>): HTMLElement {
       { class: 'grades-rows' },
       row('Promedio Evaluación', shown(record.Promedio_evaluacion)),
       row('Porcentaje Evaluado', shown(record.Porcentaje_evaluado)),
-      needed.kind === 'complete'
-        ? null
-        : row('Nota mínima necesaria', needed.kind === 'grade' ? needed.text : MISSING),
+      needed === null ? null : row('Nota mínima necesaria', needed),
       row('Porcentaje Inasistencia', shown(record.Porcentaje_inasistencia)),
       row('Cantidad Inasistencia', shown(record.Cantidad_inasistencia)),
     ),

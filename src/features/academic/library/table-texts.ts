@@ -5,6 +5,7 @@
  */
 
 import { isRecord } from '../../../core/decode';
+import { timeLimit } from '../../../core/request';
 
 export interface TableTexts {
   /** Label of the search box. */
@@ -86,7 +87,7 @@ export async function loadTableTexts(
   try {
     const response = await doFetch(url, {
       credentials: 'same-origin',
-      signal: AbortSignal.timeout(timeoutMs),
+      signal: timeLimit(timeoutMs),
     });
     if (!response.ok) return textsFrom(null);
     return textsFrom(JSON.parse(await response.text()));

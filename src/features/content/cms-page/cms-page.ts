@@ -3,10 +3,10 @@ import type { AppContext } from '../../../core/context';
 import { isRecord, type JsonRecord, renderedOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { checkAddress } from '../../../core/links';
 import { serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
+import { checkAddress } from '../../../ui/links';
 import { html } from '../../../ui/sanitize';
 import { isBoxed } from './layout';
 
@@ -43,7 +43,7 @@ export function showPage(ctx: AppContext, page: unknown): boolean {
 function headerPicture(page: JsonRecord): HTMLImageElement | null {
   const src = checkAddress(page.imagen, 'picture');
   if (src === null) return null;
-  const img = el('img', { class: 'cms-header', src, alt: '' });
+  const img = el('img', { class: 'cms-header page-banner', src, alt: '' });
   img.addEventListener('error', () => img.classList.add('is-broken'));
   return img;
 }

@@ -1,13 +1,14 @@
 import './communiques.css';
 import type { AppContext } from '../../../core/context';
+import { shortDate } from '../../../core/dates';
 import { isRecord, type JsonRecord, member, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { checkAddress } from '../../../core/links';
 import type { Screen } from '../../../core/screen';
 import { inertHtml, outsideLink, recordList, serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
+import { checkAddress } from '../../../ui/links';
 import { listRowContent } from '../../../ui/markup';
 
 /**
@@ -26,6 +27,7 @@ function communiqueRow(screen: Screen, post: JsonRecord): HTMLLIElement {
   const content = listRowContent({
     media: FILE_ICON,
     title: inertHtml(renderedOf(post.title)),
+    after: shortDate(post.date) || null,
     subtitle: el('span', null, inertHtml(textOf(post.introduccion))),
   });
   const file = checkAddress(post.archivo, 'link');

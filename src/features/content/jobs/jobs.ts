@@ -4,7 +4,6 @@ import { isRecord, type JsonRecord, renderedOf, scalarTextOf } from '../../../co
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import type { Loader } from '../../../core/lifecycle';
-import { checkAddress } from '../../../core/links';
 import type { Screen } from '../../../core/screen';
 import {
   decodedText,
@@ -17,6 +16,7 @@ import {
 } from '../../../ui/content';
 import { type Child, el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
+import { checkAddress } from '../../../ui/links';
 import { listRowContent } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import {

@@ -4,10 +4,10 @@ import { isRecord } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { latestPer } from '../../../core/latest';
-import { SHELL_AREAS } from '../../../core/screen';
-import type { SignInResult } from '../../../core/signin';
-import { GUEST_ROLE, type RecordValue, resetStore, type Store } from '../../../core/store';
-import { cancelMenuBuilds, getMenuApp } from '../menus/menus';
+import { isSignInCancelled, type SignInResult } from '../../../core/signin';
+import { GUEST_ROLE, type RecordValue, type Store } from '../../../core/store';
+import { getMenuApp } from '../menu-builder';
+import { clearSession, enterAs, WELCOME } from './without-module';
 
 /**
  * Entering the app and leaving it: sign-in with a Google account and the institution's
@@ -15,7 +15,7 @@ import { cancelMenuBuilds, getMenuApp } from '../menus/menus';
  */
 
 export const SIGN_IN_FAILED = {
-  text: 'Error: No pudimos Ingresar al sistema con tu cuenta, por favor intente nuevamente.',
+  text: 'Error: No pudimos ingresar al sistema con tu cuenta, por favor inténtalo nuevamente.',
   title: 'Sin Internet',
 };
 
@@ -23,10 +23,6 @@ export const NOT_A_MEMBER = {
   text: 'Tu acceso no pertenece a la institución, ingresarás como invitad@',
   title: 'Notificación',
 };
-
-const HOME = '/inicio/';
-const USER_NAME_AREA = SHELL_AREAS.userName;
-const WELCOME = '/bienvenida/';
 
 /** The member fields of the institution's user record that the app keeps. */
 export interface MemberRecord {
@@ -78,10 +74,11 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
   let account: SignInResult;
   try {
     account = await ctx.signIn.signIn({ scopes: '' });
-  } catch {
+  } catch (error) {
     if (!current()) return;
     signingIn.delete(store);
-    screen.alert(SIGN_IN_FAILED.text, SIGN_IN_FAILED.title);
+    // Closing the account chooser is no failure: the welcome screen stays as it was.
+    if (!isSignInCancelled(error)) screen.alert(SIGN_IN_FAILED.text, SIGN_IN_FAILED.title);
     return;
   }
   if (!current()) return;
@@ -104,9 +101,7 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
     if (reply.notFound) {
       store.displayName = account.displayName;
       screen.alert(NOT_A_MEMBER.text, NOT_A_MEMBER.title);
-      store.TipoDU = GUEST_ROLE;
-      void getMenuApp(ctx.app, GUEST_ROLE);
-      screen.navigate(HOME);
+      enterAs(ctx, GUEST_ROLE, getMenuApp);
       return;
     }
     const record = memberRecord(reply.value);
@@ -115,9 +110,7 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
     store.displayName = record.Nombre;
     store.Dni = record.Dni;
     store.Programa = record.Programa;
-    store.TipoDU = record.TipoDU;
-    void getMenuApp(ctx.app, record.TipoDU);
-    screen.navigate(HOME);
+    enterAs(ctx, record.TipoDU, getMenuApp);
   });
   screen.hideBusy();
   // A failed or undecodable lookup does nothing more; either way the attempt is over.
@@ -127,9 +120,7 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
 /** Guest entry: only the role is written; the name keeps its value. */
 export function loginInvitados(ctx: AppContext): void {
   newEntry(ctx.store);
-  ctx.store.TipoDU = GUEST_ROLE;
-  void getMenuApp(ctx.app, GUEST_ROLE);
-  ctx.screen.navigate(HOME);
+  enterAs(ctx, GUEST_ROLE, getMenuApp);
 }
 
 /**
@@ -140,11 +131,7 @@ export function loginInvitados(ctx: AppContext): void {
 export async function logout(ctx: AppContext): Promise<void> {
   const { store, screen } = ctx;
   const current = newEntry(store);
-  cancelMenuBuilds(store);
-  resetStore(store, ['email']);
-  screen.clear(SHELL_AREAS.mainMenu);
-  // Nothing of the member stays in the side panel.
-  screen.replace(USER_NAME_AREA, null);
+  clearSession(ctx);
   if (store.email === '') {
     screen.navigate(WELCOME);
     return;

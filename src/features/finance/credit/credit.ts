@@ -8,18 +8,22 @@ import { formatWhole, instalment } from './instalment';
 export const AMOUNT_FIELD = 'valor';
 export const DURATION_FIELD = 'duracion';
 
+export const MESSAGES = {
+  missing: { text: 'Debe llenar todos los campos requeridos', title: 'Error' },
+  notPositive: { text: 'Ingrese un valor mayor que cero', title: 'Error' },
+  tooLarge: { text: 'El valor ingresado es demasiado grande', title: 'Error' },
+} as const;
+
+export const RESULT_TITLE = 'El valor de su cuota mensual estimada es';
+
 export function calcularCredito(ctx: AppContext): void {
   const result = instalment(ctx.screen.readInput(AMOUNT_FIELD), ctx.screen.readInput(DURATION_FIELD));
-  switch (result.kind) {
-    case 'missing':
-      ctx.screen.alert('Debe llenar todos los campos requeridos', 'Error');
-      return;
-    case 'tooLarge':
-      ctx.screen.alert('El valor ingresado es demasiado grande', 'Error');
-      return;
-    case 'payment':
-      ctx.screen.alert(`$${formatWhole(result.value)}`, 'El valor de tu cuota mensual estimada es');
+  if (result.kind === 'payment') {
+    ctx.screen.alert(`$${formatWhole(result.value)}`, RESULT_TITLE, 'figure');
+    return;
   }
+  const message = MESSAGES[result.kind];
+  ctx.screen.alert(message.text, message.title);
 }
 
 export const feature = {

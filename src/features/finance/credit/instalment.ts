@@ -5,35 +5,49 @@
 
 export const MONTHLY_RATE = 0.015;
 
-/** What a calculation gives: a missing field, an amount too large to compute exactly, or the payment. */
-export type Instalment = { kind: 'missing' } | { kind: 'tooLarge' } | { kind: 'payment'; value: number };
+/**
+ * What a calculation gives: a missing field, an amount that is not a whole number of pesos
+ * above zero, an amount too large to compute exactly, or the payment.
+ */
+export type Instalment =
+  { kind: 'missing' } | { kind: 'notPositive' } | { kind: 'tooLarge' } | { kind: 'payment'; value: number };
 
-/** A number field's text: "-", digits with an optional fraction, an optional exponent. */
-const NUMBER_TEXT = /^-?(\d+|\d*\.\d+)([eE][+-]?\d+)?$/;
+/** Digits alone, or grouped in threes by points as Colombians write them (2.500.000). */
+const WHOLE = /^(\d+|\d{1,3}(\.\d{3})+)(,(\d+))?$/;
 
-/** The whole number at the start of a valid amount text: ".5" and "-.5" have the whole number 0. */
-function leadingWhole(text: string): number {
-  const m = /^(-?)(\d*)/.exec(text) as RegExpExecArray;
-  const digits = Number(m[2] === '' ? '0' : m[2]);
-  return m[1] === '-' ? -digits : digits;
+/**
+ * The amount typed, as a whole number of pesos written in digits: "2.500.000", "2500000" and
+ * "2 500 000" are all 2,500,000, and so is "2.500.000,00". Null for anything else: zero, a
+ * sign, a fraction of a peso, a decimal point, letters.
+ */
+export function amountOf(text: string): bigint | null {
+  const grouped = text.trim().replace(/[\s\u00a0\u202f]+/g, '.');
+  const m = WHOLE.exec(grouped);
+  if (!m || /[1-9]/.test(m[4] ?? '')) return null;
+  const pesos = BigInt((m[1] ?? '').replace(/\./g, ''));
+  return pesos > 0n ? pesos : null;
 }
 
 /**
- * The instalment for the texts of `valor` and `duracion`. A text that is not a valid number
- * (thousands separators, a decimal comma) reads as empty, as a number field gives it. An
- * amount whose whole number is beyond 2^53 − 1 would no longer be exact and is refused.
+ * The instalment for the texts of `valor` and `duracion`. An amount whose whole number is
+ * beyond 2^53 − 1 would no longer be exact and is refused.
  */
 export function instalment(amountText: string | undefined, durationText: string | undefined): Instalment {
-  const amount = amountText !== undefined && NUMBER_TEXT.test(amountText) ? amountText : '';
-  if (amount === '' || durationText === undefined || durationText === '') return { kind: 'missing' };
-  const a = leadingWhole(amount);
-  if (!Number.isSafeInteger(a)) return { kind: 'tooLarge' };
+  if (
+    amountText === undefined ||
+    amountText.trim() === '' ||
+    durationText === undefined ||
+    durationText === ''
+  )
+    return { kind: 'missing' };
+  const pesos = amountOf(amountText);
+  if (pesos === null) return { kind: 'notPositive' };
+  if (pesos > BigInt(Number.MAX_SAFE_INTEGER)) return { kind: 'tooLarge' };
   const n = Number.parseInt(durationText, 10);
   if (!(n > 0)) return { kind: 'missing' };
+  const a = Number(pesos);
   const r = (1 + MONTHLY_RATE) ** n;
-  const payment = Math.trunc((a * (MONTHLY_RATE * r)) / (r - 1));
-  // A payment cut to zero from below is shown as 0, not "-0".
-  return { kind: 'payment', value: payment === 0 ? 0 : payment };
+  return { kind: 'payment', value: Math.trunc((a * (MONTHLY_RATE * r)) / (r - 1)) };
 }
 
 const formats = new Map<string, Intl.NumberFormat>();

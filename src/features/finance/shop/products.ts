@@ -1,6 +1,6 @@
 import { isRecord } from '../../../core/decode';
-import { checkAddress } from '../../../core/links';
 import { wholeNumber } from '../../../core/numbers';
+import { checkAddress } from '../../../ui/links';
 
 /**
  * The shop's products as the list shows them: published records only, in reply order, each

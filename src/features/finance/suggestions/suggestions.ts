@@ -3,6 +3,7 @@ import type { AppContext } from '../../../core/context';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { GUEST_NAME } from '../../../core/store';
+import { isPhone } from './phone';
 import { isSuccessReply } from './success';
 
 /**
@@ -15,6 +16,10 @@ export const SUGGESTIONS_PREFIX = 'bs';
 
 export const MESSAGES = {
   missing: { text: 'Debe llenar todos los campos, por favor intente nuevamente', title: 'Error' },
+  phone: {
+    text: 'Revise el campo Teléfono: escriba solo números, espacios y los signos + ( ) -, con al menos 7 dígitos.',
+    title: 'Error',
+  },
   sent: { text: 'Su correo ha sido enviado exitosamente', title: 'Correcto' },
   failed: { text: 'Ha ocurrido un error, por favor intente nuevamente', title: 'Error' },
 } as const;
@@ -34,10 +39,11 @@ export function datosFormularioSugerencias(ctx: AppContext): void {
 }
 
 /**
- * Sends the form's message. The control stays disabled and the indicator up until the
- * outcome is shown: a success empties the fields (the locked ones get the account's values
- * back, so a second message can follow); any other reply, a failed request or no reply within
- * the request time limit keeps every typed text and says so.
+ * Sends the form's message once every field is filled and the phone reads as one. The control
+ * stays disabled and the indicator up until the outcome is shown: a success empties the fields
+ * (the locked ones get the account's values back, so a second message can follow); any other
+ * reply, a failed request or no reply within the request time limit keeps every typed text and
+ * says so.
  */
 export async function enviarCorreo(
   ctx: AppContext,
@@ -59,6 +65,10 @@ export async function enviarCorreo(
   });
   if (!filled) {
     end(MESSAGES.missing);
+    return;
+  }
+  if (!isPhone(screen.readInput(`${short}_telefono`) ?? '')) {
+    end(MESSAGES.phone);
     return;
   }
   const info = screen.formToRecord(form);

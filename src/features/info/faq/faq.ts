@@ -9,16 +9,19 @@ import { filtrarPreguntas } from './filter';
 
 export const FILTER_FIELD = 'preguntasFrecuentesFiltro';
 export const QUESTION_KIND = 'pregunta';
+export const EMPTY_AREA = 'preguntasFrecuentesVacio';
+export const NOTHING_FOUND = 'No encontramos preguntas con ese texto.';
 
-function filtrar(ctx: AppContext): void {
-  filtrarPreguntas(ctx.screen.readInput(FILTER_FIELD) ?? '', ctx.screen.items(QUESTION_KIND));
+function filtrar(ctx: AppContext, text: string): void {
+  const shown = filtrarPreguntas(text, ctx.screen.items(QUESTION_KIND));
+  ctx.screen.replace(EMPTY_AREA, shown === 0 ? NOTHING_FOUND : null);
 }
 
 export const feature = {
   actions: {
-    filtrarPreguntas: filtrar,
+    filtrarPreguntas: (ctx) => filtrar(ctx, ctx.screen.readInput(FILTER_FIELD) ?? ''),
     /** The field's clear control: the field empties and every question shows again. */
-    preguntasMostrarTodas: (ctx) => filtrarPreguntas('', ctx.screen.items(QUESTION_KIND)),
+    preguntasMostrarTodas: (ctx) => filtrar(ctx, ''),
     /** A link of an answer to the institution's website, opened outside the app. */
     preguntasAbrir: openOutside,
   },

@@ -1,5 +1,11 @@
-import { shortestDecimal, wholeNumber } from '../../../core/numbers';
-import { type NeededGrade, neededGrade } from '../../academic/grades/needed-grade';
+import { shortestDecimal } from '../../../core/numbers';
+import {
+  gradeNumber,
+  type NeededGrade,
+  neededGrade,
+  neededGradeText,
+  tenths,
+} from '../../shared/needed-grade';
 
 /**
  * The grade calculator's rules: grade and percentage pairs as the user adds them, their weighted
@@ -21,30 +27,23 @@ export const MESSAGES = {
   none: 'Agregue al menos una nota con su porcentaje para calcular.',
 } as const;
 
-/** A field's text as a number: a decimal point or comma, nothing else around it. */
-function numberOf(text: string): number | null {
-  const value = wholeNumber(text.replace(',', '.'));
-  return value === null || !Number.isFinite(value) ? null : value;
-}
-
-/** Sum of the percentages, with a margin for the rounding of decimal fractions. */
+/** Sum of the percentages, without the noise of adding decimal fractions (10.1 + 20.2 is 30.3). */
 export function evaluated(pairs: readonly GradePair[]): number {
-  return pairs.reduce((sum, p) => sum + p.porcentaje, 0);
+  return Number(pairs.reduce((sum, p) => sum + p.porcentaje, 0).toFixed(9));
 }
-
-const EPSILON = 1e-9;
 
 /** Reads the two fields as a pair to add to `pairs`, or says what is wrong with them. */
 export function readPair(notaText: string, porcentajeText: string, pairs: readonly GradePair[]): PairReading {
   if (notaText.trim() === '' || porcentajeText.trim() === '') return { ok: false, error: MESSAGES.empty };
-  const nota = numberOf(notaText);
+  const nota = gradeNumber(notaText);
   if (nota === null || nota < 0 || nota > 5) return { ok: false, error: MESSAGES.grade };
-  const porcentaje = numberOf(porcentajeText);
+  const porcentaje = gradeNumber(porcentajeText, 'percentage');
   if (porcentaje === null || porcentaje < 1 || porcentaje > 100)
     return { ok: false, error: MESSAGES.percentage };
   const before = evaluated(pairs);
-  if (before + porcentaje > 100 + EPSILON) {
-    const rest = Math.max(0, 100 - before);
+  const after = evaluated([...pairs, { nota, porcentaje }]);
+  if (after > 100) {
+    const rest = Math.max(0, Number((100 - before).toFixed(9)));
     return {
       ok: false,
       error: `Los porcentajes no pueden sumar más del 100 %: ya lleva ${shortestDecimal(before)} % evaluado y queda ${shortestDecimal(rest)} % por evaluar.`,
@@ -68,18 +67,19 @@ export function summarize(pairs: readonly GradePair[]): Summary | null {
   return { promedio, evaluado, needed: neededGrade(promedio, evaluado) };
 }
 
-/** The result as label and value lines, printed as the grades screen prints its figures. */
+/** A grade to one decimal with a point, halves up: 3.75 shows 3.8. */
+export function oneDecimal(grade: number): string {
+  return (Math.round(tenths(grade)) / 10).toFixed(1);
+}
+
+/** The result as label and value lines: grades to one decimal, as the grades screen shows them. */
 export function resultLines(summary: Summary): Array<[string, string]> {
   const lines: Array<[string, string]> = [
-    ['Promedio ponderado', shortestDecimal(summary.promedio)],
+    ['Promedio ponderado', oneDecimal(summary.promedio)],
     ['Porcentaje evaluado', `${shortestDecimal(summary.evaluado)} %`],
   ];
-  const { needed } = summary;
-  if (needed.kind === 'complete') lines.push(['Nota final', shortestDecimal(summary.promedio)]);
-  else if (needed.kind === 'grade') {
-    lines.push(['Nota mínima necesaria', needed.text]);
-    if (needed.value > 5) lines.push(['', 'Aun con 5 en lo que falta no se alcanza el 3.']);
-    else if (needed.value <= 0) lines.push(['', 'El 3 ya está asegurado con las notas obtenidas.']);
-  }
+  const needed = neededGradeText(summary.needed);
+  if (needed === null) lines.push(['Nota final', oneDecimal(summary.promedio)]);
+  else lines.push(['Nota mínima necesaria', needed]);
   return lines;
 }

@@ -2,8 +2,8 @@ import '../info.css';
 import './scholarships.css';
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
-import { checkAddress } from '../../../core/links';
 import { EMBED_AREA } from '../../../core/routes';
+import { checkAddress } from '../../../ui/links';
 
 /**
  * Scholarships: six expandable cards, five request forms shown embedded (their pages come from

@@ -1,0 +1,73 @@
+/**
+ * The layers of the app, checked by `npm run layers` (part of `npm test`):
+ * main → features → ui → core, one folder per feature. What imports cannot show (DOM types and
+ * the page's globals in core) is checked by tsconfig.core.json and the lint settings.
+ */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circle',
+      comment: 'Modules depend on each other one way only (type imports and lazy imports count too).',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'core-stays-core',
+      comment:
+        'core holds the app logic without DOM or framework: it imports only core (no ui, no feature, ' +
+        'no Framework7 or other page library, no styles).',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { pathNot: '^src/core/' },
+    },
+    {
+      name: 'ui-knows-no-feature',
+      comment:
+        'ui serves every feature and names none: it imports no feature module, nor the registry or start.',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: ['^src/features/', '^src/features[.]ts$', '^src/main[.]ts$'] },
+    },
+    {
+      name: 'features-apart',
+      comment:
+        'A feature imports another feature only through a module both may use: core, ui, or a ' +
+        "module of its group's folder (src/features/<group>/<file>).",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/([^/]+)/', pathNot: '^src/features/info/grade-calculator/' },
+      to: { path: '^src/features/[^/]+/[^/]+/', pathNot: '^src/features/$1/$2/' },
+    },
+    {
+      name: 'features-apart-grade-calculator',
+      comment:
+        'The same rule for the grade calculator, which still shares the needed-grade rule of the grades feature.',
+      severity: 'error',
+      from: { path: '^src/features/info/grade-calculator/' },
+      to: {
+        path: '^src/features/[^/]+/[^/]+/',
+        pathNot: ['^src/features/info/grade-calculator/', '^src/features/academic/grades/needed-grade[.]ts$'],
+      },
+    },
+    {
+      name: 'group-modules-stay-in-group',
+      comment:
+        "A module of a group's folder is shared within that group only; src/features/shared holds " +
+        'the rules that features of several groups use (the minimum needed grade).',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/[^/]+/[^/]+$', pathNot: ['^src/features/$1/', '^src/features/shared/'] },
+    },
+  ],
+  options: {
+    // TypeScript 7 has no compiler interface for tools; swc parses the sources (type imports kept).
+    parser: 'swc',
+    tsConfig: { fileName: 'tsconfig.json' },
+    doNotFollow: { path: 'node_modules' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.js', '.mjs', '.d.ts'],
+    },
+  },
+};

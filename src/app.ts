@@ -1,0 +1,59 @@
+// The app behind its first screen: the framework, the screens and their features.
+import './ui/styles/app.css';
+import type { ActionTable as Actions } from './core/actions';
+import { ActionTable, shellActions } from './core/actions';
+import type { AppContext } from './core/context';
+import { resolveFeatures } from './core/feature';
+import { themeFromQuery } from './core/lifecycle';
+import { createRequestLayer } from './core/request';
+import { effectiveBaseUrl, type Settings } from './core/settings';
+import { createStore } from './core/store';
+import { appVisit } from './core/visit';
+import { registry, routeTable } from './features';
+import { initOnboarding } from './features/entry/onboarding/onboarding';
+import { bindBackButton } from './ui/back-button';
+import { bindActions } from './ui/bind-actions';
+import { startShell } from './ui/router-f7';
+import { createSignInBridge } from './ui/signin';
+
+export interface RunningApp {
+  /** Goes to a screen of the route table, as a tap on a link to it. */
+  navigate(path: string): void;
+}
+
+/**
+ * Builds the app on the start page: the framework takes over the main view, whose first screen
+ * (the onboarding screen, already shown) it keeps, and the screens of the route table. Rejects
+ * when the app context cannot be built.
+ */
+export async function startApp(settings: Settings): Promise<RunningApp> {
+  // The icon font's styles and the code of entering the app are fetched ahead of the welcome screen.
+  void import('./ui/styles/icons.css').catch(() => document.documentElement.classList.add('no-icon-font'));
+  void import('./features/entry/session/session').catch(() => undefined);
+  const features = resolveFeatures(registry);
+  const actions: Actions = new ActionTable(shellActions, features.actions);
+  const shell = startShell({
+    theme: themeFromQuery(window.location.search),
+    routes: routeTable,
+    features,
+    context(screen) {
+      const baseUrl = effectiveBaseUrl(settings, window.location.origin);
+      const store = createStore();
+      const request = createRequestLayer({ baseUrl, timeoutMs: settings.requestTimeoutMs });
+      const signIn = createSignInBridge(settings);
+      const app = { screen, store, request, settings, signIn, visit: appVisit } as Omit<
+        AppContext,
+        'app'
+      > as AppContext;
+      app.app = app;
+      return app;
+    },
+    onPageInit(page) {
+      if (page.dataset.name === 'onboarding') initOnboarding(page);
+    },
+  });
+  await shell.ready;
+  bindActions(document.body, shell.contextFor, actions);
+  void bindBackButton(shell);
+  return { navigate: (path) => shell.view.router.navigate(path) };
+}
