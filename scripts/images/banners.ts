@@ -14,7 +14,9 @@ import {
 } from './common.ts';
 
 // Section banners: 1200x400, shown full width under the title bar. The brand sits on the left,
-// the section's motif on the right inside a soft halo. Motifs are drawn in a 320x320 box.
+// the section's motif on the right inside a soft halo. Motifs are drawn in a 320x320 box and
+// shown within the middle band of the height, which a wide screen keeps when it shows the
+// banner lower than a third of its width.
 const W = 1200;
 const H = 400;
 
@@ -40,19 +42,100 @@ function frame(motif: string, seed: number): string {
       emblem(80, 130, 140, WHITE) +
       text(232, 228, 'Kalvor', { size: 66, fill: WHITE, weight: 'bold' }) +
       `<rect x="236" y="250" width="120" height="5" rx="2.5" fill="#fff" opacity="0.6"/>` +
-      `<g transform="translate(740 40)">${motif}</g>`,
+      `<g transform="translate(788 88) scale(0.7)">${motif}</g>`,
   );
 }
 
 const m = {
-  gift: () =>
-    `<rect x="60" y="150" width="200" height="140" rx="10" fill="${WHITE}"/>` +
-    `<rect x="44" y="112" width="232" height="48" rx="10" fill="${GREY_LIGHT}"/>` +
-    `<rect x="146" y="112" width="28" height="178" fill="${RED_DEEP}"/>` +
-    `<path d="M160 112 C120 60 70 80 96 108 C108 120 140 116 160 112 Z M160 112 C200 60 250 80 224 108 C212 120 180 116 160 112 Z" fill="${WHITE}" stroke="${GREY}" stroke-width="4"/>` +
-    `<circle cx="160" cy="112" r="14" fill="${RED_DEEP}"/>` +
-    sparkle(282, 70, 22) +
-    sparkle(40, 60, 14),
+  // The services: four tiles (the card, the schedule, the library, the job boards).
+  services: () =>
+    `<rect x="14" y="14" width="136" height="136" rx="26" fill="${WHITE}"/>` +
+    `<rect x="170" y="14" width="136" height="136" rx="26" fill="${GREY_LIGHT}"/>` +
+    `<rect x="14" y="170" width="136" height="136" rx="26" fill="${GREY_LIGHT}"/>` +
+    `<rect x="170" y="170" width="136" height="136" rx="26" fill="${WHITE}"/>` +
+    // identity card
+    `<rect x="38" y="52" width="88" height="60" rx="8" fill="${RED}"/>` +
+    `<circle cx="62" cy="78" r="11" fill="${WHITE}"/><path d="M48 102 C50 90 74 90 76 102 Z" fill="${WHITE}"/>` +
+    `<rect x="84" y="70" width="32" height="7" rx="3.5" fill="${WHITE}"/><rect x="84" y="84" width="24" height="7" rx="3.5" fill="${WHITE}" opacity="0.7"/>` +
+    // calendar
+    `<rect x="196" y="46" width="84" height="76" rx="10" fill="${WHITE}" stroke="${GREY_MID}" stroke-width="4"/>` +
+    `<rect x="196" y="46" width="84" height="22" rx="10" fill="${RED}"/><rect x="196" y="58" width="84" height="10" fill="${RED}"/>` +
+    `<path d="M216 38 V54 M260 38 V54" stroke="${INK}" stroke-width="7" stroke-linecap="round"/>` +
+    [0, 1, 2]
+      .flatMap((r) =>
+        [0, 1, 2].map(
+          (c) =>
+            `<rect x="${208 + c * 22}" y="${78 + r * 14}" width="14" height="9" rx="2" fill="${r === 1 && c === 1 ? RED : GREY}"/>`,
+        ),
+      )
+      .join('') +
+    // books
+    `<rect x="40" y="200" width="22" height="80" rx="4" fill="${RED}"/>` +
+    `<rect x="66" y="210" width="22" height="70" rx="4" fill="${INK}"/>` +
+    `<rect x="94" y="196" width="22" height="84" rx="4" fill="${RED_DARK}" transform="rotate(12 105 238)"/>` +
+    `<rect x="34" y="280" width="96" height="8" rx="4" fill="${GREY_MID}"/>` +
+    // briefcase
+    `<rect x="194" y="214" width="88" height="64" rx="10" fill="${RED}"/>` +
+    `<path d="M222 214 V204 A8 8 0 0 1 230 196 H246 A8 8 0 0 1 254 204 V214" fill="none" stroke="${INK}" stroke-width="7"/>` +
+    `<rect x="194" y="238" width="88" height="7" fill="${RED_DARK}"/><rect x="230" y="232" width="16" height="18" rx="3" fill="${WHITE}"/>`,
+
+  // Credit and portfolio: a wallet with a card and coins.
+  wallet: () =>
+    `<rect x="70" y="40" width="190" height="120" rx="16" fill="${GREY_LIGHT}" transform="rotate(-12 165 100)"/>` +
+    `<rect x="84" y="70" width="150" height="16" fill="${INK}" transform="rotate(-12 165 100)"/>` +
+    `<rect x="30" y="110" width="250" height="170" rx="26" fill="${WHITE}"/>` +
+    `<rect x="30" y="110" width="250" height="40" rx="20" fill="${GREY}"/>` +
+    `<rect x="200" y="176" width="96" height="64" rx="18" fill="${RED}"/>` +
+    `<circle cx="234" cy="208" r="12" fill="${WHITE}"/>` +
+    coins(270, 306, 3),
+
+  // Admissions: a cap over an enrolment form.
+  admissions: () =>
+    `<rect x="70" y="96" width="180" height="216" rx="16" fill="${WHITE}"/>` +
+    `<rect x="122" y="82" width="76" height="30" rx="10" fill="${GREY_MID}"/>` +
+    `<path d="M100 160 L116 176 L146 146" fill="none" stroke="${RED}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<rect x="160" y="154" width="66" height="12" rx="6" fill="${GREY}"/>` +
+    `<path d="M100 214 L116 230 L146 200" fill="none" stroke="${RED}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<rect x="160" y="208" width="66" height="12" rx="6" fill="${GREY}"/>` +
+    `<rect x="100" y="258" width="126" height="12" rx="6" fill="${GREY}"/>` +
+    `<g transform="translate(214 40) rotate(10)"><path d="M-74 0 L0 -32 L74 0 L0 32 Z" fill="${INK}"/>` +
+    `<path d="M-42 14 V46 C-16 62 16 62 42 46 V14 L0 32 Z" fill="#222"/>` +
+    `<path d="M0 0 L52 10 V52" fill="none" stroke="${GREY_LIGHT}" stroke-width="5" stroke-linecap="round"/>` +
+    `<circle cx="52" cy="56" r="7" fill="${GREY_LIGHT}"/></g>`,
+
+  // Welfare: a heart held by two leaves, with the sun rising behind.
+  welfare: () =>
+    `<circle cx="160" cy="150" r="104" fill="${GREY_LIGHT}" opacity="0.35"/>` +
+    `<path d="M160 300 C110 280 40 240 36 160 C90 160 140 200 160 300 Z" fill="${GREY_LIGHT}"/>` +
+    `<path d="M160 300 C210 280 280 240 284 160 C230 160 180 200 160 300 Z" fill="${WHITE}"/>` +
+    `<path d="M160 300 C140 240 100 200 60 176 M160 300 C180 240 220 200 260 176" fill="none" stroke="${GREY_MID}" stroke-width="5" stroke-linecap="round"/>` +
+    heart(160, 60, 150, RED, WHITE) +
+    sparkle(262, 64, 18) +
+    sparkle(56, 84, 12),
+
+  // The solutions: a shopping bag marked with the emblem.
+  shop: () =>
+    `<path d="M116 110 V84 C116 56 136 38 160 38 C184 38 204 56 204 84 V110" fill="none" stroke="${GREY_LIGHT}" stroke-width="14" stroke-linecap="round"/>` +
+    `<path d="M62 100 H258 L278 300 A12 12 0 0 1 266 312 H54 A12 12 0 0 1 42 300 Z" fill="${WHITE}"/>` +
+    emblem(114, 150, 92, RED) +
+    `<rect x="230" y="216" width="72" height="44" rx="10" fill="${RED_DEEP}" transform="rotate(-14 266 238)"/>` +
+    `<text x="266" y="247" font-family="DejaVu Sans" font-size="24" font-weight="bold" fill="${WHITE}" text-anchor="middle" transform="rotate(-14 266 238)">$</text>`,
+
+  // The grade calculator: a graded sheet with a pencil.
+  grades: () =>
+    `<rect x="50" y="24" width="190" height="270" rx="16" fill="${WHITE}"/>` +
+    [0, 1, 2, 3]
+      .map(
+        (i) =>
+          `<rect x="76" y="${64 + i * 46}" width="92" height="12" rx="6" fill="${GREY}"/>` +
+          `<rect x="184" y="${58 + i * 46}" width="34" height="24" rx="6" fill="${i === 3 ? RED : GREY_LIGHT}"/>`,
+      )
+      .join('') +
+    `<path d="M76 252 H214" stroke="${INK}" stroke-width="6" stroke-linecap="round"/>` +
+    `<text x="196" y="282" font-family="DejaVu Sans" font-size="30" font-weight="bold" fill="${RED}" text-anchor="middle">3,0</text>` +
+    `<g transform="rotate(32 270 170)"><rect x="252" y="60" width="36" height="190" rx="6" fill="${GREY_LIGHT}"/>` +
+    `<rect x="252" y="60" width="36" height="28" rx="6" fill="${RED_DEEP}"/>` +
+    `<path d="M252 250 L270 290 L288 250 Z" fill="${GREY_MID}"/><path d="M264 277 L270 290 L276 277 Z" fill="${INK}"/></g>`,
 
   community: () =>
     person(62, 150, 36, GREY) +
@@ -267,7 +350,13 @@ function question(cx: number, cy: number, s: number, color: string): string {
 }
 
 const banners: [string, () => string][] = [
-  ['beneficios', m.gift],
+  // One banner per section of the app.
+  ['beneficios', m.services],
+  ['cartera', m.wallet],
+  ['admisiones', m.admissions],
+  ['bienestar', m.welfare],
+  ['soluciones', m.shop],
+  ['calculadora-notas', m.grades],
   ['afrodescendientes', m.community],
   ['asesoria-academica', m.academic],
   ['asesoria-psicologica', m.mind],

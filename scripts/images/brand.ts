@@ -1,5 +1,8 @@
 import { emblem, INK, RED, svg, text, textWidth, WHITE, writePng, writePngWidths } from './common.ts';
 
+/** The wordmark's colour on the dark scheme's surfaces. */
+const DARK_WORD = '#ECECEC';
+
 /** Stacked logo: emblem over the wordmark. Drawn on a 360x322 grid and scaled to `width`. */
 function stackedLogo(width: number, shield: string, word: string): string {
   const body =
@@ -12,14 +15,14 @@ function stackedLogo(width: number, shield: string, word: string): string {
  * Horizontal logo: emblem beside the wordmark. It is shown small (100 to 160 wide), where a
  * tagline could not be read, so it carries none.
  */
-async function horizontalLogo(): Promise<string> {
+async function horizontalLogo(wordColour = INK): Promise<string> {
   const word = 'Kalvor';
   const left = 196;
   const wordSize = 118;
   const wordWidth = await textWidth(word, wordSize, 'bold');
   const w = left + wordWidth + 16;
   const body =
-    emblem(8, 10, 170, RED) + text(left - 4, 138, word, { size: wordSize, fill: INK, weight: 'bold' });
+    emblem(8, 10, 170, RED) + text(left - 4, 138, word, { size: wordSize, fill: wordColour, weight: 'bold' });
   return svg(Math.ceil(w), 190, body);
 }
 
@@ -79,6 +82,9 @@ export async function drawBrand(): Promise<void> {
   await writePng('img/logop.png', await horizontalLogo());
   // The splash pattern covers the screen: a phone's width at about 1.5x and 2x, a tablet's at 1x.
   await writePngWidths('img/splash-screen/spbg.png', splashPattern(), [540, 810]);
+  // For the dark scheme: the wordmark light on a dark surface.
+  await writePng('img/logo-color-dark.png', stackedLogo(210, RED, DARK_WORD));
+  await writePng('img/logop-dark.png', await horizontalLogo(DARK_WORD));
   await writePng('img/icon-512.png', appIcon(512));
   await writePng('img/icon-192.png', appIcon(192));
   await writePng('img/apple-touch-icon.png', appIcon(180));

@@ -62,7 +62,7 @@ const SERVICIOS: Entry[] = [
   ],
   ['Comunicados', 'far fa-file-alt', 'Interno', 'comunicados', ['Estudiante', 'Docente']],
   ['Políticas Internas', 'fas fa-balance-scale', 'Interno', 'politicas-internas', ['Estudiante', 'Docente']],
-  ['Empleos &amp; Oportunidades', 'fas fa-briefcase', 'Interno', 'empleos', ['Estudiante', 'Egresado']],
+  ['Sistema de Empleo', 'fas fa-briefcase', 'Interno', 'empleos', ['Estudiante', 'Egresado']],
   ['Prácticas', 'fas fa-user-tie', 'Interno', 'empleos-practicas', ['Estudiante']],
   ['Trabaje con nosotros', 'fas fa-handshake', 'Interno', 'empleos-trabaja', ALL],
   ['Buzón de Sugerencias', 'fas fa-inbox', 'Interno', 'buzon-sugerencias', ALL],

@@ -104,15 +104,16 @@ const CATEGORIES: readonly {
   },
 ];
 
+// Told apart by colour or edition in words that agree with any item's gender and number.
 const VARIANTS = [
   '',
   ' edición 2024',
-  ' azul',
-  ' gris',
-  ' roja',
-  ' negra',
+  ' color azul',
+  ' color gris',
+  ' color rojo',
+  ' color negro',
   ' edición aniversario',
-  ' blanca',
+  ' color blanco',
 ];
 
 function isoLocal(ms: number): string {

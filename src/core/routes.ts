@@ -15,6 +15,9 @@ export interface KnownRoutes {}
 /** A path of the route table, with its parameters filled in. */
 export type RoutePath = KnownRoutes extends { path: infer P extends string } ? P : string;
 
+/** The sections of the app; each has a banner of its own. */
+export type Section = 'servicios' | 'cartera' | 'admisiones' | 'bienestar' | 'soluciones';
+
 /** What the screen shows at its top. */
 export type Bar =
   | 'none' // no title bar
@@ -32,8 +35,8 @@ export interface RouteEntry<L extends string = string, P extends string = string
   loadArg?: number;
   /** Busy indicator shown on entry and hidden after this many milliseconds. */
   busyMs?: number;
-  /** The services banner under the title bar. */
-  banner?: boolean;
+  /** The banner of the screen's section, under the title bar. */
+  banner?: Section;
   /** Element id of the title, for screens whose title comes from a reply. */
   titleId?: string;
   master?: boolean;

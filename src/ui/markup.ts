@@ -1,7 +1,7 @@
-import type { RouteEntry } from '../core/routes';
+import type { RouteEntry, Section } from '../core/routes';
 import { el, icon } from './dom';
 
-/** Markup shared by the screens: the title bar, the services banner, a list row. */
+/** Markup shared by the screens: the title bar, the section banners, a list row. */
 
 /** The title bar of a route: back control (or menu button) and the screen's title. */
 export function titleBar(entry: RouteEntry): HTMLElement | null {
@@ -34,9 +34,23 @@ export function titleBar(entry: RouteEntry): HTMLElement | null {
   );
 }
 
-/** The services banner under the title bar. */
-export function banner(): HTMLElement {
-  return el('img', { class: 'services-banner', src: 'img/extras/beneficios.jpg', alt: '' });
+const BANNERS: Record<Section, string> = {
+  servicios: 'img/extras/beneficios.jpg',
+  cartera: 'img/extras/cartera.jpg',
+  admisiones: 'img/extras/admisiones.jpg',
+  bienestar: 'img/extras/bienestar.jpg',
+  soluciones: 'img/extras/soluciones.jpg',
+};
+
+/** The banner of a section under the title bar. */
+export function banner(section: Section): HTMLElement {
+  return el('img', {
+    class: 'services-banner page-banner',
+    src: BANNERS[section],
+    width: 1200,
+    height: 400,
+    alt: '',
+  });
 }
 
 export interface ListRowParts {
@@ -72,4 +86,15 @@ export function listRowContent(parts: ListRowParts): Node[] {
     parts.text ? el('div', { class: 'item-text' }, parts.text) : null,
   );
   return media ? [media, inner] : [inner];
+}
+
+/**
+ * The mark of a row that opens outside the app: an arrow for the eye, the same said in words
+ * to a screen reader.
+ */
+export function opensOutsideMark(): Node[] {
+  return [
+    icon('fas fa-arrow-up-right-from-square'),
+    el('span', { class: 'visually-hidden' }, ' (se abre fuera de la aplicación)'),
+  ];
 }

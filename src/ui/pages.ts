@@ -53,6 +53,6 @@ export function buildPage(entry: RouteEntry, name: string, template: string): HT
   } else {
     page.appendChild(body);
   }
-  if (entry.banner) content.prepend(banner());
+  if (entry.banner) content.prepend(banner(entry.banner));
   return page;
 }

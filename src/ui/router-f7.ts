@@ -11,6 +11,7 @@ import { forSignal } from '../core/request';
 import { NOT_FOUND_PATH, type RouteEntry } from '../core/routes';
 import { PageVisit } from '../core/visit';
 import { installComponents } from './components-f7';
+import { markChosenRow } from './master-detail';
 import { buildPage, templateFor } from './pages';
 import { Framework7Screen } from './screen-f7';
 import { THEME_COLOUR } from './theme';
@@ -63,10 +64,12 @@ export function toFramework7Routes(
         });
       },
     };
-    if (entry.master) {
+    // A master route without detail routes (a CMS page) has nothing to show beside it: it is
+    // laid out as a whole screen at every width.
+    const details = entry.master ? table.filter((e) => entry.detailRoutes?.includes(e.path)) : [];
+    if (details.length > 0) {
       route.master = true;
-      const details = table.filter((e) => entry.detailRoutes?.includes(e.path));
-      if (details.length > 0) route.detailRoutes = details.map(build);
+      route.detailRoutes = details.map(build);
     }
     return route;
   };
@@ -90,6 +93,7 @@ export interface Shell {
 export function startShell(options: ShellOptions): Shell {
   const routeTable = options.routes;
   const entries = new Map(routeTable.map((e) => [e.path, e]));
+  const detailPaths = new Set(routeTable.flatMap((e) => e.detailRoutes ?? []));
   // The start page carries the onboarding screen; a copy is kept (inert, in a template) for
   // when the history has to build it again.
   const template = document.createElement('template');
@@ -155,6 +159,8 @@ export function startShell(options: ShellOptions): Shell {
     name: 'Kalvor',
     init: false,
     theme: THEMES.has(options.theme) ? options.theme : 'auto',
+    // The system's light or dark scheme (Framework7's dark theme), followed while the app runs.
+    darkMode: 'auto',
     routes: toFramework7Routes(routeTable, onboarding, prepare),
     // Backdrop taps are taken below, once the panel has finished opening.
     panel: { swipe: false, closeByBackdropClick: false },
@@ -170,6 +176,9 @@ export function startShell(options: ShellOptions): Shell {
         if (document.querySelector('.panel-left.panel-in')) screen.panel('close');
         visitOf(page.el, { ...((page.route?.params as Record<string, string>) ?? {}) });
         options.onPageInit?.(page.el, entry);
+        // The list row of a detail shown beside (or under) its list is marked as the chosen one.
+        if (entry && detailPaths.has(entry.path) && view && page.route?.url)
+          markChosenRow(view.el as HTMLElement, page.route.url);
         // Only the first screen, which has no load action, can come before the context.
         if (!entry || !ctx) return;
         runLoadAction(entry, contextOfPage(page.el, ctx), options.features.loaders);

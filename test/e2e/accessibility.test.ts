@@ -4,9 +4,12 @@ import { NOT_FOUND_PATH } from '../../src/core/routes';
 import { routeTable } from '../../src/features';
 import { axeViolations } from './axe';
 import { samplePath, settled, shortTimeLimit, UNLIMITED } from './harness/app';
-import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
+import { currentPage, gotoApp, openPage, SCHEMES, useAppAndBrowser, VIEWPORTS } from './support';
 
-/** axe-core on every screen of the route table, at both viewports: no WCAG 2.2 A/AA violation. */
+/**
+ * axe-core on every screen of the route table, at both viewports, in the system's light and dark
+ * schemes: no WCAG 2.2 A/AA violation.
+ */
 
 const env = useAppAndBrowser(UNLIMITED);
 
@@ -43,20 +46,29 @@ const screens = routeTable.map((entry) =>
   entry.path === NOT_FOUND_PATH ? '/no-existe/' : samplePath(entry, '1'),
 );
 
-describe.each(VIEWPORTS)('accessibility at $width x $height', (viewport) => {
-  it.concurrent.for(screens)('%s', async (path, { expect }) => {
-    const { context, page } = await openPage(env.browser, viewport);
-    try {
-      await shortTimeLimit(page);
-      await gotoApp(page, env.app, path, { keepSplash: true });
-      await settled(page);
-      const entry = routeTable.find((e) => samplePath(e, '1') === path);
-      await page.waitForTimeout((entry?.busyMs ?? 0) + 600);
-      await currentPage(page).waitFor();
-      expect(await axeViolations(page)).toEqual([]);
-      if (viewport.width < 800) expect(await smallTargets(page)).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
-});
+const CASES = VIEWPORTS.flatMap((viewport) => SCHEMES.map((scheme) => ({ viewport, scheme })));
+
+describe.each(CASES)(
+  'accessibility at $viewport.width x $viewport.height, $scheme scheme',
+  ({ viewport, scheme }) => {
+    it.concurrent.for(screens)('%s', async (path, { expect }) => {
+      const { context, page } = await openPage(env.browser, viewport, scheme);
+      try {
+        await shortTimeLimit(page);
+        await gotoApp(page, env.app, path, { keepSplash: true });
+        // The app follows the system's scheme.
+        expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+          scheme === 'dark',
+        );
+        await settled(page);
+        const entry = routeTable.find((e) => samplePath(e, '1') === path);
+        await page.waitForTimeout((entry?.busyMs ?? 0) + 600);
+        await currentPage(page).waitFor();
+        expect(await axeViolations(page)).toEqual([]);
+        if (viewport.width < 800) expect(await smallTargets(page)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  },
+);

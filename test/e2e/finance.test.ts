@@ -42,6 +42,7 @@ function storedMessages(mensaje: string): Array<Record<string, string>> {
 }
 
 describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
+  const wide = viewport.width >= 768;
   let page: Page;
 
   beforeAll(async () => {
@@ -84,7 +85,7 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
       await figure.evaluate((t) => Number.parseFloat(getComputedStyle(t).fontSize)),
     ).toBeGreaterThanOrEqual(28);
     expect(await takeAlert(page)).toEqual({
-      title: 'El valor de tu cuota mensual estimada es',
+      title: 'El valor de su cuota mensual estimada es',
       text: '$91.679',
     });
 
@@ -141,13 +142,18 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     expect(await rows.count()).toBe(published.length);
     expect(await screen.textContent()).not.toContain(key.consumerSecret);
 
-    // Pictures keep their box: 80 x 80 before and after they load; the one without gets ours.
-    const boxes = await screen
-      .locator('img.shop-picture')
-      .evaluateAll((imgs) =>
-        imgs.map((i) => [i.getBoundingClientRect().width, i.getBoundingClientRect().height]),
-      );
-    expect(new Set(boxes.map((b) => b.join('x')))).toEqual(new Set(['80x80']));
+    // Pictures keep their box before and after they load (80 x 80 in a phone's rows, the card's
+    // width, square, in the tablet's grid); the one without gets ours. Rows off screen are not
+    // laid out: the first screenful is measured.
+    const boxes = await screen.locator('img.shop-picture').evaluateAll((imgs) =>
+      imgs
+        .map((i) => i.getBoundingClientRect())
+        .filter((box) => box.top < window.innerHeight)
+        .map((box) => `${Math.round(box.width)}x${Math.round(box.height)}`),
+    );
+    const [side] = boxes[0]?.split('x') ?? [];
+    expect(new Set(boxes)).toEqual(new Set([wide ? `${side}x${side}` : '80x80']));
+    if (wide) expect(Number(side)).toBeGreaterThan(240);
     const book = rows.filter({ hasText: 'Historia de Kalvor' });
     await book.scrollIntoViewIfNeeded();
     const placeholder = book.locator('img');
@@ -307,7 +313,7 @@ describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x $
       'text',
       'numeric',
     ]);
-    const title = 'El valor de tu cuota mensual estimada es';
+    const title = 'El valor de su cuota mensual estimada es';
     for (const [amount, months, shown, text] of [
       // The payment table, checked by hand: a × 0.015 × 1.015^n ÷ (1.015^n − 1), cut.
       ['1000000', '12', '1.000.000', '$91.679'],

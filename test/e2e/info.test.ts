@@ -30,7 +30,7 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     await currentPage(page).getByText('Transferencia Interna').click();
     await expect.poll(() => screenName(page)).toBe('tramites-transferencia-interna');
     const screen = currentPage(page);
-    expect(await screen.locator('.navbar .title').textContent()).toBe('Tramites - Transferencia');
+    expect(await screen.locator('.navbar .title').textContent()).toBe('Trámites - Transferencia');
     const frame = screen.locator('#pagina-externa iframe');
     expect(await frame.getAttribute('src')).toMatch(/\/demo\/formularios\/transferencia-interna$/);
     expect(await frame.getAttribute('sandbox')).toBe('allow-forms allow-scripts');
@@ -74,7 +74,7 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     await expect.poll(() => card.evaluate((el) => el.classList.contains('card-opened'))).toBe(true);
     await card.locator('.beca-apply').click();
     await expect.poll(() => screenName(page)).toBe('becas-policia');
-    expect(await currentPage(page).locator('.navbar .title').textContent()).toBe('Becas');
+    expect(await currentPage(page).locator('.navbar .title').textContent()).toBe('Becas Policía Nacional');
     expect(await currentPage(page).locator('iframe').getAttribute('src')).toMatch(/becas-policia-nacional$/);
     await currentPage(page).locator('.navbar .back').click();
     await expect.poll(() => screenName(page)).toBe('becas');

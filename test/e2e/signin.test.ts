@@ -111,6 +111,27 @@ describe.each(VIEWPORTS)('entering and leaving at $width x $height', (viewport) 
     await dialog.getByText('Aceptar').click();
     await dialog.waitFor({ state: 'detached' });
   });
+
+  it('signs in with a role that has no menus: the home says so, with a way to the suggestion box', async () => {
+    await toWelcome(page);
+    await signIn(page, 'Docentes', 'jorge.ramirez@kalvor.edu.co');
+    const notice = currentPage(page).locator('[data-kind="sin-servicios"]');
+    await expect.poll(() => notice.isVisible()).toBe(true);
+    expect((await notice.locator('p').textContent())?.trim()).toBe(
+      'Tu perfil aún no tiene servicios en la aplicación. Escríbenos en el buzón de sugerencias.',
+    );
+    await currentPage(page).locator('[data-action="openPanel"]').click();
+    const panel = page.locator('#side-panel');
+    await expect.poll(() => panel.evaluate((el) => el.classList.contains('panel-in'))).toBe(true);
+    expect(
+      (await panel.locator('#menuppalcont > li .item-title').allInnerTexts()).map((t) => t.trim()),
+    ).toEqual(['Inicio', 'Salir / Desconectarse']);
+    await panel.locator('.side-panel-close').click();
+    await expect.poll(() => panel.evaluate((el) => el.classList.contains('panel-in'))).toBe(false);
+    await notice.getByText('Buzón de Sugerencias', { exact: true }).click();
+    await expect.poll(() => screenName(page)).toBe('buzon-sugerencias');
+    expect(await currentPage(page).locator('#bs_nombre').inputValue()).toBe('JORGE ENRIQUE RAMÍREZ NIÑO');
+  });
 });
 
 /**

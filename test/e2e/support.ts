@@ -18,9 +18,15 @@ export type Viewport = (typeof VIEWPORTS)[number];
 /** Uncaught errors of the app's pages; journeys check it stays empty. */
 export const pageErrors: string[] = [];
 
+/** The system's colour schemes the app follows. */
+export const SCHEMES = ['light', 'dark'] as const;
+
+export type Scheme = (typeof SCHEMES)[number];
+
 export async function openPage(
   browser: Browser,
   viewport: Viewport,
+  scheme: Scheme = 'light',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
@@ -29,6 +35,7 @@ export async function openPage(
     // A page served by the app's service worker would get its files past the journeys' routes
     // (page.route); the service worker has journeys of its own (offline.test.ts).
     serviceWorkers: 'block',
+    colorScheme: scheme,
   });
   context.on('page', (p) => p.on('pageerror', (error) => pageErrors.push(error.message)));
   const page = await context.newPage();

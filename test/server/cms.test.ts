@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { plainTitle } from '../../server/media/registry.ts';
 import { testServer, useTestServer } from './support.ts';
 
 const V2 = '/wp/kalvorapp/wp-json/wp/v2';
@@ -244,5 +245,23 @@ describe('menus', () => {
         return !free.some((f) => f.style === styles[prefix ?? '']);
       });
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('the pictures and documents records point at', () => {
+  it('show the record title as text, its character references decoded', async () => {
+    const [yoga] = JSON.parse((await get(`${V2}/actividades?include=23603`)).body) as { imagen: string }[];
+    const svg = (await get(new URL(yoga?.imagen ?? '').pathname)).body;
+    expect(svg).toContain('aria-label="Clases de yoga &amp; pausas activas"');
+    expect(svg).not.toContain('#038;');
+  });
+
+  it.each([
+    ['Clases de yoga &#038; pausas activas', 'Clases de yoga & pausas activas'],
+    ['Cine foro: &#8220;La sociedad de la nieve&#8221;', 'Cine foro: “La sociedad de la nieve”'],
+    ['Historia (1974&#8211;2024) &amp; &#x41;', 'Historia (1974–2024) & A'],
+    ['sin referencias &desconocida; &#0;', 'sin referencias &desconocida; &#0;'],
+  ])('%j reads %j', (title, plain) => {
+    expect(plainTitle(title)).toBe(plain);
   });
 });

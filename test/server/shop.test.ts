@@ -124,6 +124,18 @@ describe('the catalogue', () => {
     expect(published.some((p) => suggested(p).length === 2)).toBe(true);
   });
 
+  it('tells like products apart in words that agree with any item ("color negro", never "Botilito negra")', async () => {
+    const pages = await Promise.all(
+      [1, 2].map((page) => server.app.inject(`${PRODUCTS}?${OK}&per_page=100&page=${page}`)),
+    );
+    const names = pages.flatMap((res) => (res.json() as Array<{ name: string }>).map((p) => p.name));
+    expect(names).toHaveLength(150);
+    // A colour stands only after "color", which agrees with any noun.
+    const bareColour = / (azul|gris|roja|rojo|negra|negro|blanca|blanco)( \d+)?$/;
+    expect(names.filter((n) => bareColour.test(n) && !/ color \S+( \d+)?$/.test(n))).toEqual([]);
+    expect(names.some((n) => / color \S+/.test(n))).toBe(true);
+  });
+
   it('serves the product pages and pictures the records point at', async () => {
     const [product] = (await server.app.inject(`${PRODUCTS}?${OK}&per_page=1`)).json() as (Product & {
       permalink: string;

@@ -11,9 +11,11 @@ import {
   beginMenuBuild,
   fillOf,
   HOME_ROW,
+  hasNoServices,
   MAIN_MENU_LIST,
   type MenuRow,
   menusOf,
+  NO_SERVICES_KIND,
   rowWithTitle,
   SIGN_OUT_ROW,
   showFixedRowsIfEmpty,
@@ -192,6 +194,8 @@ export async function getMenuApp(ctx: AppContext, rol: Role): Promise<boolean> {
     built = true;
     Object.assign(menusOf(ctx.store), menus);
     showRows(ctx, MAIN_MENU_LIST, menus.menuPrincipal);
+    // The home screen on display says so when the role has no service at all.
+    for (const notice of ctx.screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(ctx.store));
   });
   if (!built && current()) showFixedRowsIfEmpty(ctx);
   return settled;

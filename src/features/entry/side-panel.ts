@@ -3,6 +3,7 @@ import { Latest } from '../../core/latest';
 import { SHELL_AREAS } from '../../core/screen';
 import type { Store } from '../../core/store';
 import { el, icon } from '../../ui/dom';
+import { opensOutsideMark } from '../../ui/markup';
 
 /**
  * The side panel's menu as the entry screens share it: the menu rows and the five menus of the
@@ -77,6 +78,28 @@ export function menusOf(store: Store): BuiltMenus {
   return stateOf(store).menus;
 }
 
+/** The kind of the home screen's notice for a role without services (see `hasNoServices`). */
+export const NO_SERVICES_KIND = 'sin-servicios';
+
+/**
+ * Whether the menus built for the user's role hold no service at all: the main menu has only its
+ * fixed rows (home and sign-out) and the four section menus are empty. False until a menu has
+ * been built (after a start, a sign-out, or a menu definition that could not be read).
+ */
+export function hasNoServices(store: Store): boolean {
+  const menus = menusOf(store);
+  const fixedOnly = menus.menuPrincipal.every(
+    (row) => row.target.kind === 'signOut' || (row.target.kind === 'route' && row.target.path === '/inicio/'),
+  );
+  const sections = [
+    menus.menuServicios,
+    menus.menuCreditoycartera,
+    menus.menuAdmisiones,
+    menus.menuBienestar,
+  ];
+  return menus.menuPrincipal.length > 0 && fixedOnly && sections.every((rows) => rows.length === 0);
+}
+
 /** Begins a menu build; the answer says whether it is still the latest. */
 export function beginMenuBuild(store: Store): () => boolean {
   return stateOf(store).builds.begin();
@@ -127,14 +150,7 @@ export function rowWithTitle(ctx: AppContext, row: MenuRow, title: Node | string
     'div',
     { class: 'item-inner' },
     el('div', { class: 'item-title' }, title),
-    leaves
-      ? el(
-          'div',
-          { class: 'item-after row-leaves' },
-          icon('fas fa-arrow-up-right-from-square'),
-          el('span', { class: 'visually-hidden' }, ' (se abre fuera de la aplicación)'),
-        )
-      : null,
+    leaves ? el('div', { class: 'item-after row-leaves' }, ...opensOutsideMark()) : null,
   );
   let body: HTMLElement;
   switch (target.kind) {

@@ -147,9 +147,10 @@ export async function assertNavigable(page: Page, from: string): Promise<void> {
     await until(async () => !(await busyShown(page)), `busy indicator gone after ${from}`, 5000);
     const name = await currentPage(page).getAttribute('data-name');
     if (name === 'inicio') break;
-    const back = currentPage(page).locator('.navbar .back');
+    // Beside its list on a wide screen, a detail has no back control of its own: the list's leaves.
+    const back = page.locator('.view-main > .page-current .navbar .back').filter({ visible: true }).last();
     if ((await back.count()) === 0) break;
-    await back.first().click();
+    await back.click();
     await until(
       async () => (await currentPage(page).getAttribute('data-name')) !== name,
       `back from ${name}`,

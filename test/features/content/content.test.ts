@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { shortDate } from '../../../src/core/dates';
 import type { Fetch } from '../../../src/core/request';
 import { actividadesDetalle, actividadesObtener } from '../../../src/features/content/activities/activities';
 import { internoWPContenido } from '../../../src/features/content/cms-page/cms-page';
@@ -63,6 +64,11 @@ describe('communiqués', () => {
     const decode = (h: string) => new DOMParser().parseFromString(h, 'text/html').body.textContent;
     expect(rows.map(titleOf)).toEqual(posts.map((p) => decode((p.title as { rendered: string }).rendered)));
     expect(rows[0]?.querySelector('.item-media i')?.className).toBe('far fa-file-import');
+    // Each row's short date, the day written in the record's `date`.
+    expect(rows.map((r) => r.querySelector('.item-title-row .item-after')?.textContent)).toEqual(
+      posts.map((p) => shortDate(p.date)),
+    );
+    expect(rows[0]?.querySelector('.item-after')?.textContent).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
     // Line breaks of the title and introduction stay in the text.
     expect(rows.some((r) => titleOf(r).includes('\nPlazo de postulación'))).toBe(true);
     expect(rows.some((r) => r.querySelector('.item-subtitle')?.textContent?.includes('\n'))).toBe(true);
@@ -325,16 +331,23 @@ describe('activities', () => {
     expect(rows.map((r) => r.querySelector('img.activity-thumb')?.getAttribute('src') ?? null)).toEqual(
       items.map((a) => a.imagen ?? null),
     );
+    expect(rows.map((r) => r.querySelector('.item-title-row .item-after')?.textContent)).toEqual(
+      items.map((a) => shortDate(a.date)),
+    );
     expect(rows.some((r) => r.querySelector('.item-subtitle')?.textContent?.includes('\n'))).toBe(true);
   });
 
-  it('shows the detail: heading, picture and the content unchanged', async () => {
+  it('shows the detail: heading, day and time, picture and the content unchanged', async () => {
     const ctx = onServer();
     ctx.screen.mount('/actividades-ver/23603/');
     await actividadesDetalle(ctx);
     const [activity] = await served('actividades?include=23603');
     const detail = area('actividadesDetalleResultado');
-    expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'IMG', 'DIV']);
+    expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'P', 'IMG', 'DIV']);
+    expect(activity?.date).toBe('2024-02-21T09:00:00');
+    expect(detail.querySelector('.activity-when')?.textContent).toBe(
+      'miércoles, 21 de febrero de 2024 · 9:00 a. m.',
+    );
     expect(detail.querySelector('img')?.getAttribute('src')).toBe(activity?.imagen);
     expect(detail.querySelector('img')?.hasAttribute('width')).toBe(false);
     const rendered = (activity?.content as { rendered: string } | undefined)?.rendered ?? '';

@@ -354,7 +354,7 @@ describe('section screens', () => {
     expect(items).toHaveLength(1);
     expect(items[0]?.textContent).toBe('Inicial');
     expect(items[0]?.querySelector('a, i')).toBeNull();
-    expect(page.querySelector('img.services-banner')?.getAttribute('src')).toBe('img/extras/beneficios.jpg');
+    expect(page.querySelector('img.services-banner')?.getAttribute('src')).toBe('img/extras/admisiones.jpg');
   });
 
   it('shows the stored rows on each entry, replacing what the list held', () => {
@@ -366,7 +366,7 @@ describe('section screens', () => {
     const links = Array.from(page.querySelectorAll<HTMLAnchorElement>('#menuservcont a'));
     expect(links).toHaveLength(menusOf(ctx.store).menuServicios.length);
     expect(links[0]?.getAttribute('href')).toBe('/carnet/');
-    expect(page.querySelector('#menuservcont')?.textContent).toContain('Empleos & Oportunidades');
+    expect(page.querySelector('#menuservcont')?.textContent).toContain('Sistema de Empleo');
     const bienestar = ctx.screen.mount('/bienestar/');
     getBienestarMenu(ctx);
     expect(bienestar.querySelectorAll('#menubienestarcont > li')).toHaveLength(

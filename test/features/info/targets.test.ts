@@ -24,9 +24,9 @@ describe('procedure cards', () => {
     ]);
     expect(cards).toEqual([
       ['Estudiante Nuevo', 'Quiero iniciar una carrera desde primer semestre.', '/tramites-nuevo/'],
-      ['Transferencia', 'Transferencia Externa y Sena.', '/tramites-transferencia/'],
+      ['Transferencia', 'Transferencia Externa y SENA.', '/tramites-transferencia/'],
       [
-        'Propedeutico',
+        'Propedéutico',
         'Terminé ciclo tecnológico en Kalvor y voy para ciclo profesional.',
         '/tramites-inscripcion-propedeutico/',
       ],
@@ -54,7 +54,7 @@ describe('scholarship cards', () => {
     expect(cards).toEqual([
       {
         picture: 'img/extras/afrodescendientes.jpg',
-        title: 'Becas para grupos indigenas, afrodescendientes y ROM',
+        title: 'Becas para grupos indígenas, afrodescendientes y Rrom',
         requirements: 4,
         apply: '/becas-afrodecendientes/',
         close: 'Cerrar',
@@ -124,16 +124,16 @@ describe('scholarship cards', () => {
 describe('embedded pages', () => {
   const EMBEDS: Array<[string, string, string, string]> = [
     // route, title, settings page, kind of frame
-    ['/tramites-nuevo/', 'Tramites - Nuevo', 'tramitesNuevo', 'form'],
-    ['/tramites-transferencia/', 'Tramites - Transferencia', 'tramitesTransferencia', 'form'],
-    ['/tramites-inscripcion-propedeutico/', 'Tramites - Propedeutico', 'tramitesPropedeutico', 'form'],
-    ['/tramites-transferencia-interna/', 'Tramites - Transferencia', 'tramitesTransferenciaInterna', 'form'],
-    ['/tramites-reintegro/', 'Tramites - Reintegro', 'tramitesReintegro', 'form'],
-    ['/becas-afrodecendientes/', 'Becas', 'becasAfrodescendientes', 'form'],
-    ['/becas-familiares/', 'Becas', 'becasFamiliares', 'form'],
-    ['/becas-empleados/', 'Becas', 'becasEmpleados', 'form'],
-    ['/becas-policia/', 'Becas', 'becasPolicia', 'form'],
-    ['/becas-fuerzasarmadas/', 'Becas', 'becasFuerzasArmadas', 'form'],
+    ['/tramites-nuevo/', 'Trámites - Nuevo', 'tramitesNuevo', 'form'],
+    ['/tramites-transferencia/', 'Trámites - Transferencia', 'tramitesTransferencia', 'form'],
+    ['/tramites-inscripcion-propedeutico/', 'Trámites - Propedéutico', 'tramitesPropedeutico', 'form'],
+    ['/tramites-transferencia-interna/', 'Trámites - Transferencia', 'tramitesTransferenciaInterna', 'form'],
+    ['/tramites-reintegro/', 'Trámites - Reintegro', 'tramitesReintegro', 'form'],
+    ['/becas-afrodecendientes/', 'Becas grupos étnicos', 'becasAfrodescendientes', 'form'],
+    ['/becas-familiares/', 'Becas grupos familiares', 'becasFamiliares', 'form'],
+    ['/becas-empleados/', 'Becas empleados e hijos de docentes', 'becasEmpleados', 'form'],
+    ['/becas-policia/', 'Becas Policía Nacional', 'becasPolicia', 'form'],
+    ['/becas-fuerzasarmadas/', 'Becas Fuerzas Armadas', 'becasFuerzasArmadas', 'form'],
     ['/solicitud-certificados/', 'Solicitud de Certificados', 'solicitudCertificados', 'form'],
     ['/solicitud-volante-matricula/', 'Solicitud Volante', 'solicitudVolante', 'form'],
     ['/revista-kalvor/', 'Revista Kalvor', 'revista', 'document'],
@@ -251,7 +251,7 @@ describe('links that leave the app', () => {
     expect(entries.map((e) => [e.textContent?.trim(), e.dataset.link])).toEqual([
       ['Facebook', 'facebook'],
       ['Instagram', 'instagram'],
-      ['Youtube', 'youtube'],
+      ['YouTube', 'youtube'],
       ['Twitter', 'twitter'],
       ['Pinterest', 'pinterest'],
     ]);

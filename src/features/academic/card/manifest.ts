@@ -1,7 +1,7 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 
-const card = { load: 'getCarnet', busyMs: 1500, banner: true } as const;
+const card = { load: 'getCarnet', busyMs: 1500, banner: 'servicios' } as const;
 
 export const manifest = defineFeature({
   folder: 'academic/card',

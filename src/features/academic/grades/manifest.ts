@@ -8,7 +8,7 @@ export const manifest = defineFeature({
       load: 'verCalificaciones',
       loadArg: 0,
       busyMs: 1500,
-      banner: true,
+      banner: 'servicios',
     }),
   ],
   actions: ['actualizarCalificaciones'],

@@ -6,7 +6,7 @@ export const manifest = defineFeature({
   routes: [
     backRoute('/horario-clases/', 'horario-clases', 'Horario de Clases', {
       load: 'getHorariosProgramas',
-      banner: true,
+      banner: 'servicios',
     }),
   ],
   actions: ['horarioHorario'],

@@ -1,5 +1,6 @@
 import './activities.css';
 import type { AppContext } from '../../../core/context';
+import { longDate, shortDate, timeOfDay } from '../../../core/dates';
 import { isRecord, type JsonRecord, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
@@ -31,6 +32,7 @@ function activityRow(activity: JsonRecord): HTMLLIElement {
   const content = listRowContent({
     media: picture(activity.imagen, 'activity-thumb'),
     title: inertHtml(renderedOf(activity.title)),
+    after: shortDate(activity.date) || null,
     subtitle: el('span', null, inertHtml(textOf(activity.introtext))),
   });
   const id = routeSegment(activity.id);
@@ -46,10 +48,19 @@ export function activityList(reply: unknown): HTMLElement {
   return recordList(reply, 'wrapping-list activity-list', activityRow);
 }
 
-/** The detail: the title as a heading, the picture, the rendered content unchanged. */
+/** "sábado, 3 de febrero de 2024 · 9:00 a. m.": the day, and the time when the record gives one. */
+export function activityWhen(date: unknown): string {
+  const day = longDate(date);
+  const time = timeOfDay(date);
+  return day === '' ? '' : time === '' ? day : `${day} · ${time}`;
+}
+
+/** The detail: the title as a heading, its day and time, the picture, the rendered content unchanged. */
 export function activityDetail(screen: Screen, activity: JsonRecord): Node[] {
+  const when = activityWhen(activity.date);
   const nodes: Array<Node | null> = [
     el('h2', { class: 'activity-heading' }, html(renderedOf(activity.title))),
+    when === '' ? null : el('p', { class: 'activity-when' }, when),
     picture(activity.imagen, 'activity-picture'),
     serverBlock(screen, renderedOf(activity.content)),
   ];

@@ -7,14 +7,14 @@ export const manifest = defineFeature({
     backRoute('/actividades/', 'actividades', 'Actividades', {
       load: 'actividadesObtener',
       busyMs: 2000,
-      banner: true,
+      banner: 'bienestar',
       master: true,
       detailRoutes: ['/actividades-ver/:id/'],
     }),
     backRoute('/actividades-ver/:id/', 'actividades-ver', 'Actividades', {
       load: 'actividadesDetalle',
       busyMs: 1500,
-      banner: true,
+      banner: 'bienestar',
     }),
   ],
   load: () => import('./activities'),

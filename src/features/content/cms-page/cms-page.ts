@@ -43,7 +43,7 @@ export function showPage(ctx: AppContext, page: unknown): boolean {
 function headerPicture(page: JsonRecord): HTMLImageElement | null {
   const src = checkAddress(page.imagen, 'picture');
   if (src === null) return null;
-  const img = el('img', { class: 'cms-header', src, alt: '' });
+  const img = el('img', { class: 'cms-header page-banner', src, alt: '' });
   img.addEventListener('error', () => img.classList.add('is-broken'));
   return img;
 }

@@ -1,5 +1,6 @@
 import './communiques.css';
 import type { AppContext } from '../../../core/context';
+import { shortDate } from '../../../core/dates';
 import { isRecord, type JsonRecord, member, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
@@ -26,6 +27,7 @@ function communiqueRow(screen: Screen, post: JsonRecord): HTMLLIElement {
   const content = listRowContent({
     media: FILE_ICON,
     title: inertHtml(renderedOf(post.title)),
+    after: shortDate(post.date) || null,
     subtitle: el('span', null, inertHtml(textOf(post.introduccion))),
   });
   const file = checkAddress(post.archivo, 'link');

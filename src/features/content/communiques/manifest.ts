@@ -7,13 +7,13 @@ export const manifest = defineFeature({
     backRoute('/comunicados/', 'comunicados', 'Comunicados', {
       load: 'comunicadosObtener',
       busyMs: 1500,
-      banner: true,
+      banner: 'servicios',
     }),
     backRoute('/politicas-internas/', 'politicas-internas', 'Políticas Internas', {
       load: 'getPoliticas',
       // The page shows nothing until its content has come: busy until it has.
       busyMs: 0,
-      banner: true,
+      banner: 'servicios',
     }),
   ],
   load: () => import('./communiques'),

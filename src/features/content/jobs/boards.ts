@@ -33,7 +33,7 @@ export const BOARDS = [
     listRoute: '/empleos/',
     listPage: 'empleos',
     detailPage: 'empleos-ver',
-    title: 'Bolsa de Empleo',
+    title: 'Sistema de Empleo',
     listBusyMs: 2000,
     detailBusyMs: 1500,
     listLoader: 'empleosObtener',
@@ -58,7 +58,7 @@ export const BOARDS = [
     detailRoute: '/empleos-ver-practicas/:id/',
     detailLoader: 'empleosPracticasDetalle',
     detailArea: 'empleosPracticasDetalleResultado',
-    detailTitle: 'Practicas',
+    detailTitle: 'Prácticas',
   },
   {
     listRoute: '/empleos-trabaja/',
@@ -99,44 +99,5 @@ function removeFirst(text: string, sequence: string): string {
   return at < 0 ? text : text.slice(0, at) + text.slice(at + sequence.length);
 }
 
-/**
- * The calendar day written in a CMS date-time text ("2024-03-05T23:30:00"), whatever the
- * device's time zone: the day is read from the text, never through a local clock.
- */
-function dayOf(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const m = /^\s*(\d{4})-(\d{2})-(\d{2})(?:$|[T\s])/.exec(text);
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(2000, month - 1, day));
-  date.setUTCFullYear(year);
-  // 2024-02-30 and the like are no date.
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
-  return date;
-}
-
-const SHORT = new Intl.DateTimeFormat('es-CO', {
-  day: 'numeric',
-  month: 'numeric',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
-const LONG = new Intl.DateTimeFormat('es-CO', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
-
-/** "5/3/2024"; empty for a text that holds no date. */
-export function shortDate(text: unknown): string {
-  const day = dayOf(text);
-  return day ? SHORT.format(day) : '';
-}
-
-/** "martes, 5 de marzo de 2024"; empty for a text that holds no date. */
-export function longDate(text: unknown): string {
-  const day = dayOf(text);
-  return day ? LONG.format(day) : '';
-}
+// The dates of the boards are the CMS record dates shared with the other content lists.
+export { longDate, shortDate } from '../../../core/dates';

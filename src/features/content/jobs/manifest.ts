@@ -9,14 +9,14 @@ export const manifest = defineFeature({
     backRoute(board.listRoute, board.listPage, board.title, {
       load: board.listLoader,
       busyMs: (board as Board).listBusyMs,
-      banner: true,
+      banner: 'servicios',
       master: true,
       detailRoutes: [board.detailRoute],
     }),
     backRoute(board.detailRoute, board.detailPage, board.detailTitle, {
       load: board.detailLoader,
       busyMs: (board as Board).detailBusyMs,
-      banner: true,
+      banner: 'servicios',
     }),
   ]),
   load: () => import('./jobs'),

@@ -15,7 +15,7 @@ import { clearSession, enterAs, WELCOME } from './without-module';
  */
 
 export const SIGN_IN_FAILED = {
-  text: 'Error: No pudimos Ingresar al sistema con tu cuenta, por favor intente nuevamente.',
+  text: 'Error: No pudimos ingresar al sistema con tu cuenta, por favor inténtalo nuevamente.',
   title: 'Sin Internet',
 };
 

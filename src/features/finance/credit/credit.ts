@@ -14,7 +14,7 @@ export const MESSAGES = {
   tooLarge: { text: 'El valor ingresado es demasiado grande', title: 'Error' },
 } as const;
 
-export const RESULT_TITLE = 'El valor de tu cuota mensual estimada es';
+export const RESULT_TITLE = 'El valor de su cuota mensual estimada es';
 
 export function calcularCredito(ctx: AppContext): void {
   const result = instalment(ctx.screen.readInput(AMOUNT_FIELD), ctx.screen.readInput(DURATION_FIELD));

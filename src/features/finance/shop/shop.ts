@@ -4,7 +4,7 @@ import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
-import { listRowContent } from '../../../ui/markup';
+import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import { formatPrice, type ProductItem, productItems } from './products';
 
@@ -43,20 +43,22 @@ function picture(src: string | null): HTMLImageElement {
 }
 
 function productRow(ctx: AppContext, item: ProductItem): HTMLLIElement {
+  const { link } = item;
   const content = listRowContent({
     media: picture(item.picture),
     title: shopHtml(item.name),
+    // A product opens its page of the online shop, outside the app: the row says so.
+    after: link === null ? null : el('span', { class: 'row-leaves' }, ...opensOutsideMark()),
     subtitle: item.price === '' ? null : item.price,
     text: shopHtml(item.shortDescription),
   });
-  const { link } = item;
   const body =
     link === null
       ? el('div', { class: 'item-content' }, ...content)
       : el(
           'a',
           {
-            class: 'item-link item-content',
+            class: 'item-link item-content shop-link',
             href: '#',
             onclick: (event: Event) => {
               event.preventDefault();

@@ -6,7 +6,7 @@ export const manifest = defineFeature({
   routes: [
     backRoute('/buzon-sugerencias/', 'buzon-sugerencias', 'Buzón de Sugerencias', {
       load: 'datosFormularioSugerencias',
-      banner: true,
+      banner: 'servicios',
     }),
   ],
   actions: ['enviarCorreo'],

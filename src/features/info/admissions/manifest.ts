@@ -5,24 +5,24 @@ export const manifest = defineFeature({
   folder: 'info/admissions',
   routes: [
     backRoute('/proceso-inscripcion/', 'proceso-inscripcion', 'Proceso de Inscripción'),
-    backRoute('/tramites/', 'tramites', 'Trámites', { banner: true }),
-    backRoute('/tramites-nuevo/', 'tramites-nuevo', 'Tramites - Nuevo', { embed: 'tramitesNuevo' }),
-    backRoute('/tramites-transferencia/', 'tramites-transferencia', 'Tramites - Transferencia', {
+    backRoute('/tramites/', 'tramites', 'Trámites', { banner: 'admisiones' }),
+    backRoute('/tramites-nuevo/', 'tramites-nuevo', 'Trámites - Nuevo', { embed: 'tramitesNuevo' }),
+    backRoute('/tramites-transferencia/', 'tramites-transferencia', 'Trámites - Transferencia', {
       embed: 'tramitesTransferencia',
     }),
     backRoute(
       '/tramites-inscripcion-propedeutico/',
       'tramites-inscripcion-propedeutico',
-      'Tramites - Propedeutico',
+      'Trámites - Propedéutico',
       { embed: 'tramitesPropedeutico' },
     ),
     backRoute(
       '/tramites-transferencia-interna/',
       'tramites-transferencia-interna',
-      'Tramites - Transferencia',
+      'Trámites - Transferencia',
       { embed: 'tramitesTransferenciaInterna' },
     ),
-    backRoute('/tramites-reintegro/', 'tramites-reintegro', 'Tramites - Reintegro', {
+    backRoute('/tramites-reintegro/', 'tramites-reintegro', 'Trámites - Reintegro', {
       embed: 'tramitesReintegro',
     }),
   ],

@@ -4,19 +4,29 @@ import { backRoute, type RouteExtra } from '../../../core/routes';
 const beca = <const P extends string, const L extends string = never>(
   path: P,
   page: string,
+  title: string,
   extra: RouteExtra<L> = {},
-) => backRoute(path, page, 'Becas', extra);
+) => backRoute(path, page, title, extra);
 
 export const manifest = defineFeature({
   folder: 'info/scholarships',
   routes: [
-    beca('/becas/', 'becas'),
-    beca('/becas-afrodecendientes/', 'becas-afrodecendientes', { embed: 'becasAfrodescendientes' }),
-    beca('/becas-familiares/', 'becas-familiares', { embed: 'becasFamiliares' }),
-    beca('/becas-empleados/', 'becas-empleados', { embed: 'becasEmpleados' }),
-    beca('/becas-policia/', 'becas-policia', { embed: 'becasPolicia' }),
-    beca('/becas-fuerzasarmadas/', 'becas-fuerzasarmadas', { embed: 'becasFuerzasArmadas' }),
-    beca('/becas-institucionales/', 'becas-institucionales', { load: 'verPlanBecas' }),
+    beca('/becas/', 'becas', 'Becas'),
+    // Each request form is titled by its scholarship.
+    beca('/becas-afrodecendientes/', 'becas-afrodecendientes', 'Becas grupos étnicos', {
+      embed: 'becasAfrodescendientes',
+    }),
+    beca('/becas-familiares/', 'becas-familiares', 'Becas grupos familiares', { embed: 'becasFamiliares' }),
+    beca('/becas-empleados/', 'becas-empleados', 'Becas empleados e hijos de docentes', {
+      embed: 'becasEmpleados',
+    }),
+    beca('/becas-policia/', 'becas-policia', 'Becas Policía Nacional', { embed: 'becasPolicia' }),
+    beca('/becas-fuerzasarmadas/', 'becas-fuerzasarmadas', 'Becas Fuerzas Armadas', {
+      embed: 'becasFuerzasArmadas',
+    }),
+    beca('/becas-institucionales/', 'becas-institucionales', 'Becas Institucionales', {
+      load: 'verPlanBecas',
+    }),
   ],
   actions: ['becasDescargarPlan'],
   components: ['card'],
