@@ -33,21 +33,10 @@ module.exports = {
       name: 'features-apart',
       comment:
         'A feature imports another feature only through a module both may use: core, ui, or a ' +
-        "module of its group's folder (src/features/<group>/<file>).",
+        "module of its group's folder (src/features/<group>/<file>) or of src/features/shared.",
       severity: 'error',
-      from: { path: '^src/features/([^/]+)/([^/]+)/', pathNot: '^src/features/info/grade-calculator/' },
+      from: { path: '^src/features/([^/]+)/([^/]+)/' },
       to: { path: '^src/features/[^/]+/[^/]+/', pathNot: '^src/features/$1/$2/' },
-    },
-    {
-      name: 'features-apart-grade-calculator',
-      comment:
-        'The same rule for the grade calculator, which still shares the needed-grade rule of the grades feature.',
-      severity: 'error',
-      from: { path: '^src/features/info/grade-calculator/' },
-      to: {
-        path: '^src/features/[^/]+/[^/]+/',
-        pathNot: ['^src/features/info/grade-calculator/', '^src/features/academic/grades/needed-grade[.]ts$'],
-      },
     },
     {
       name: 'group-modules-stay-in-group',

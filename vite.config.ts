@@ -99,13 +99,20 @@ export function themeColours(): Plugin {
   };
 }
 
-/** The start page's bar colour (`theme-color`) is the theme colour. */
+/**
+ * The start page takes the theme colour: its bar colour (`theme-color`) and the colour of its own
+ * styles, written `__THEME_COLOUR__` in index.html.
+ */
 export function themeColourMeta(): Plugin {
   return {
     name: 'kalvor-theme-colour-meta',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOUR }, injectTo: 'head' },
-    ],
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => ({
+        html: html.replaceAll('__THEME_COLOUR__', THEME_COLOUR),
+        tags: [{ tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOUR }, injectTo: 'head' }],
+      }),
+    },
   };
 }
 

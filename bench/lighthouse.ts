@@ -10,6 +10,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Config } from 'lighthouse';
 import { UnusedCSS } from 'lighthouse/core/computed/unused-css.js';
 import { chromiumPath, startApp } from '../scripts/local-app';
+import { kb, median } from './stats';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -36,13 +37,6 @@ interface Audit {
   /** Unused bytes per file, largest first. */
   unusedFiles: string[];
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 interface Item {
   url: string;

@@ -17,6 +17,7 @@ import type { RouteEntry } from '../src/core/routes';
 import { emulateProfile, type NetworkProfile, PROFILES, profileLabel, SLOW_4G } from './network';
 import { type BenchTable, samplePaths, tapTimes } from './routes';
 import { markTime, until } from './startup-probe';
+import { median, ms } from './stats';
 
 /** BENCH_NETWORK_LOADS: cold starts per profile; BENCH_NETWORK_RUNS: taps per route and profile. */
 const LOADS = Number(process.env.BENCH_NETWORK_LOADS ?? 5);
@@ -29,12 +30,6 @@ const GOALS = {
   route: { [SLOW_4G.name]: 1500, 'Fast 4G': 500 } as Record<string, number>,
 };
 
-const median = (xs: number[]) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length === 0 ? Number.NaN : s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 const goal = (n: number | undefined) => (n === undefined ? '' : `≤ ${n} ms`);
 
 /** "Slow 4G, 4x CPU (150 ms, 1.6/0.75 Mbps)". */

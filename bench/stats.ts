@@ -1,9 +1,12 @@
 /** Figures of repeated runs, and how the bench tables write them. */
 
-/** The middle value (the mean of the two middle ones for an even count); NaN without values. */
+/**
+ * The middle value (the mean of the two middle ones for an even count) of the figures that could
+ * be taken (finite ones); NaN without any.
+ */
 export function median(xs: readonly number[]): number {
-  if (xs.length === 0) return Number.NaN;
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 }

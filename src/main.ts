@@ -1,6 +1,7 @@
 // First of all: the page's policy.
 import './ui/policy';
 import type { RunningApp } from './app';
+import { loadOnce } from './core/once';
 import {
   effectiveBaseUrl,
   policyAllowsConnect,
@@ -100,23 +101,15 @@ async function checkedSettings(): Promise<Settings> {
  * first visit) is tried again at the next tap; an app that cannot be built shows the start error.
  */
 function appLoader(settings: Settings): () => Promise<RunningApp | null> {
-  let loading: Promise<RunningApp | null> | undefined;
-  return () => {
-    loading ??= import('./app').then(
-      ({ startApp }) =>
-        startApp(settings).catch((error: unknown) => {
-          showStartError(
-            error instanceof SettingsError ? error.message : 'No se pudo iniciar la aplicación.',
-          );
-          return null;
-        }),
-      () => {
-        loading = undefined;
+  const load = loadOnce(() =>
+    import('./app').then(({ startApp }) =>
+      startApp(settings).catch((error: unknown) => {
+        showStartError(error instanceof SettingsError ? error.message : 'No se pudo iniciar la aplicación.');
         return null;
-      },
-    );
-    return loading;
-  };
+      }),
+    ),
+  );
+  return () => load().catch(() => null);
 }
 
 /**
