@@ -173,12 +173,14 @@ describe.each(VIEWPORTS)('institutional content at $width x $height', (viewport)
     expect(title && title.x + title.width <= viewport.width).toBe(true);
   });
 
-  it('a CMS page that does not exist stays empty, without a message', async () => {
+  it('a CMS page the server does not answer for shows the failure notice, not a blank screen', async () => {
     await gotoApp(page, env.app, '/internowp/999999/');
-    await page.waitForSelector('#contenidowpb', { state: 'attached' });
+    await page.waitForSelector('#contenidowpb .load-failed');
     await idle(page);
     expect(await page.locator('#contenidowp-titulo').textContent()).toBe('');
-    expect(await page.locator('#contenidowpb').innerHTML()).toBe('');
+    expect(await page.locator('#contenidowpb .load-failed-text').textContent()).toBe(
+      'No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.',
+    );
     expect(await page.locator('.dialog').count()).toBe(0);
     await expectAccessible(page);
   });
