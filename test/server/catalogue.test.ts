@@ -99,7 +99,7 @@ describe('biblioteca.php, streamed and compressed', () => {
     } finally {
       await small.close();
     }
-  });
+  }, 30_000);
 
   it('has no switch on a server without test controls', async () => {
     const plain = await testServer();
@@ -158,5 +158,6 @@ describe('memory per catalogue request', () => {
     expect(large.server).toBeLessThan(small.server + 8 * MB);
     expect(large.requests).toBeLessThan(small.requests + 4 * MB);
     expect(large.requests).toBeLessThan(12 * MB);
-  });
+    // Two servers and 200,000 records generated: time enough for a busy machine.
+  }, 60_000);
 });

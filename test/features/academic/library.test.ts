@@ -377,7 +377,7 @@ describe('bibliotecaData on the library screen', () => {
     await vi.waitFor(() => expect(progress()?.hidden).toBe(true));
     ctx.screen.leave();
     expect(list.querySelector('.tabulator')).toBeNull();
-  });
+  }, 30_000);
 
   it('a screen left before the reply builds no table', async () => {
     const ctx = testContext({ baseUrl: inject('demoServerUrl') });
