@@ -245,6 +245,53 @@ export const offlineCopy = () =>
     devOptions: { enabled: false },
   });
 
+interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The files of the app behind the first screen (src/app.ts, its chunks and styles), named in the
+ * start page (`<meta name="kalvor-app-files">`) so the start code can fetch them ahead, once the
+ * splash has gone and before the first touch asks for them. The start page is asked again at
+ * every start, so the list always matches the build.
+ */
+export function appFilesInStartPage(): Plugin {
+  return {
+    name: 'kalvor-app-files-in-start-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c): c is never => c.type === 'chunk',
+        ) as unknown as BuiltChunk[];
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/index.html'));
+        const app = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/app.ts'));
+        if (!app) return html;
+        const atStart = new Set<string>();
+        const walk = (name: string, into: Set<string>) => {
+          if (into.has(name)) return;
+          into.add(name);
+          for (const imported of byName.get(name)?.imports ?? []) walk(imported, into);
+        };
+        if (entry) walk(entry.fileName, atStart);
+        const files = new Set<string>();
+        walk(app.fileName, files);
+        const list = [...files].filter((f) => !atStart.has(f));
+        for (const f of [...list])
+          for (const css of byName.get(f)?.viteMetadata?.importedCss ?? []) list.push(css);
+        const tag = `<meta name="kalvor-app-files" content="${list.map((f) => `./${f}`).join(' ')}" />`;
+        return html.replace('</head>', `    ${tag}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -252,6 +299,7 @@ export default defineConfig({
     themeColours(),
     themeColourMeta(),
     withoutColourGenerator(),
+    appFilesInStartPage(),
     offlineCopy(),
   ],
   css: { postcss: { plugins: [siblingRulesSkipRows] } },

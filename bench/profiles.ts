@@ -4,7 +4,8 @@
  * - a first visit: navigation until the onboarding screen takes taps (the `kalvor:ready` mark,
  *   under the splash) and until the splash has gone (its 2000 ms stay), with the page's first and
  *   largest contentful paint; and a second start with the files in the browser's cache;
- * - "CONTINUAR" to the welcome screen, and the guest entry to the home screen with its greeting;
+ * - "CONTINUAR" to the welcome screen, tapped as soon as the splash has gone and after 3 s on the
+ *   onboarding screen, and the guest entry to the home screen with its greeting;
  * - tap to content for every route, as the student, from the home screen: median of each route's
  *   taps (the first one loads the screen's code) and the slowest three;
  * - the shop's list with its product pictures, and the identity card drawn.
@@ -140,6 +141,7 @@ async function startFigures(browser: Browser, app: RunningApp, profile: NetworkP
   const cold: Start[] = [];
   const warm: Start[] = [];
   const welcome: number[] = [];
+  const welcomeLater: number[] = [];
   const home: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     const { context, page, cdp } = await shapedPage(browser, profile);
@@ -157,6 +159,19 @@ async function startFigures(browser: Browser, app: RunningApp, profile: NetworkP
       warm.push(await start(page, cdp, app.url));
     } finally {
       await context.close();
+    }
+    // A user who reads the slides for 3 s first: the app's files are fetched ahead meanwhile.
+    const later = await shapedPage(browser, profile);
+    try {
+      await start(later.page, later.cdp, app.url);
+      await later.page.waitForTimeout(3000);
+      welcomeLater.push(
+        await tapUntil(later.page, '.onboarding-continue', {
+          present: `${current('bienvenida')} .welcome-card`,
+        }),
+      );
+    } finally {
+      await later.context.close();
     }
   }
   const row = (label: string, xs: number[], target?: number) => [label, ms(median(xs)), goal(target)];
@@ -182,7 +197,8 @@ async function startFigures(browser: Browser, app: RunningApp, profile: NetworkP
       'second start, files cached: ready mark',
       warm.map((s) => s.ready),
     ),
-    row('"CONTINUAR" to the welcome screen', welcome),
+    row('"CONTINUAR" at once to the welcome screen', welcome, GOALS.route[profile.name]),
+    row('"CONTINUAR" after 3 s on the onboarding screen', welcomeLater, GOALS.route[profile.name]),
     row('guest entry to the home screen with its greeting', home),
   ];
 }

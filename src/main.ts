@@ -36,8 +36,12 @@ const splash = (() => {
     if (!el || el.classList.contains('is-hidden')) return;
     el.classList.add('is-hidden');
     performance.mark('kalvor:usable');
-    // The offline copy is fetched once start-up is over, not in its way.
-    whenIdle(2000, 0, () => void registerOfflineCopy());
+    // The offline copy, and the app behind the first screen, are fetched once start-up is over,
+    // not in its way.
+    whenIdle(2000, 0, () => {
+      void registerOfflineCopy();
+      fetchAppAhead();
+    });
   };
   return {
     timerFired() {
@@ -51,6 +55,20 @@ const splash = (() => {
     hideNow: hide,
   };
 })();
+
+/**
+ * The files of the app behind the first screen (the start page names them), fetched into the
+ * browser's cache without running them, so that the first touch finds them there.
+ */
+function fetchAppAhead(): void {
+  const files = document.querySelector<HTMLMetaElement>('meta[name="kalvor-app-files"]')?.content ?? '';
+  for (const href of files.split(' ').filter(Boolean)) {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
 
 function showStartError(message: string): void {
   const box = document.getElementById('start-error');
