@@ -56,10 +56,16 @@ describe.each(CASES)(
       try {
         await shortTimeLimit(page);
         await gotoApp(page, env.app, path, { keepSplash: true });
-        // The app follows the system's scheme.
-        expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
-          scheme === 'dark',
+        // The app follows the system's scheme: the framework's dark theme once it has come; before
+        // (the start page's first screen, drawn by its own styles) those styles follow it.
+        const dark = await page.evaluate(() =>
+          document.documentElement.classList.contains('framework7-root') ||
+          document.getElementById('app')?.classList.contains('framework7-root')
+            ? document.documentElement.classList.contains('dark')
+            : getComputedStyle(document.querySelector('.onboarding-layout') ?? document.body)
+                .backgroundColor === 'rgb(30, 30, 30)',
         );
+        expect(dark).toBe(scheme === 'dark');
         await settled(page);
         const entry = routeTable.find((e) => samplePath(e, '1') === path);
         await page.waitForTimeout((entry?.busyMs ?? 0) + 600);

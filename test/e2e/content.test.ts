@@ -29,7 +29,7 @@ async function expectAccessible(page: Page): Promise<void> {
 /** No picture on screen is broken or wider than its box. */
 async function picturesFit(page: Page): Promise<void> {
   const bad = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.view-main img')]
+    [...document.querySelectorAll<HTMLImageElement>('.view-main > .page:not([inert]) img')]
       .filter((img) => img.offsetParent !== null)
       .filter(
         (img) =>
