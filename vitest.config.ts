@@ -27,7 +27,7 @@ export default defineConfig({
           fileParallelism: true,
           // Each journey file runs a demo server and a browser; the harness tables run several
           // pages at once. Bounded so that a smaller machine is not timing its own overload.
-          maxWorkers: 6,
+          maxWorkers: 4,
           maxConcurrency: 4,
         },
       },

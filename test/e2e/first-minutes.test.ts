@@ -34,7 +34,7 @@ async function settingsWith(page: Page, changes: Record<string, unknown>): Promi
 async function toWelcome(page: Page): Promise<void> {
   await gotoApp(page, env.app);
   await page.getByText('CONTINUAR').click();
-  await expect.poll(() => screenName(page)).toBe('bienvenida');
+  await expect.poll(() => screenName(page), { timeout: 15_000 }).toBe('bienvenida');
 }
 
 async function enterAsGuest(page: Page): Promise<void> {
@@ -181,7 +181,7 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     await gotoApp(page, env.app);
     await check('onboarding');
     await page.getByText('CONTINUAR').click();
-    await expect.poll(() => screenName(page)).toBe('bienvenida');
+    await expect.poll(() => screenName(page), { timeout: 15_000 }).toBe('bienvenida');
     await page.waitForTimeout(500);
     await check('welcome');
     await enterAsGuest(page);

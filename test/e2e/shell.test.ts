@@ -114,7 +114,9 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     const fresh = await page.context().newPage();
     await gotoApp(fresh, env.app);
     await fresh.getByText('CONTINUAR').click();
-    await expect.poll(() => currentPage(fresh).getAttribute('data-name')).toBe('bienvenida');
+    await expect
+      .poll(() => currentPage(fresh).getAttribute('data-name'), { timeout: 15_000 })
+      .toBe('bienvenida');
     expect(await currentPage(fresh).textContent()).toContain('¡Bienvenid@!');
     expect(fresh.url()).toContain('#!/bienvenida/');
     await fresh.goBack();
@@ -126,7 +128,9 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     const fresh = await page.context().newPage();
     await gotoApp(fresh, env.app);
     await fresh.getByText('CONTINUAR').click();
-    await expect.poll(() => currentPage(fresh).getAttribute('data-name')).toBe('bienvenida');
+    await expect
+      .poll(() => currentPage(fresh).getAttribute('data-name'), { timeout: 15_000 })
+      .toBe('bienvenida');
     await fresh.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect.poll(() => currentPage(fresh).getAttribute('data-name')).toBe('onboarding');
     // At the first screen of the history it stays where it is.

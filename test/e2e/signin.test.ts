@@ -9,7 +9,7 @@ const screenName = (page: Page) => currentPage(page).getAttribute('data-name');
 async function toWelcome(page: Page): Promise<void> {
   await gotoApp(page, env.app);
   await page.getByText('CONTINUAR').click();
-  await expect.poll(() => screenName(page)).toBe('bienvenida');
+  await expect.poll(() => screenName(page), { timeout: 15_000 }).toBe('bienvenida');
 }
 
 /** Picks an account in the demo chooser after tapping a card. */
