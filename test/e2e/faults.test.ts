@@ -365,7 +365,10 @@ describe(`faults of user actions at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].heigh
       const gone = await busyGoneWithin(page, deadline - (Date.now() - tapped));
       expect(gone, 'busy indicator gone in time').not.toBeNull();
       await assertNoLeakedValues(page);
-      if (action.notice && fault.fails) await assertNoticeAndRetry(page, () => (armed = false), action.name);
+      // An empty body is a reply that holds nothing for an endpoint whose reply is a text.
+      const textReply = action.requests.every((name) => endpoints[name].reply === 'text');
+      if (action.notice && fault.fails && !(fault.name === 'empty body' && textReply))
+        await assertNoticeAndRetry(page, () => (armed = false), action.name);
       await action.again?.(page);
       await page
         .locator('.dialog.modal-in .dialog-button')

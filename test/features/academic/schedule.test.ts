@@ -4,6 +4,7 @@ import {
   getHorariosProgramas,
   horarioHorario,
   INCOMPLETE,
+  NO_SCHEDULE,
 } from '../../../src/features/academic/schedule/schedule';
 import { groupLabel, sameProgramme } from '../../../src/features/academic/schedule/schedule-rules';
 import { replyWith, testContext } from '../../support/test-screen';
@@ -173,7 +174,7 @@ describe('class schedule screen', () => {
     },
   );
 
-  it('shows a fragment only sanitized, and an empty one empties the area', async () => {
+  it('shows a fragment only sanitized, and for an empty one says there is no schedule', async () => {
     const ctx = testContext({
       fetch: (url) =>
         Promise.resolve(
@@ -200,7 +201,8 @@ describe('class schedule screen', () => {
     expect(area.innerHTML).not.toMatch(/onclick|onerror|<script|javascript:/);
     page.querySelector<HTMLSelectElement>('#horario_grupo')!.value = 'X';
     await horarioHorario(ctx);
-    expect(area.childNodes.length).toBe(0);
+    expect(area.textContent).toBe(NO_SCHEDULE);
+    expect(area.querySelector('.load-failed')).toBeNull();
   });
 
   /** The entries of both lists other than "SELECCIONE...". */

@@ -26,6 +26,9 @@ export const AREAS = {
   result: 'horarioclases-resultado',
 } as const;
 
+/** What the result area says when the server's schedule holds nothing for the choice. */
+export const NO_SCHEDULE = 'No hay horario publicado para esta selección.';
+
 /** The first entry of the programme and group lists, chosen until the user picks. */
 const NO_CHOICE = { value: '', label: 'SELECCIONE...' };
 
@@ -99,7 +102,10 @@ export function horarioHorario(ctx: AppContext): Promise<unknown> {
   return ctx.request
     .send(endpoints.schedule, { programa, semestre, grupo }, (fragment) => {
       if (!current()) return;
-      screen.replace(AREAS.result, scheduleContent(fragment));
+      screen.replace(
+        AREAS.result,
+        scheduleContent(fragment) ?? el('p', { class: 'schedule-empty' }, NO_SCHEDULE),
+      );
     })
     .then((ok) => {
       // The latest press takes the indicator down, on its reply or on its failure.
