@@ -101,7 +101,8 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     await expect.poll(shownDot).toBe(1);
     await dots.nth(2).click();
     await expect.poll(() => slides.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
-    expect(await shownDot()).toBe(2);
+    // The dot follows the scroll once it has settled.
+    await expect.poll(() => shownDot()).toBe(2);
     // A tap on the slides hides the dots, another shows them again.
     const dotsArea = onboarding.locator('.onboarding-dots');
     await onboarding.locator('.onboarding-slide p').last().click();
