@@ -61,6 +61,9 @@ const splash = (() => {
  * browser's cache without running them, so that the first touch finds them there.
  */
 function fetchAppAhead(): void {
+  // Served by the offline copy, the files are on the device already; a prefetch through the
+  // worker would only hold the old worker busy and keep a waiting new version from taking over.
+  if (navigator.serviceWorker?.controller) return;
   const files = document.querySelector<HTMLMetaElement>('meta[name="kalvor-app-files"]')?.content ?? '';
   for (const href of files.split(' ').filter(Boolean)) {
     const link = document.createElement('link');

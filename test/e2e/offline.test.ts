@@ -142,10 +142,7 @@ describe('the installed web app', () => {
     await ready(page);
   });
 
-  // Left out for now: on the tree that merges the start page's prefetch of the app's files with
-  // the one-time loader, the page does not come back with the new build after "Actualizar"
-  // (the prompt does appear); to be found and mended before it is turned on again.
-  it.skip('takes a new build when the user taps "Actualizar"', { timeout: 120_000 }, async () => {
+  it('takes a new build when the user taps "Actualizar"', { timeout: 120_000 }, async () => {
     const version = () => page.locator('meta[name="kalvor-version"]').count();
     expect(await version()).toBe(0);
     const next = mkdtempSync(join(tmpdir(), 'kalvor-next-'));
