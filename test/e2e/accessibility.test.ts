@@ -43,7 +43,7 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 const screens = routeTable.map((entry) =>
-  entry.path === NOT_FOUND_PATH ? '/no-existe/' : samplePath(entry, '1'),
+  entry.path === NOT_FOUND_PATH ? '/no-existe/' : samplePath(entry),
 );
 
 const CASES = VIEWPORTS.flatMap((viewport) => SCHEMES.map((scheme) => ({ viewport, scheme })));
@@ -67,7 +67,7 @@ describe.each(CASES)(
         );
         expect(dark).toBe(scheme === 'dark');
         await settled(page);
-        const entry = routeTable.find((e) => samplePath(e, '1') === path);
+        const entry = routeTable.find((e) => samplePath(e) === path);
         await page.waitForTimeout((entry?.busyMs ?? 0) + 600);
         await currentPage(page).waitFor();
         expect(await axeViolations(page)).toEqual([]);

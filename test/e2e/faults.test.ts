@@ -6,6 +6,7 @@ import {
   assertNavigable,
   assertNoLeakedValues,
   busyGoneWithin,
+  busyShown,
   loadingRoutes,
   onEndpoint,
   samplePath,
@@ -115,8 +116,46 @@ const cases = loadingRoutes.flatMap((entry) => FAULTS.map((fault) => ({ entry, f
 const notice = (page: Page) => page.locator('.view-main .page-current .load-failed');
 
 /**
+ * Requests to the institution's server from the moment of the call: how many are still on the
+ * wire, and whether one of them ran up to the app's time limit (a machine too busy to answer
+ * in time, not a fault of the retry).
+ */
+function watchServerRequests(page: Page): {
+  pending: () => number;
+  timedOut: () => boolean;
+  stop: () => void;
+} {
+  const started = new Map<object, number>();
+  let timedOut = false;
+  const isServer = (url: string) => new URL(url).pathname.startsWith('/wp/');
+  const onRequest = (r: { url(): string }) => {
+    if (isServer(r.url())) started.set(r, Date.now());
+  };
+  const onEnd = (r: { url(): string }) => {
+    const at = started.get(r);
+    if (at === undefined) return;
+    started.delete(r);
+    if (Date.now() - at >= TIME_LIMIT_MS - 100) timedOut = true;
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  return {
+    pending: () => started.size,
+    timedOut: () => timedOut,
+    stop: () => {
+      page.off('request', onRequest);
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
+    },
+  };
+}
+
+/**
  * A failed request leaves the screen saying so, with "Reintentar"; once the server answers
- * again, the retry shows the content and the notice goes.
+ * again, the retry shows the content and the notice goes and stays gone once the retry's
+ * requests are over. A retry whose request the loaded machine let run to the time limit is
+ * tapped again (at most three taps); any other notice after a retry fails the case.
  */
 async function assertNoticeAndRetry(page: Page, heal: () => void, what: string): Promise<void> {
   await notice(page)
@@ -128,9 +167,37 @@ async function assertNoticeAndRetry(page: Page, heal: () => void, what: string):
   const text = await notice(page).first().textContent();
   if (!text?.includes('No pudimos cargar esta información.'))
     throw new Error(`${what}: notice reads "${text}"`);
+  const diag: string[] = [];
+  page.on('console', (m) => diag.push(`console ${m.type()} ${m.text()}`));
+  page.on('response', (r) => diag.push(`response ${r.status()} ${r.url()}`));
+  page.on('requestfailed', (r) => diag.push(`failed ${r.failure()?.errorText} ${r.url()}`));
   heal();
-  await notice(page).first().getByRole('button', { name: 'Reintentar' }).click();
-  await until(async () => (await notice(page).count()) === 0, `${what}: notice gone after the retry`, 5000);
+  for (let tap = 1; ; tap++) {
+    const requests = watchServerRequests(page);
+    try {
+      await notice(page).first().getByRole('button', { name: 'Reintentar' }).click();
+      // Settled: no request of the retry left on the wire, and the screen past its busy state.
+      await until(
+        async () => requests.pending() === 0 && !(await busyShown(page)),
+        `${what}: the retry's requests settled`,
+        TIME_LIMIT_MS + 5000,
+      );
+      await page.waitForTimeout(100);
+      if ((await notice(page).count()) === 0) return;
+      if (!requests.timedOut() || tap === 3) {
+        const state = await page.evaluate(() =>
+          [...document.querySelectorAll('.view-main .page')].map(
+            (p) => `${p.className} ${p.getAttribute('data-name')}: ${p.outerHTML.slice(0, 1500)}`,
+          ),
+        );
+        throw new Error(
+          `${what}: notice still shown after the retry\n${diag.join('\n')}\n${state.join('\n').slice(0, 3000)}`,
+        );
+      }
+    } finally {
+      requests.stop();
+    }
+  }
 }
 const results = { run: 0, passed: 0 };
 

@@ -1,4 +1,8 @@
 import type { Page, Request, Route } from 'playwright-core';
+import { buildActividades } from '../../../server/data/actividades';
+import { buildEmpleos } from '../../../server/data/empleos';
+import { buildPaginas } from '../../../server/data/paginas';
+import type { CmsPost } from '../../../server/data/wp-record';
 import type { EndpointName } from '../../../src/core/endpoints';
 import type { RouteEntry } from '../../../src/core/routes';
 import { routeTable } from '../../../src/features';
@@ -83,8 +87,24 @@ export async function onEndpoint(
   );
 }
 
-/** A route's path with a sample id for detail routes. */
-export function samplePath(entry: RouteEntry, id = '1'): string {
+const firstPublished = (posts: CmsPost[], term?: number) =>
+  String(
+    posts.find(
+      (p) => p.status === 'publish' && (term === undefined || p.terms.tipos_de_empleo?.includes(term)),
+    )?.id,
+  );
+
+/** For each detail route, a record the demo server has, so that a retry there can succeed. */
+const SAMPLE_IDS: Readonly<Record<string, string>> = {
+  '/internowp/:id/': firstPublished(buildPaginas()),
+  '/actividades-ver/:id/': firstPublished(buildActividades()),
+  '/empleos-ver/:id/': firstPublished(buildEmpleos(), 3),
+  '/empleos-ver-practicas/:id/': firstPublished(buildEmpleos(), 5),
+  '/empleos-ver-trabaja/:id/': firstPublished(buildEmpleos(), 4),
+};
+
+/** A route's path with a sample id for detail routes: by default a record the demo server has. */
+export function samplePath(entry: RouteEntry, id = SAMPLE_IDS[entry.path] ?? '1'): string {
   return entry.path.replace(':id', id);
 }
 
