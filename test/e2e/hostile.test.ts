@@ -113,11 +113,13 @@ describe(`hostile content at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, ()
         return !hit?.closest('.navbar');
       });
       expect(covered).toBe(false);
-      // Links of the content that leave the app are followed too, as a user's tap would.
+      // Links of the content that leave the app are followed too, as a user's tap would; a
+      // mail or phone link hands over to another app, which a scripted tap may not do.
       await currentPage(page)
         .locator('.page-content a[target="_blank"], .page-content a.external')
         .evaluateAll((links) => {
-          for (const a of links.slice(0, 5)) {
+          const followed = links.filter((a) => !/^(mailto|tel):/i.test((a as HTMLAnchorElement).href));
+          for (const a of followed.slice(0, 5)) {
             a.setAttribute('target', '_self');
             (a as HTMLAnchorElement).click();
           }
