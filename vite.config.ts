@@ -282,10 +282,11 @@ export function appFilesInStartPage(): Plugin {
         if (entry) walk(entry.fileName, atStart);
         const files = new Set<string>();
         walk(app.fileName, files);
-        const list = [...files].filter((f) => !atStart.has(f));
+        // The app's own chunks, then their styles (a stylesheet shared by chunks once).
+        const list = new Set([...files].filter((f) => !atStart.has(f)));
         for (const f of [...list])
-          for (const css of byName.get(f)?.viteMetadata?.importedCss ?? []) list.push(css);
-        const tag = `<meta name="kalvor-app-files" content="${list.map((f) => `./${f}`).join(' ')}" />`;
+          for (const css of byName.get(f)?.viteMetadata?.importedCss ?? []) list.add(css);
+        const tag = `<meta name="kalvor-app-files" content="${[...list].map((f) => `./${f}`).join(' ')}" />`;
         return html.replace('</head>', `    ${tag}\n  </head>`);
       },
     },

@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import type { EndpointName } from '../../src/core/endpoints';
 import { endpoints } from '../../src/core/endpoints';
@@ -7,6 +7,7 @@ import {
   assertNoLeakedValues,
   busyGoneWithin,
   busyShown,
+  isServerAddress,
   loadingRoutes,
   onEndpoint,
   samplePath,
@@ -117,25 +118,28 @@ const notice = (page: Page) => page.locator('.view-main .page-current .load-fail
 
 /**
  * Requests to the institution's server from the moment of the call: how many are still on the
- * wire, and whether one of them ran up to the app's time limit (a machine too busy to answer
- * in time, not a fault of the retry).
+ * wire, whether one of them ran up to the app's time limit (a machine too busy to answer in
+ * time, not a fault of the retry), and how each ended, for the message of a failed check.
  */
 function watchServerRequests(page: Page): {
   pending: () => number;
   timedOut: () => boolean;
+  ended: () => string[];
   stop: () => void;
 } {
-  const started = new Map<object, number>();
+  const started = new Map<Request, number>();
+  const ended: string[] = [];
   let timedOut = false;
-  const isServer = (url: string) => new URL(url).pathname.startsWith('/wp/');
-  const onRequest = (r: { url(): string }) => {
-    if (isServer(r.url())) started.set(r, Date.now());
+  const onRequest = (r: Request) => {
+    if (isServerAddress(r.url())) started.set(r, Date.now());
   };
-  const onEnd = (r: { url(): string }) => {
+  const onEnd = async (r: Request) => {
     const at = started.get(r);
     if (at === undefined) return;
     started.delete(r);
     if (Date.now() - at >= TIME_LIMIT_MS - 100) timedOut = true;
+    const failure = r.failure()?.errorText;
+    ended.push(`${failure ?? (await r.response())?.status()} ${r.url()}`);
   };
   page.on('request', onRequest);
   page.on('requestfinished', onEnd);
@@ -143,6 +147,7 @@ function watchServerRequests(page: Page): {
   return {
     pending: () => started.size,
     timedOut: () => timedOut,
+    ended: () => ended,
     stop: () => {
       page.off('request', onRequest);
       page.off('requestfinished', onEnd);
@@ -167,10 +172,6 @@ async function assertNoticeAndRetry(page: Page, heal: () => void, what: string):
   const text = await notice(page).first().textContent();
   if (!text?.includes('No pudimos cargar esta información.'))
     throw new Error(`${what}: notice reads "${text}"`);
-  const diag: string[] = [];
-  page.on('console', (m) => diag.push(`console ${m.type()} ${m.text()}`));
-  page.on('response', (r) => diag.push(`response ${r.status()} ${r.url()}`));
-  page.on('requestfailed', (r) => diag.push(`failed ${r.failure()?.errorText} ${r.url()}`));
   heal();
   for (let tap = 1; ; tap++) {
     const requests = watchServerRequests(page);
@@ -191,7 +192,7 @@ async function assertNoticeAndRetry(page: Page, heal: () => void, what: string):
           ),
         );
         throw new Error(
-          `${what}: notice still shown after the retry\n${diag.join('\n')}\n${state.join('\n').slice(0, 3000)}`,
+          `${what}: notice still shown after the retry\n${requests.ended().join('\n')}\n${state.join('\n').slice(0, 3000)}`,
         );
       }
     } finally {

@@ -72,13 +72,17 @@ export async function shortTimeLimit(page: Page): Promise<void> {
   });
 }
 
+/** Whether an address is the institution's server (every endpoint lives under `/wp/`). */
+export const isServerAddress = (url: URL | string): boolean =>
+  (typeof url === 'string' ? new URL(url) : url).pathname.startsWith('/wp/');
+
 /** Calls `handle` for every request of the endpoint table the page sends. */
 export async function onEndpoint(
   page: Page,
   handle: (name: EndpointName, route: Route, request: Request) => Promise<void> | void,
 ): Promise<void> {
   await page.route(
-    (url) => url.pathname.startsWith('/wp/'),
+    (url) => isServerAddress(url),
     async (route, request) => {
       const name = endpointOf(request.url(), request.method());
       if (name === null) await route.continue();
