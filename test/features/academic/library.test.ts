@@ -15,7 +15,11 @@ import {
   CatalogueDecoder,
   type DecoderMessage,
 } from '../../../src/features/academic/library/catalogue-decoder';
-import { PAGE_SIZE, updateDelay } from '../../../src/features/academic/library/catalogue-table';
+import {
+  createCatalogueTable,
+  PAGE_SIZE,
+  updateDelay,
+} from '../../../src/features/academic/library/catalogue-table';
 import { bibliotecaData, LIST_AREA, NOTICE_AREA } from '../../../src/features/academic/library/library';
 import { recordCount } from '../../../src/features/academic/library/notices';
 import {
@@ -276,6 +280,42 @@ describe('sort by ranks prepared once per column', () => {
     for (const titulo of values) dictionary.add(recordTexts({ titulo })!);
     const [titles] = dictionaryRanks(dictionary, collator);
     expect([...titles!.rank]).toEqual([...whole.rank]);
+  });
+});
+
+describe('the table sort', () => {
+  const names = ['b', '', 'a', 'ñ', 'n', 'A', 'á'];
+  const records = Array.from({ length: 400 }, (_, n) => ({
+    titulo: `libro ${n}`,
+    autor: names[(n * 5) % names.length]! + (n % 3 === 0 ? '' : String(n % 2)),
+  }));
+  /** The rows holding "1", in the stable sort of the column's comparison. */
+  const expected = (catalogue: Catalogue, dir: 'asc' | 'desc') => {
+    const compare = catalogue.sorter('autor');
+    return catalogue.rows
+      .filter((r) => r.titulo.includes('1') || r.autor.includes('1'))
+      .sort((a, b) => (dir === 'asc' ? compare(a.autor, b.autor, dir) : compare(b.autor, a.autor, dir)))
+      .map((r) => r.i);
+  };
+
+  it('orders the matching rows as a stable sort by the column does, also rows that join later', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const first = catalogueOf(records.slice(0, 250));
+    const table = createCatalogueTable(host, first, BUILT_IN_TEXTS);
+    const shown = () => (table.tabulator.getData('active') as CatalogueRow[]).map((r) => r.i);
+    await new Promise((built) => table.tabulator.on('tableBuilt', built));
+    table.search('1');
+    for (const dir of ['desc', 'asc'] as const) {
+      table.tabulator.setSort('autor', dir);
+      expect(shown(), dir).toEqual(expected(first, dir));
+    }
+    const whole = catalogueOf(records);
+    table.show(whole);
+    await vi.waitFor(() => expect(shown()).toEqual(expected(whole, 'asc')));
+    table.tabulator.setSort('autor', 'desc');
+    expect(shown()).toEqual(expected(whole, 'desc'));
+    table.destroy();
+    host.remove();
   });
 });
 

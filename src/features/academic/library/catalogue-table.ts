@@ -1,8 +1,8 @@
 /**
  * The catalogue's interactive table: the search box, a status line, the grid and its pages,
  * fed the rows of a `Catalogue` that may still be growing. The search box filters through the
- * catalogue's prepared search, the column sort compares the catalogue's prepared ranks, and
- * more rows join the table in a few large steps (rebuilding Tabulator's rows costs time in
+ * catalogue's prepared search, the column sort compares the catalogue's prepared ranks (with
+ * the rows placed in that order before it runs, see `SortOrderModule`), and more rows join the table in a few large steps (rebuilding Tabulator's rows costs time in
  * proportion to their number), while what the user typed, the sort and the page stay.
  */
 
@@ -10,6 +10,7 @@ import { Tabulator } from 'tabulator-tables';
 import { el } from '../../../ui/dom';
 import { type Catalogue, COLUMNS, type ColumnField, rankComparison } from './catalogue';
 import { createSearchBox } from './search-box';
+import type { PipelineRow, SortOrderOptions } from './sort-order';
 import {
   catalogueColumns,
   collapsedValues,
@@ -20,6 +21,8 @@ import {
 } from './table-setup';
 import type { TableTexts } from './table-texts';
 import './library.css';
+
+const rowIndex = (row: PipelineRow) => (row.getData() as { i: number }).i;
 
 /** Rows per page. */
 export const PAGE_SIZE = 10;
@@ -101,7 +104,7 @@ export function createCatalogueTable(
   const keep = (row: { i: number }) => current.matches(row.i);
   // Each column's comparison, given the keys of the catalogue shown as each sort begins.
   const comparisons = new Map(COLUMNS.map(({ field }) => [field, rankComparison()]));
-  const tabulator = new Tabulator(tableElement, {
+  const options: SortOrderOptions = {
     data: current.rows.slice(),
     index: 'i',
     columns: catalogueColumns(texts, details, (field: ColumnField) => comparisons.get(field)!.compare),
@@ -130,7 +133,13 @@ export function createCatalogueTable(
     placeholder,
     locale: 'es',
     langs: { es: tabulatorLang(texts) },
-  });
+    // The rows in the order of the sort about to run, by the same ranks as its comparisons.
+    placeInSortOrder: (rows, field, dir) => {
+      const column = COLUMNS.find((c) => c.field === field);
+      return column ? current.inOrder(rows, rowIndex, column.field, dir) : null;
+    },
+  };
+  const tabulator = new Tabulator(tableElement, options);
   shown = current.size;
 
   /** Sort ranks of every column, one column per task, so the first sort needs none. */
@@ -144,18 +153,6 @@ export function createCatalogueTable(
     } else host.dataset.prepared = 'true';
   };
 
-  /**
-   * The rows to hand to Tabulator: in reply order, or, once the user has sorted by one
-   * column, already in that order (there is no way back to reply order), so that Tabulator's
-   * own sort of them takes one pass instead of a full sort.
-   */
-  const inSortOrder = () => {
-    const sorters = built ? tabulator.getSorters() : [];
-    const only = sorters.length === 1 ? sorters[0] : undefined;
-    const field = COLUMNS.find((c) => c.field === only?.field)?.field;
-    return field && only ? current.orderedRows(field, only.dir) : current.rows.slice();
-  };
-
   const update = () => {
     clearTimeout(timer);
     timer = undefined;
@@ -166,7 +163,7 @@ export function createCatalogueTable(
       tabulator.setFilter(keep as never);
       filtering = true;
     }
-    void tabulator.replaceData(inSortOrder());
+    void tabulator.replaceData(current.rows.slice());
     lastUpdate = performance.now();
     lastCost = lastUpdate - start;
   };

@@ -371,24 +371,31 @@ export class Catalogue {
     return comparison.compare;
   }
 
-  /**
-   * The rows in the order of a column, by counting the rows of each rank (linear time; the
-   * order a stable sort by `rankComparison` gives).
-   */
+  /** The rows in the order of a column (see `inOrder`). */
   orderedRows(field: ColumnField, dir: 'asc' | 'desc'): CatalogueRow[] {
-    const { rankOf, empty } = this.sortKeys(field);
-    const rows = this.rows;
-    const rank = new Uint32Array(rows.length);
+    return this.inOrder(this.rows, (row) => row.i, field, dir);
+  }
+
+  /**
+   * Items that each stand for a row (`rowOf` gives its place in the reply), in the order of
+   * a column: by counting the items of each rank (linear time; the order a stable sort of
+   * the items by `rankComparison` gives).
+   */
+  inOrder<T>(items: readonly T[], rowOf: (item: T) => number, field: ColumnField, dir: 'asc' | 'desc'): T[] {
+    const { empty } = this.sortKeys(field);
+    const { ids, order } = this.column(field);
+    const valueRank = order.rank;
+    const rank = new Uint32Array(items.length);
     const counts = new Uint32Array(empty + 2);
-    for (let row = 0; row < rows.length; row++) {
-      const r = rankOf.get(rows[row]![field]) ?? empty;
+    for (let n = 0; n < items.length; n++) {
+      const r = valueRank[ids[rowOf(items[n]!)]!] ?? empty;
       // Descending: the ranks reversed, the empty value still last.
-      rank[row] = dir === 'asc' || r === empty ? r : empty - 1 - r;
-      counts[rank[row]! + 1]!++;
+      rank[n] = dir === 'asc' || r === empty ? r : empty - 1 - r;
+      counts[rank[n]! + 1]!++;
     }
     for (let r = 1; r < counts.length; r++) counts[r]! += counts[r - 1]!;
-    const ordered = new Array<CatalogueRow>(rows.length);
-    for (let row = 0; row < rows.length; row++) ordered[counts[rank[row]!]!++] = rows[row]!;
+    const ordered = new Array<T>(items.length);
+    for (let n = 0; n < items.length; n++) ordered[counts[rank[n]!]!++] = items[n]!;
     return ordered;
   }
 

@@ -20,6 +20,7 @@ import {
 } from 'tabulator-tables';
 import { el } from '../../../ui/dom';
 import { COLUMNS, type ColumnField } from './catalogue';
+import { SortOrderModule } from './sort-order';
 import { fillIn, type TableTexts } from './table-texts';
 
 Tabulator.registerModule([
@@ -29,6 +30,7 @@ Tabulator.registerModule([
   PageModule,
   ResizeTableModule,
   ResponsiveLayoutModule,
+  SortOrderModule,
 ]);
 
 /** Tabulator writes its control texts as markup: hand them over as text. */

@@ -1,0 +1,61 @@
+/**
+ * A Tabulator module that hands the table's sort its rows already in the order of the sort
+ * in effect. Tabulator sorts with the columns' `sorter` comparisons, one call per step of a
+ * full sort: some 1.7 million calls for 100,000 rows. Placed by the catalogue's prepared ranks
+ * first (linear time, see `Catalogue.inOrder`), the rows reach that sort in order, and it
+ * makes one comparison per row. The order stays Tabulator's own: its sort still runs, and a
+ * placing that was off would only make it slower.
+ *
+ * Built on Tabulator's module interface (a data handler between its filter and its sort, and
+ * its internal "sort-changed" event); the table option `placeInSortOrder` gives the placing.
+ */
+
+import { Module, type Options, type Tabulator } from 'tabulator-tables';
+
+/** A row as the data handlers of Tabulator's modules receive it. */
+export interface PipelineRow {
+  getData(): unknown;
+}
+
+/** Places rows in the order of one column; null leaves them as they are. */
+export type PlaceInSortOrder = (
+  rows: PipelineRow[],
+  field: string,
+  dir: 'asc' | 'desc',
+) => PipelineRow[] | null;
+
+export type SortOrderOptions = Options & { placeInSortOrder?: PlaceInSortOrder };
+
+/** The members of Tabulator's module interface that its type declarations leave out. */
+interface ModuleInterface {
+  registerDataHandler(handler: (rows: PipelineRow[]) => PipelineRow[], priority: number): void;
+  refreshData(renderInPosition: boolean, handler?: (rows: PipelineRow[]) => PipelineRow[]): void;
+}
+
+// Tabulator runs its filter's data handler at 10 and its sort's at 20.
+const BETWEEN_FILTER_AND_SORT = 15;
+
+export class SortOrderModule extends Module {
+  static override moduleName = 'sortOrder';
+
+  private readonly place = (rows: PipelineRow[]): PipelineRow[] => {
+    const place = (this.table.options as SortOrderOptions).placeInSortOrder;
+    const sorters = this.table.getSorters();
+    const only = sorters.length === 1 ? sorters[0] : undefined;
+    if (!place || !only) return rows;
+    return place(rows, only.field, only.dir) ?? rows;
+  };
+
+  constructor(table: Tabulator) {
+    super(table);
+    this.registerTableOption('placeInSortOrder');
+  }
+
+  override initialize(): void {
+    const module = this as unknown as ModuleInterface;
+    module.registerDataHandler(this.place, BETWEEN_FILTER_AND_SORT);
+    // A new sort refreshes the table from the sort's own step, past this one: refresh from
+    // here first, so that the rows it sorts are placed for it.
+    this.subscribe('sort-changed', () => module.refreshData(false, this.place));
+  }
+}
