@@ -303,7 +303,7 @@ describe('the table sort', () => {
     const first = catalogueOf(records.slice(0, 250));
     const table = createCatalogueTable(host, first, BUILT_IN_TEXTS);
     const shown = () => (table.tabulator.getData('active') as CatalogueRow[]).map((r) => r.i);
-    await new Promise((built) => table.tabulator.on('tableBuilt', built));
+    await new Promise<void>((built) => table.tabulator.on('tableBuilt', () => built()));
     table.search('1');
     for (const dir of ['desc', 'asc'] as const) {
       table.tabulator.setSort('autor', dir);

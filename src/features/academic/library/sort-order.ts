@@ -8,6 +8,7 @@
  *
  * Built on Tabulator's module interface (a data handler between its filter and its sort, and
  * its internal "sort-changed" event); the table option `placeInSortOrder` gives the placing.
+ * The rows this step hands on are Tabulator's copy of the filter's result, never its own list.
  */
 
 import { Module, type Options, type Tabulator } from 'tabulator-tables';
@@ -26,10 +27,9 @@ export type PlaceInSortOrder = (
 
 export type SortOrderOptions = Options & { placeInSortOrder?: PlaceInSortOrder };
 
-/** The members of Tabulator's module interface that its type declarations leave out. */
+/** The member of Tabulator's module interface that its type declarations leave out. */
 interface ModuleInterface {
   registerDataHandler(handler: (rows: PipelineRow[]) => PipelineRow[], priority: number): void;
-  refreshData(renderInPosition: boolean, handler?: (rows: PipelineRow[]) => PipelineRow[]): void;
 }
 
 // Tabulator runs its filter's data handler at 10 and its sort's at 20.
@@ -38,13 +38,8 @@ const BETWEEN_FILTER_AND_SORT = 15;
 export class SortOrderModule extends Module {
   static override moduleName = 'sortOrder';
 
-  private readonly place = (rows: PipelineRow[]): PipelineRow[] => {
-    const place = (this.table.options as SortOrderOptions).placeInSortOrder;
-    const sorters = this.table.getSorters();
-    const only = sorters.length === 1 ? sorters[0] : undefined;
-    if (!place || !only) return rows;
-    return place(rows, only.field, only.dir) ?? rows;
-  };
+  /** The rows this step last handed on: what the table's sort starts from. */
+  private placed: PipelineRow[] | null = null;
 
   constructor(table: Tabulator) {
     super(table);
@@ -52,10 +47,27 @@ export class SortOrderModule extends Module {
   }
 
   override initialize(): void {
-    const module = this as unknown as ModuleInterface;
-    module.registerDataHandler(this.place, BETWEEN_FILTER_AND_SORT);
-    // A new sort refreshes the table from the sort's own step, past this one: refresh from
-    // here first, so that the rows it sorts are placed for it.
-    this.subscribe('sort-changed', () => module.refreshData(false, this.place));
+    (this as unknown as ModuleInterface).registerDataHandler((rows) => {
+      this.placed = this.inSortOrder(rows);
+      return this.placed;
+    }, BETWEEN_FILTER_AND_SORT);
+    // A new sort refreshes the table from the sort's own step, which starts from the rows this
+    // step last handed on: they are placed for the new sort where they lie. (Should a later
+    // Tabulator copy them first, its sort stays right, only slower.)
+    this.subscribe('sort-changed', () => {
+      const placed = this.placed;
+      if (!placed) return;
+      const next = this.inSortOrder(placed);
+      for (let n = 0; n < next.length; n++) placed[n] = next[n]!;
+    });
+  }
+
+  /** The rows in the order of the sort in effect, when it is by one column. */
+  private inSortOrder(rows: PipelineRow[]): PipelineRow[] {
+    const place = (this.table.options as SortOrderOptions).placeInSortOrder;
+    const sorters = this.table.getSorters();
+    const only = sorters.length === 1 ? sorters[0] : undefined;
+    if (!place || !only) return rows;
+    return place(rows, only.field, only.dir) ?? rows;
   }
 }
