@@ -253,11 +253,23 @@ interface BuiltChunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+interface BuiltAsset {
+  type: 'asset';
+  fileName: string;
+  originalFileNames?: string[];
+}
+
 /**
- * The files of the app behind the first screen (src/app.ts, its chunks and styles), named in the
- * start page (`<meta name="kalvor-app-files">`) so the start code can fetch them ahead, once the
- * splash has gone and before the first touch asks for them. The start page is asked again at
- * every start, so the list always matches the build.
+ * What src/app.ts fetches as soon as it starts, ahead of the welcome screen (its own dynamic
+ * imports there): fetched ahead with the app, so the welcome screen does not wait for them.
+ */
+const WITH_THE_APP = ['src/ui/styles/icons.css', 'src/features/entry/session/session.ts'];
+
+/**
+ * The files of the app behind the first screen (src/app.ts, its chunks and styles, and what it
+ * fetches at once, `WITH_THE_APP`), named in the start page (`<meta name="kalvor-app-files">`) so
+ * the start code can fetch them ahead while the splash still stands, before the first touch asks
+ * for them. The start page is asked again at every start, so the list always matches the build.
  */
 export function appFilesInStartPage(): Plugin {
   return {
@@ -266,12 +278,13 @@ export function appFilesInStartPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c): c is never => c.type === 'chunk',
-        ) as unknown as BuiltChunk[];
+        const output = Object.values(ctx.bundle ?? {}) as unknown as Array<BuiltChunk | BuiltAsset>;
+        const chunks = output.filter((c): c is BuiltChunk => c.type === 'chunk');
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const entry = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/index.html'));
-        const app = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/app.ts'));
+        const from = (c: BuiltChunk, end: string) =>
+          c.facadeModuleId?.replace(/\\/g, '/').endsWith(end) === true;
+        const entry = chunks.find((c) => from(c, '/index.html'));
+        const app = chunks.find((c) => from(c, '/src/app.ts'));
         if (!app) return html;
         const atStart = new Set<string>();
         const walk = (name: string, into: Set<string>) => {
@@ -282,6 +295,13 @@ export function appFilesInStartPage(): Plugin {
         if (entry) walk(entry.fileName, atStart);
         const files = new Set<string>();
         walk(app.fileName, files);
+        for (const source of WITH_THE_APP) {
+          const chunk = chunks.find((c) => from(c, `/${source}`));
+          if (chunk) walk(chunk.fileName, files);
+          for (const asset of output)
+            if (asset.type === 'asset' && asset.originalFileNames?.includes(source))
+              files.add(asset.fileName);
+        }
         // The app's own chunks, then their styles (a stylesheet shared by chunks once).
         const list = new Set([...files].filter((f) => !atStart.has(f)));
         for (const f of [...list])

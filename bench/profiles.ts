@@ -5,7 +5,9 @@
  *   under the splash) and until the splash has gone (its 2000 ms stay), with the page's first and
  *   largest contentful paint; and a second start with the files in the browser's cache;
  * - "CONTINUAR" to the welcome screen, tapped as soon as the splash has gone and after 3 s on the
- *   onboarding screen, and the guest entry to the home screen with its greeting;
+ *   onboarding screen, until its card is on screen (sliding in: the other routes are timed
+ *   without their transition) and until the page transition is over; and the guest entry to
+ *   the home screen with its greeting;
  * - tap to content for every route, as the student, from the home screen: median of each route's
  *   taps (the first one loads the screen's code) and the slowest three;
  * - the shop's list with its product pictures, and the identity card drawn.
@@ -137,19 +139,46 @@ function tapUntil(page: Page, target: string, shown: Shown, timeoutMs = 30_000):
 
 const current = (name: string) => `.view-main .page-current[data-name="${name}"]`;
 
+/**
+ * "CONTINUAR" tapped, timed in the page at the frames that paint it: when the welcome screen's
+ * card is first on screen (sliding in with the page's transition) and when the transition is over.
+ */
+function tapToWelcome(page: Page, timeoutMs = 30_000): Promise<{ onScreen: number; settled: number }> {
+  return page.evaluate(
+    (timeoutMs) =>
+      new Promise<{ onScreen: number; settled: number }>((resolve) => {
+        const begin = performance.now();
+        let onScreen = Number.NaN;
+        const check = () => {
+          const now = performance.now() - begin;
+          const card = document.querySelector('.view-main .page[data-name="bienvenida"] .welcome-card');
+          const r = card?.getBoundingClientRect();
+          if (Number.isNaN(onScreen) && r && r.width > 0 && r.left < innerWidth && r.top < innerHeight)
+            onScreen = now;
+          const settled =
+            document.querySelector('.view-main .page-current[data-name="bienvenida"] .welcome-card') !==
+              null && !document.querySelector('.page-next');
+          if (settled || now > timeoutMs) resolve({ onScreen, settled: settled ? now : Number.NaN });
+          else requestAnimationFrame(check);
+        };
+        document.querySelector<HTMLElement>('.onboarding-continue')?.click();
+        requestAnimationFrame(check);
+      }),
+    timeoutMs,
+  );
+}
+
 async function startFigures(browser: Browser, app: RunningApp, profile: NetworkProfile): Promise<string[][]> {
   const cold: Start[] = [];
   const warm: Start[] = [];
-  const welcome: number[] = [];
-  const welcomeLater: number[] = [];
+  const welcome: Array<{ onScreen: number; settled: number }> = [];
+  const welcomeLater: Array<{ onScreen: number; settled: number }> = [];
   const home: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     const { context, page, cdp } = await shapedPage(browser, profile);
     try {
       cold.push(await start(page, cdp, app.url));
-      welcome.push(
-        await tapUntil(page, '.onboarding-continue', { present: `${current('bienvenida')} .welcome-card` }),
-      );
+      welcome.push(await tapToWelcome(page));
       home.push(
         await tapUntil(page, `${current('bienvenida')} [data-action="loginInvitados"]`, {
           text: `${current('inicio')} #nombreusuario`,
@@ -165,11 +194,7 @@ async function startFigures(browser: Browser, app: RunningApp, profile: NetworkP
     try {
       await start(later.page, later.cdp, app.url);
       await later.page.waitForTimeout(3000);
-      welcomeLater.push(
-        await tapUntil(later.page, '.onboarding-continue', {
-          present: `${current('bienvenida')} .welcome-card`,
-        }),
-      );
+      welcomeLater.push(await tapToWelcome(later.page));
     } finally {
       await later.context.close();
     }
@@ -197,8 +222,24 @@ async function startFigures(browser: Browser, app: RunningApp, profile: NetworkP
       'second start, files cached: ready mark',
       warm.map((s) => s.ready),
     ),
-    row('"CONTINUAR" at once to the welcome screen', welcome, GOALS.route[profile.name]),
-    row('"CONTINUAR" after 3 s on the onboarding screen', welcomeLater, GOALS.route[profile.name]),
+    row(
+      '"CONTINUAR" at once: welcome card on screen',
+      welcome.map((w) => w.onScreen),
+      GOALS.route[profile.name],
+    ),
+    row(
+      '"CONTINUAR" at once: page transition over',
+      welcome.map((w) => w.settled),
+    ),
+    row(
+      '"CONTINUAR" after 3 s on the onboarding: welcome card on screen',
+      welcomeLater.map((w) => w.onScreen),
+      GOALS.route[profile.name],
+    ),
+    row(
+      '"CONTINUAR" after 3 s on the onboarding: page transition over',
+      welcomeLater.map((w) => w.settled),
+    ),
     row('guest entry to the home screen with its greeting', home),
   ];
 }

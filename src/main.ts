@@ -36,12 +36,8 @@ const splash = (() => {
     if (!el || el.classList.contains('is-hidden')) return;
     el.classList.add('is-hidden');
     performance.mark('kalvor:usable');
-    // The offline copy, and the app behind the first screen, are fetched once start-up is over,
-    // not in its way.
-    whenIdle(2000, 0, () => {
-      void registerOfflineCopy();
-      fetchAppAhead();
-    });
+    // The offline copy is fetched once start-up is over, not in its way.
+    whenIdle(2000, 0, () => void registerOfflineCopy());
   };
   return {
     timerFired() {
@@ -58,7 +54,8 @@ const splash = (() => {
 
 /**
  * The files of the app behind the first screen (the start page names them), fetched into the
- * browser's cache without running them, so that the first touch finds them there.
+ * browser's cache without running them while the splash still stands (the first screen is
+ * ready by then and needs nothing more), so that the first touch after it finds them there.
  */
 function fetchAppAhead(): void {
   // Served by the offline copy, the files are on the device already; a prefetch through the
@@ -208,6 +205,7 @@ async function start(): Promise<void> {
   document.documentElement.dataset.ready = 'true';
   performance.mark('kalvor:ready');
   splash.ready();
+  if (!atOnce) whenIdle(500, 0, fetchAppAhead);
 }
 
 void start();

@@ -251,6 +251,26 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('fetches the code behind the first screen ahead: "CONTINUAR" asks for none the start page did not name', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await gotoApp(page, env.app);
+    const named = ((await page.locator('meta[name="kalvor-app-files"]').getAttribute('content')) ?? '')
+      .split(' ')
+      .map((f) => new URL(f, env.app.url).pathname);
+    expect(named.some((f) => f.includes('/lib-framework7-'))).toBe(true);
+    await expect.poll(() => named.filter((f) => !asked.includes(f))).toEqual([]);
+    const before = asked.length;
+    await page.getByText('CONTINUAR').click();
+    await expect.poll(() => screenName(page), { timeout: 15_000 }).toBe('bienvenida');
+    const code = asked.slice(before).filter((f) => /\.(js|css)$/.test(f));
+    expect(code.length).toBeGreaterThan(0);
+    expect(code.filter((f) => !named.includes(f))).toEqual([]);
+    await context.close();
+  });
+
   it('says the app must be rebuilt when the settings name a server its policy does not allow', async () => {
     const context = await env.browser.newContext({ viewport: { width: 1024, height: 768 } });
     const page = await context.newPage();
