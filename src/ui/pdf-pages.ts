@@ -1,6 +1,6 @@
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { el } from './dom';
+import { pdfWorker, workerUrl } from './pdf-worker';
 
 /**
  * A PDF document drawn page by page into canvases with pdf.js, for web views that show no PDF
@@ -8,6 +8,9 @@ import { el } from './dom';
  */
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+// The worker already started for the screen that loaded this (see `pdfWorker`).
+const started = pdfWorker();
+if (started) GlobalWorkerOptions.workerPort = started;
 
 /** Widest a page is drawn, in CSS pixels; the canvas then scales down with the screen. */
 const MAX_WIDTH = 900;

@@ -92,20 +92,39 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     expect(await screenName(page)).toBe('becas');
 
     await gotoApp(page, env.app, '/becas-institucionales/');
-    const pages = currentPage(page).locator('canvas.pdf-page');
-    await expect.poll(() => pages.count()).toBe(3);
-    // The first page is drawn: the institution's red header is on the canvas.
-    await expect
-      .poll(() =>
-        pages.first().evaluate((canvas: HTMLCanvasElement) => {
-          if (canvas.width === 0) return false;
-          const [r, g, b] = canvas.getContext('2d')!.getImageData(canvas.width / 2, 4, 1, 1).data;
-          return r! > 150 && g! < 60 && b! < 80;
-        }),
-      )
-      .toBe(true);
-    expect(await currentPage(page).locator('iframe').count()).toBe(0);
+    const drawn = async () => {
+      const pages = currentPage(page).locator('canvas.pdf-page');
+      await expect.poll(() => pages.count()).toBe(3);
+      // The first page is drawn: the institution's red header is on the canvas.
+      await expect
+        .poll(() =>
+          pages.first().evaluate((canvas: HTMLCanvasElement) => {
+            if (canvas.width === 0) return false;
+            const [r, g, b] = canvas.getContext('2d')!.getImageData(canvas.width / 2, 4, 1, 1).data;
+            return r! > 150 && g! < 60 && b! < 80;
+          }),
+        )
+        .toBe(true);
+      expect(await currentPage(page).locator('iframe').count()).toBe(0);
+    };
+    await drawn();
     await expectAccessible(page);
+    // Left and opened again: the second document is drawn by the worker the first one started.
+    const go = (path: string) =>
+      page.evaluate(
+        (path) =>
+          (
+            document.querySelector('.view-main') as unknown as {
+              f7View: { router: { navigate(p: string): void } };
+            }
+          ).f7View.router.navigate(path),
+        path,
+      );
+    await go('/becas/');
+    await expect.poll(() => screenName(page)).toBe('becas');
+    await go('/becas-institucionales/');
+    await expect.poll(() => screenName(page)).toBe('becas-institucionales');
+    await drawn();
   });
 
   it('the question filter shows what holds the text and keeps an open item open', async () => {

@@ -4,6 +4,7 @@ import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { EMBED_AREA } from '../../../core/routes';
 import { checkAddress } from '../../../ui/links';
+import { pdfWorker } from '../../../ui/pdf-worker';
 
 /**
  * Scholarships: six expandable cards, five request forms shown embedded (their pages come from
@@ -26,6 +27,8 @@ export async function verPlanBecas(ctx: AppContext): Promise<void> {
     return;
   }
   try {
+    // pdf.js's worker starts coming at once, beside pdf.js itself.
+    pdfWorker();
     const { drawPdf } = await import('../../../ui/pdf-pages');
     const drawn = await drawPdf(address, PLAN_TITLE);
     // Closed with the visit, at once if it has already ended.
