@@ -157,15 +157,20 @@ function watchServerRequests(page: Page): {
 }
 
 /**
- * A failed request leaves the screen saying so, with "Reintentar"; once the server answers
+ * A failed request leaves the screen saying so (by `withinMs` from now), with "Reintentar"; once the server answers
  * again, the retry shows the content and the notice goes and stays gone once the retry's
  * requests are over. A retry whose request the loaded machine let run to the time limit is
  * tapped again (at most three taps); any other notice after a retry fails the case.
  */
-async function assertNoticeAndRetry(page: Page, heal: () => void, what: string): Promise<void> {
+async function assertNoticeAndRetry(
+  page: Page,
+  heal: () => void,
+  what: string,
+  withinMs: number,
+): Promise<void> {
   await notice(page)
     .first()
-    .waitFor({ timeout: 3000 })
+    .waitFor({ timeout: Math.max(3000, withinMs) })
     .catch(() => {
       throw new Error(`${what}: no failure notice on the screen`);
     });
@@ -239,7 +244,10 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
       const gone = await busyGoneWithin(page, deadline - (Date.now() - tapped));
       expect(gone, 'busy indicator gone in time').not.toBeNull();
       await assertNoLeakedValues(page);
-      if (fault.fails && hit) await assertNoticeAndRetry(page, () => (armed = false), entry.path);
+      // The notice is due by the same deadline as the indicator's end: the indicator may not have
+      // come up yet when the check above looked (the screen's code still on its way).
+      if (fault.fails && hit)
+        await assertNoticeAndRetry(page, () => (armed = false), entry.path, deadline - (Date.now() - tapped));
       await assertNavigable(page, `${entry.path} with ${fault.name}`).catch((e: Error) => {
         throw new Error(`${e.message}\n${trail.join('\n')}`);
       });
@@ -436,7 +444,12 @@ describe(`faults of user actions at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].heigh
       // An empty body is a reply that holds nothing for an endpoint whose reply is a text.
       const textReply = action.requests.every((name) => endpoints[name].reply === 'text');
       if (action.notice && fault.fails && !(fault.name === 'empty body' && textReply))
-        await assertNoticeAndRetry(page, () => (armed = false), action.name);
+        await assertNoticeAndRetry(
+          page,
+          () => (armed = false),
+          action.name,
+          deadline - (Date.now() - tapped),
+        );
       await action.again?.(page);
       await page
         .locator('.dialog.modal-in .dialog-button')
