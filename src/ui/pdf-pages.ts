@@ -1,6 +1,6 @@
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import { el } from './dom';
-import { pdfWorker, workerUrl } from './pdf-worker';
+import { pdfWorker, workerFailure, workerUrl } from './pdf-worker';
 
 /**
  * A PDF document drawn page by page into canvases with pdf.js, for web views that show no PDF
@@ -8,9 +8,6 @@ import { pdfWorker, workerUrl } from './pdf-worker';
  */
 
 GlobalWorkerOptions.workerSrc = workerUrl;
-// The worker already started for the screen that loaded this (see `pdfWorker`).
-const started = pdfWorker();
-if (started) GlobalWorkerOptions.workerPort = started;
 
 /** Widest a page is drawn, in CSS pixels; the canvas then scales down with the screen. */
 const MAX_WIDTH = 900;
@@ -27,10 +24,14 @@ export interface DrawnDocument {
  * fall back to a frame. The pages are drawn one after the other once the nodes are returned.
  */
 export async function drawPdf(address: string, title: string): Promise<DrawnDocument> {
+  // The worker the screen started (see `pdfWorker`), or a new one if that one failed.
+  const port = pdfWorker();
+  GlobalWorkerOptions.workerPort = port;
   const task = getDocument({ url: address, isEvalSupported: false, useSystemFonts: true });
   let pdf: PDFDocumentProxy;
   try {
-    pdf = await task.promise;
+    // A worker that fails never answers: the document is not waited for.
+    pdf = await (port ? Promise.race([task.promise, workerFailure(port)]) : task.promise);
   } catch (error) {
     void task.destroy();
     throw error;

@@ -2,7 +2,8 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 /**
  * pdf.js's worker (the larger part of pdf.js), started at the first document a screen asks for,
- * while pdf.js itself is still on its way, and kept for the documents after. Null where
+ * while pdf.js itself is still on its way, and kept for the documents after. A worker whose
+ * script could not be fetched is dropped, so the next document starts a new one. Null where
  * workers cannot start: pdf.js then starts its own.
  */
 let worker: Worker | null | undefined;
@@ -10,12 +11,23 @@ let worker: Worker | null | undefined;
 export function pdfWorker(): Worker | null {
   if (worker === undefined) {
     try {
-      worker = typeof Worker === 'function' ? new Worker(workerUrl, { type: 'module' }) : null;
+      const started = typeof Worker === 'function' ? new Worker(workerUrl, { type: 'module' }) : null;
+      started?.addEventListener('error', () => {
+        if (worker === started) worker = undefined;
+      });
+      worker = started;
     } catch {
       worker = null;
     }
   }
   return worker;
+}
+
+/** Rejects when the worker fails (its script could not be fetched or run). */
+export function workerFailure(port: Worker): Promise<never> {
+  return new Promise((_, reject) =>
+    port.addEventListener('error', () => reject(new Error('pdf.js worker failed')), { once: true }),
+  );
 }
 
 export { workerUrl };

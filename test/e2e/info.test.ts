@@ -127,6 +127,39 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     await drawn();
   });
 
+  it('a plan whose pdf.js worker cannot be fetched falls back to the frame; the next visit draws it', async () => {
+    const fresh = await openPage(env.browser, viewport);
+    try {
+      let refused = 0;
+      await fresh.page.route('**/pdf.worker*', (route) => {
+        if (refused++ < 2) return route.abort();
+        return route.continue();
+      });
+      await gotoApp(fresh.page, env.app, '/becas-institucionales/');
+      await expect.poll(() => currentPage(fresh.page).locator('iframe').count(), { timeout: 15_000 }).toBe(1);
+      await fresh.page.evaluate(() =>
+        (
+          document.querySelector('.view-main') as unknown as {
+            f7View: { router: { navigate(p: string): void } };
+          }
+        ).f7View.router.navigate('/becas/'),
+      );
+      await expect.poll(() => currentPage(fresh.page).getAttribute('data-name')).toBe('becas');
+      await fresh.page.evaluate(() =>
+        (
+          document.querySelector('.view-main') as unknown as {
+            f7View: { router: { navigate(p: string): void } };
+          }
+        ).f7View.router.navigate('/becas-institucionales/'),
+      );
+      await expect
+        .poll(() => currentPage(fresh.page).locator('canvas.pdf-page').count(), { timeout: 15_000 })
+        .toBe(3);
+    } finally {
+      await fresh.context.close();
+    }
+  });
+
   it('the question filter shows what holds the text and keeps an open item open', async () => {
     await gotoApp(page, env.app, '/preguntas-frecuentes/');
     const items = currentPage(page).locator('[data-kind="pregunta"]');
