@@ -248,7 +248,7 @@ describe('sort by ranks prepared once per column', () => {
         .sort((a, b) => (dir === 'asc' ? compare(a.autor, b.autor, dir) : compare(b.autor, a.autor, dir)))
         .map((r) => r.i);
       expect(
-        catalogue.orderedRows('autor', dir).map((r) => r.i),
+        catalogue.inOrder(catalogue.rows, (r) => r.i, 'autor', dir).map((r) => r.i),
         dir,
       ).toEqual(bySort);
     }

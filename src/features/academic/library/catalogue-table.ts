@@ -2,8 +2,9 @@
  * The catalogue's interactive table: the search box, a status line, the grid and its pages,
  * fed the rows of a `Catalogue` that may still be growing. The search box filters through the
  * catalogue's prepared search, the column sort compares the catalogue's prepared ranks (with
- * the rows placed in that order before it runs, see `SortOrderModule`), and more rows join the table in a few large steps (rebuilding Tabulator's rows costs time in
- * proportion to their number), while what the user typed, the sort and the page stay.
+ * the rows placed in that order before it runs, see `SortOrderModule`), and more rows join the
+ * table in a few large steps (rebuilding Tabulator's rows costs time in proportion to their
+ * number), while what the user typed, the sort and the page stay.
  */
 
 import { Tabulator } from 'tabulator-tables';

@@ -371,11 +371,6 @@ export class Catalogue {
     return comparison.compare;
   }
 
-  /** The rows in the order of a column (see `inOrder`). */
-  orderedRows(field: ColumnField, dir: 'asc' | 'desc'): CatalogueRow[] {
-    return this.inOrder(this.rows, (row) => row.i, field, dir);
-  }
-
   /**
    * Items that each stand for a row (`rowOf` gives its place in the reply), in the order of
    * a column: by counting the items of each rank (linear time; the order a stable sort of
