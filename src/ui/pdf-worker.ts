@@ -23,10 +23,13 @@ export function pdfWorker(): Worker | null {
   return worker;
 }
 
-/** Rejects when the worker fails (its script could not be fetched or run). */
+/** The worker failed: its script could not be fetched or run. */
+export class PdfWorkerFailed extends Error {}
+
+/** Rejects with `PdfWorkerFailed` when the worker fails. */
 export function workerFailure(port: Worker): Promise<never> {
   return new Promise((_, reject) =>
-    port.addEventListener('error', () => reject(new Error('pdf.js worker failed')), { once: true }),
+    port.addEventListener('error', () => reject(new PdfWorkerFailed('pdf.js worker failed')), { once: true }),
   );
 }
 

@@ -127,34 +127,25 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     await drawn();
   });
 
-  it('a plan whose pdf.js worker cannot be fetched falls back to the frame; the next visit draws it', async () => {
+  it.each([
+    ['the document', '**/demo/documentos/**'],
+    ["pdf.js's worker", '**/pdf.worker*'],
+  ])('a plan whose %s cannot be fetched says so; "Reintentar" draws it', async (_what, pattern) => {
     const fresh = await openPage(env.browser, viewport);
     try {
-      let refused = 0;
-      await fresh.page.route('**/pdf.worker*', (route) => {
-        if (refused++ < 2) return route.abort();
-        return route.continue();
-      });
+      let refusing = true;
+      await fresh.page.route(pattern, (route) => (refusing ? route.abort() : route.continue()));
       await gotoApp(fresh.page, env.app, '/becas-institucionales/');
-      await expect.poll(() => currentPage(fresh.page).locator('iframe').count(), { timeout: 15_000 }).toBe(1);
-      await fresh.page.evaluate(() =>
-        (
-          document.querySelector('.view-main') as unknown as {
-            f7View: { router: { navigate(p: string): void } };
-          }
-        ).f7View.router.navigate('/becas/'),
-      );
-      await expect.poll(() => currentPage(fresh.page).getAttribute('data-name')).toBe('becas');
-      await fresh.page.evaluate(() =>
-        (
-          document.querySelector('.view-main') as unknown as {
-            f7View: { router: { navigate(p: string): void } };
-          }
-        ).f7View.router.navigate('/becas-institucionales/'),
-      );
+      const notice = currentPage(fresh.page).locator('.load-failed[role="status"]');
+      await notice.waitFor({ timeout: 15_000 });
+      expect(await notice.textContent()).toContain('No pudimos cargar esta información.');
+      expect(await currentPage(fresh.page).locator('iframe').count()).toBe(0);
+      refusing = false;
+      await notice.getByRole('button', { name: 'Reintentar' }).click();
       await expect
         .poll(() => currentPage(fresh.page).locator('canvas.pdf-page').count(), { timeout: 15_000 })
         .toBe(3);
+      expect(await notice.count()).toBe(0);
     } finally {
       await fresh.context.close();
     }

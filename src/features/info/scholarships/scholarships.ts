@@ -3,8 +3,9 @@ import './scholarships.css';
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { EMBED_AREA } from '../../../core/routes';
+import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
-import { pdfWorker } from '../../../ui/pdf-worker';
+import { PdfWorkerFailed, pdfWorker } from '../../../ui/pdf-worker';
 
 /**
  * Scholarships: six expandable cards, five request forms shown embedded (their pages come from
@@ -14,9 +15,24 @@ import { pdfWorker } from '../../../ui/pdf-worker';
 const PLAN_TITLE = 'Plan institucional de becas';
 
 /**
+ * A failure to fetch the plan or pdf.js (no network, no reply, an error status), as told by
+ * pdf.js, the module loader and the browsers' fetch; anything else is a document pdf.js
+ * cannot read.
+ */
+function notFetched(error: unknown): boolean {
+  if (error instanceof PdfWorkerFailed) return true;
+  const { name, message } = error instanceof Error ? error : { name: '', message: String(error) };
+  return (
+    name === 'ResponseException' ||
+    /failed to fetch|networkerror|load failed|importing a module script failed/i.test(message)
+  );
+}
+
+/**
  * Shows the plan document inside the app. A phone's web view shows no PDF in a frame, so its
- * pages are drawn with pdf.js (fetched with this screen only); when the document cannot be
- * fetched or read that way, the frame shows whatever the web view makes of it.
+ * pages are drawn with pdf.js (fetched with this screen only). When the document or pdf.js
+ * cannot be fetched, the screen says so and offers to try again; a document pdf.js cannot
+ * read is left to the frame, which shows whatever the web view makes of it.
  */
 export async function verPlanBecas(ctx: AppContext): Promise<void> {
   const { visit } = ctx;
@@ -26,18 +42,22 @@ export async function verPlanBecas(ctx: AppContext): Promise<void> {
     ctx.screen.replace(EMBED_AREA, null);
     return;
   }
-  try {
-    // pdf.js's worker starts coming at once, beside pdf.js itself.
-    pdfWorker();
-    const { drawPdf } = await import('../../../ui/pdf-pages');
-    const drawn = await drawPdf(address, PLAN_TITLE);
-    // Closed with the visit, at once if it has already ended.
-    visit.onLeave(() => drawn.close());
-    if (!visit.isCurrent()) return;
-    ctx.screen.replace(EMBED_AREA, drawn.nodes);
-  } catch {
-    if (visit.isCurrent()) ctx.screen.embed(EMBED_AREA, raw);
-  }
+  await loadOrNotice(ctx, EMBED_AREA, async () => {
+    try {
+      // pdf.js's worker starts coming at once, beside pdf.js itself.
+      pdfWorker();
+      const { drawPdf } = await import('../../../ui/pdf-pages');
+      const drawn = await drawPdf(address, PLAN_TITLE);
+      // Closed with the visit, at once if it has already ended.
+      visit.onLeave(() => drawn.close());
+      if (visit.isCurrent()) ctx.screen.replace(EMBED_AREA, drawn.nodes);
+      return true;
+    } catch (error) {
+      if (notFetched(error)) return false;
+      if (visit.isCurrent()) ctx.screen.embed(EMBED_AREA, raw);
+      return true;
+    }
+  });
 }
 
 export const feature = {
