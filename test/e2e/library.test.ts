@@ -79,6 +79,39 @@ describe.each(VIEWPORTS)('library catalogue at $width x $height', (viewport) => 
     await expect.poll(() => counter(page)).toBe('Mostrando 1 a 10 de 5.000 registros');
   });
 
+  it('draws a shorter or taller page once, and the table holds its rows whole', async () => {
+    const rows = table(page).locator('.tabulator-table');
+    await rows.evaluate((holder) => {
+      const w = window as unknown as { rowsDrawn: number };
+      w.rowsDrawn = 0;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof Element && node.classList.contains('tabulator-row')) w.rowsDrawn++;
+      }).observe(holder, { childList: true });
+    });
+    const input = table(page).getByLabel('Buscar');
+    // One row, then a full page again: the table's height changes both times.
+    for (const [text, count] of [
+      ['STL', 1],
+      ['', 10],
+    ] as const) {
+      await page.evaluate(() => {
+        (window as unknown as { rowsDrawn: number }).rowsDrawn = 0;
+      });
+      await input.fill(text);
+      await expect.poll(() => titles(page).then((t) => t.length)).toBe(count);
+      expect(await page.evaluate(() => (window as unknown as { rowsDrawn: number }).rowsDrawn)).toBe(count);
+      const { holder, content } = await table(page)
+        .locator('.tabulator-tableholder')
+        .evaluate((element) => ({
+          holder: element.clientHeight,
+          content: element.querySelector<HTMLElement>('.tabulator-table')!.offsetHeight,
+        }));
+      expect(holder).toBe(content);
+    }
+  });
+
   it('sorts by a column from the keyboard, with the Spanish collator, both ways', async () => {
     const title = header(page, 'titulo');
     await title.focus();

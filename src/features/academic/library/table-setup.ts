@@ -20,6 +20,7 @@ import {
 } from 'tabulator-tables';
 import { el } from '../../../ui/dom';
 import { COLUMNS, type ColumnField } from './catalogue';
+import { DrawOnceModule } from './draw-once';
 import { SortOrderModule } from './sort-order';
 import { fillIn, type TableTexts } from './table-texts';
 
@@ -31,6 +32,7 @@ Tabulator.registerModule([
   ResizeTableModule,
   ResponsiveLayoutModule,
   SortOrderModule,
+  DrawOnceModule,
 ]);
 
 /** Tabulator writes its control texts as markup: hand them over as text. */

@@ -1,0 +1,25 @@
+/**
+ * A Tabulator module that draws a page of rows once per refresh. A table without a fixed
+ * height draws its rows, sets its row holder to their height and, when that height changed
+ * (a page of longer or shorter titles), draws every row again: a step for Tabulator's virtual
+ * renderer, which draws as many rows as that height holds. The basic renderer the catalogue
+ * uses draws the whole page whatever the height, so the second drawing changes nothing and
+ * cost about a quarter of a keystroke. For that renderer this module takes Tabulator's
+ * "table-resize" hook, which it calls in place of that drawing; the holder already has its
+ * new height then. A window resize still redraws the table (Tabulator's resize module).
+ */
+
+import { Module, type Options, type Tabulator } from 'tabulator-tables';
+
+export class DrawOnceModule extends Module {
+  static override moduleName = 'drawOnce';
+
+  constructor(table: Tabulator) {
+    super(table);
+  }
+
+  override initialize(): void {
+    if ((this.table.options as Options).renderVertical !== 'basic') return;
+    this.subscribe('table-resize', () => {});
+  }
+}
