@@ -319,6 +319,42 @@ describe('the table sort', () => {
   });
 });
 
+describe('the table search', () => {
+  const records = Array.from({ length: 300 }, (_, n) => ({ titulo: `libro ${n}`, autor: `autor ${n % 7}` }));
+  const matchesOf = (catalogue: Catalogue, text: string) =>
+    catalogue.search(text) ? catalogue.rows.filter((r) => catalogue.matches(r.i)).map((r) => r.i) : [];
+
+  it('shows the matching rows in reply order, also rows that join later, and every row once cleared', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const first = catalogueOf(records.slice(0, 120));
+    const table = createCatalogueTable(host, first, BUILT_IN_TEXTS);
+    const shown = () => (table.tabulator.getData('active') as CatalogueRow[]).map((r) => r.i);
+    await new Promise<void>((built) => table.tabulator.on('tableBuilt', () => built()));
+    for (const text of ['1', '11', 'autor 3', 'zzz']) {
+      table.search(text);
+      expect(shown(), text).toEqual(matchesOf(catalogueOf(records.slice(0, 120)), text));
+    }
+    table.search('1');
+    const whole = catalogueOf(records);
+    table.show(whole);
+    await vi.waitFor(() => expect(shown()).toEqual(matchesOf(catalogueOf(records), '1')));
+    table.search('');
+    expect(shown()).toEqual(records.map((_, n) => n));
+    table.destroy();
+    host.remove();
+  });
+
+  it('picks the matches from rows in any order, and from the first rows only', () => {
+    const catalogue = catalogueOf(records);
+    catalogue.search('autor 3');
+    const byRow = (r: CatalogueRow) => r.i;
+    const reversed = [...catalogue.rows].reverse();
+    expect(catalogue.matching(reversed, byRow)).toEqual(reversed.filter((r) => catalogue.matches(r.i)));
+    const firstRows = catalogue.rows.slice(0, 50);
+    expect(catalogue.matching(firstRows, byRow)).toEqual(firstRows.filter((r) => catalogue.matches(r.i)));
+  });
+});
+
 describe('when more rows join the table', () => {
   it.each([
     ['nothing new', 10, 10, 0, 0, null],

@@ -1,16 +1,18 @@
 /**
  * The catalogue's interactive table: the search box, a status line, the grid and its pages,
- * fed the rows of a `Catalogue` that may still be growing. The search box filters through the
- * catalogue's prepared search, the column sort compares the catalogue's prepared ranks (with
- * the rows placed in that order before it runs, see `SortOrderModule`), and more rows join the
- * table in a few large steps (rebuilding Tabulator's rows costs time in proportion to their
- * number), while what the user typed, the sort and the page stay.
+ * fed the rows of a `Catalogue` that may still be growing. The search box keeps the rows the
+ * catalogue's prepared search matches (see `SearchRowsModule`), the column sort compares the
+ * catalogue's prepared ranks (with the rows placed in that order before it runs, see
+ * `SortOrderModule`), and more rows join the table in a few large steps (rebuilding
+ * Tabulator's rows costs time in proportion to their number), while what the user typed, the
+ * sort and the page stay.
  */
 
 import { Tabulator } from 'tabulator-tables';
 import { el } from '../../../ui/dom';
 import { type Catalogue, COLUMNS, type ColumnField, rankComparison } from './catalogue';
 import { createSearchBox } from './search-box';
+import type { SearchRowsOptions, WithRefreshSearch } from './search-rows';
 import type { PipelineRow, SortOrderOptions } from './sort-order';
 import {
   catalogueColumns,
@@ -83,14 +85,8 @@ export function createCatalogueTable(
     const active = current.search(text);
     placeholder.textContent = active ? texts.noMatches : texts.empty;
     if (!built) return;
-    if (active) {
-      if (filtering) tabulator.refreshFilter();
-      else tabulator.setFilter(keep as never);
-      filtering = true;
-    } else if (filtering) {
-      tabulator.clearFilter(true);
-      filtering = false;
-    }
+    if (active || filtering) tabulator.refreshSearch();
+    filtering = active;
   };
   const box = createSearchBox(texts, 'catalogue-table', search);
   const status = el('div', { class: 'catalogue-status', tabindex: '-1' });
@@ -102,10 +98,9 @@ export function createCatalogueTable(
   const footer = el('div', { class: 'catalogue-footer' }, counterElement, pagesElement);
   host.replaceChildren(box.element, status, tableElement, footer);
 
-  const keep = (row: { i: number }) => current.matches(row.i);
   // Each column's comparison, given the keys of the catalogue shown as each sort begins.
   const comparisons = new Map(COLUMNS.map(({ field }) => [field, rankComparison()]));
-  const options: SortOrderOptions = {
+  const options: SortOrderOptions & SearchRowsOptions = {
     data: current.rows.slice(),
     index: 'i',
     columns: catalogueColumns(texts, details, (field: ColumnField) => comparisons.get(field)!.compare),
@@ -134,13 +129,15 @@ export function createCatalogueTable(
     placeholder,
     locale: 'es',
     langs: { es: tabulatorLang(texts) },
+    // The rows of the search in effect, from the catalogue's matches.
+    searchRows: (rows) => (current.searching ? current.matching(rows, rowIndex) : null),
     // The rows in the order of the sort about to run, by the same ranks as its comparisons.
     placeInSortOrder: (rows, field, dir) => {
       const column = COLUMNS.find((c) => c.field === field);
       return column ? current.inOrder(rows, rowIndex, column.field, dir) : null;
     },
   };
-  const tabulator = new Tabulator(tableElement, options);
+  const tabulator = new Tabulator(tableElement, options) as WithRefreshSearch;
   shown = current.size;
 
   /** Sort ranks of every column, one column per task, so the first sort needs none. */
@@ -160,10 +157,7 @@ export function createCatalogueTable(
     if (destroyed || !built) return;
     const start = performance.now();
     shown = current.size;
-    if (current.searching && !filtering) {
-      tabulator.setFilter(keep as never);
-      filtering = true;
-    }
+    filtering = current.searching;
     void tabulator.replaceData(current.rows.slice());
     lastUpdate = performance.now();
     lastCost = lastUpdate - start;

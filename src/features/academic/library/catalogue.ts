@@ -339,6 +339,24 @@ export class Catalogue {
     return this.active === null || this.active.flags[row] === 1;
   }
 
+  /**
+   * The items that stand for rows matching the search in effect (`rowOf` gives an item's
+   * row), in their order. Items given in reply order, item k for row k, are picked by the
+   * matches alone; any others are each looked at.
+   */
+  matching<T>(items: readonly T[], rowOf: (item: T) => number): T[] {
+    if (this.active === null) return items.slice();
+    const { hits } = this.active;
+    const picked: T[] = [];
+    for (const row of hits) {
+      if (row >= items.length) break;
+      const item = items[row]!;
+      if (rowOf(item) !== row) return items.filter((each) => this.matches(rowOf(each)));
+      picked.push(item);
+    }
+    return picked;
+  }
+
   /** Whether a search is in effect. */
   get searching(): boolean {
     return this.active !== null;

@@ -8,7 +8,6 @@
 import {
   type CellComponent,
   type ColumnDefinition,
-  FilterModule,
   FormatModule,
   type FormatterParams,
   PageModule,
@@ -21,16 +20,17 @@ import {
 import { el } from '../../../ui/dom';
 import { COLUMNS, type ColumnField } from './catalogue';
 import { DrawOnceModule } from './draw-once';
+import { SearchRowsModule } from './search-rows';
 import { SortOrderModule } from './sort-order';
 import { fillIn, type TableTexts } from './table-texts';
 
 Tabulator.registerModule([
   FormatModule,
   SortModule,
-  FilterModule,
   PageModule,
   ResizeTableModule,
   ResponsiveLayoutModule,
+  SearchRowsModule,
   SortOrderModule,
   DrawOnceModule,
 ]);
