@@ -341,19 +341,19 @@ export class Catalogue {
 
   /**
    * The items that stand for rows matching the search in effect (`rowOf` gives an item's
-   * row), in their order. Items given in reply order, item k for row k, are picked by the
-   * matches alone; any others are each looked at.
+   * row), in their order. Items for the first rows in reply order (item k for row k, as the
+   * table is given them) are picked by the matches alone; any others are each looked at.
    */
   matching<T>(items: readonly T[], rowOf: (item: T) => number): T[] {
     if (this.active === null) return items.slice();
+    const last = items.length - 1;
+    if (last >= 0 && (rowOf(items[0]!) !== 0 || rowOf(items[last]!) !== last))
+      return items.filter((item) => this.matches(rowOf(item)));
     const { hits } = this.active;
-    const picked: T[] = [];
-    for (const row of hits) {
-      if (row >= items.length) break;
-      const item = items[row]!;
-      if (rowOf(item) !== row) return items.filter((each) => this.matches(rowOf(each)));
-      picked.push(item);
-    }
+    let count = 0;
+    while (count < hits.length && hits[count]! <= last) count++;
+    const picked = new Array<T>(count);
+    for (let n = 0; n < count; n++) picked[n] = items[hits[n]!]!;
     return picked;
   }
 
