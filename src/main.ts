@@ -130,12 +130,16 @@ function appLoader(settings: Settings): () => Promise<RunningApp | null> {
   return () => load().catch(() => null);
 }
 
+const APP_NOT_FETCHED = 'No pudimos abrir la aplicación. Revisa tu conexión e inténtalo de nuevo.';
+
 /**
  * Until the app has come, a tap on a link of the first screen waits for it and then goes where
- * the link leads (the last one tapped); from then on the framework takes the links itself.
+ * the link leads (the last one tapped); from then on the framework takes the links itself. An
+ * app that could not be fetched is said on the first screen; the next tap tries again.
  */
 function holdLinks(load: () => Promise<RunningApp | null>): void {
   let pending: string | null = null;
+  const failure = document.querySelector<HTMLElement>('.onboarding-failure');
   const onClick = (event: MouseEvent) => {
     const link = (event.target as Element | null)?.closest?.('a[href^="/"]');
     if (!link?.closest('.view-main')) return;
@@ -144,11 +148,15 @@ function holdLinks(load: () => Promise<RunningApp | null>): void {
     const first = pending === null;
     pending = link.getAttribute('href');
     if (!first) return;
+    if (failure) failure.textContent = '';
     void load().then((app) => {
       if (!app) {
         pending = null;
+        // A start error (an app that cannot be built) has said so already, over everything.
+        if (failure && document.getElementById('start-error')?.hidden) failure.textContent = APP_NOT_FETCHED;
         return;
       }
+      if (failure) failure.textContent = '';
       document.removeEventListener('click', onClick, true);
       const path = pending;
       pending = null;

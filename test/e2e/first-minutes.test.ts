@@ -118,6 +118,24 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     await fresh.close();
   });
 
+  it('"CONTINUAR" without the app\'s code says so on the first screen, and the next tap goes on', async () => {
+    const fresh = await page.context().newPage();
+    const appCode = /\/assets\/app-[\w-]+\.js$/;
+    await fresh.route(appCode, (route) => route.abort('internetdisconnected'));
+    await gotoApp(fresh, env.app);
+    await fresh.getByText('CONTINUAR').click();
+    const failure = fresh.locator('.onboarding-failure[role="status"]');
+    await expect
+      .poll(() => failure.textContent())
+      .toBe('No pudimos abrir la aplicación. Revisa tu conexión e inténtalo de nuevo.');
+    expect(await fresh.locator('#start-error').isVisible()).toBe(false);
+    expect(await screenName(fresh)).toBe('onboarding');
+    await fresh.unroute(appCode);
+    await fresh.getByText('CONTINUAR').click();
+    await expect.poll(() => screenName(fresh), { timeout: 15_000 }).toBe('bienvenida');
+    await fresh.close();
+  });
+
   it('enters as a guest when the sign-in code cannot be fetched; a member card says "Sin Internet"', async () => {
     const fresh = await page.context().newPage();
     await fresh.route(/\/assets\/session-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
