@@ -102,7 +102,14 @@ export type ReplyHandler<V> = (value: V) => undefined | boolean;
 export interface SendOptions {
   /** Aborts the request; a reply that comes after it is never handled. */
   signal?: AbortSignal;
+  /**
+   * Told when the server says there is no such resource (404 or 410): the request has failed,
+   * and trying it again will not help.
+   */
+  onMissing?: () => void;
 }
+
+const MISSING = new Set([404, 410]);
 
 export interface RequestLayer {
   /**
@@ -158,7 +165,11 @@ export function createRequestLayer(options: {
         init.body = buildBody(endpoint.fields(args));
       }
       const body = await untilAborted(
-        doFetch(address(endpoint, args), init).then((response) => (response.ok ? response.text() : null)),
+        doFetch(address(endpoint, args), init).then((response) => {
+          if (response.ok) return response.text();
+          if (MISSING.has(response.status) && !signal.aborted) sendOptions.onMissing?.();
+          return null;
+        }),
         signal,
       );
       if (body === null || signal.aborted) return false;

@@ -159,16 +159,19 @@ describe('request layer', () => {
   });
 
   it.each([
-    ['an error status', replyWith('[]', 404)],
-    ['a server error', replyWith('1', 500)],
-    ['a body that is not JSON', replyWith('<b>Fatal error</b>')],
-    ['a failed transfer', (async () => Promise.reject(new TypeError('Failed to fetch'))) as never],
-  ])('%s runs no handler and settles false', async (_name, fetch) => {
+    ['no such resource (404)', replyWith('[]', 404), 1],
+    ['a resource gone (410)', replyWith('[]', 410), 1],
+    ['a server error', replyWith('1', 500), 0],
+    ['a body that is not JSON', replyWith('<b>Fatal error</b>'), 0],
+    ['a failed transfer', (async () => Promise.reject(new TypeError('Failed to fetch'))) as never, 0],
+  ])('%s runs no handler and settles false (told it is missing: %i times)', async (_name, fetch, missing) => {
     const handler = vi.fn();
+    const onMissing = vi.fn();
     await expect(
-      createRequestLayer({ baseUrl: BASE, fetch }).send(endpoints.menus, undefined, handler),
+      createRequestLayer({ baseUrl: BASE, fetch }).send(endpoints.menus, undefined, handler, { onMissing }),
     ).resolves.toBe(false);
     expect(handler).not.toHaveBeenCalled();
+    expect(onMissing).toHaveBeenCalledTimes(missing);
   });
 
   it.each([

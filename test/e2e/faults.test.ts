@@ -116,6 +116,9 @@ const cases = loadingRoutes.flatMap((entry) => FAULTS.map((fault) => ({ entry, f
 
 const notice = (page: Page) => page.locator('.view-main .page-current .load-failed');
 
+/** Screens that say their content is not there when the server says so (404), with no retry. */
+const SAYS_MISSING = new Set(['/internowp/:id/']);
+
 /**
  * Requests to the institution's server from the moment of the call: how many are still on the
  * wire, whether one of them ran up to the app's time limit (a machine too busy to answer in
@@ -246,7 +249,12 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
       await assertNoLeakedValues(page);
       // The notice is due by the same deadline as the indicator's end: the indicator may not have
       // come up yet when the check above looked (the screen's code still on its way).
-      if (fault.fails && hit)
+      if (fault.fails && hit && fault.name === 'HTTP 404' && SAYS_MISSING.has(entry.path)) {
+        // Nothing to try again: the screen says the content is not there.
+        await notice(page).first().waitFor({ timeout: Math.max(3000, deadline - (Date.now() - tapped)) });
+        expect(await notice(page).first().textContent()).toBe('No encontramos el contenido solicitado.');
+        expect(await notice(page).getByRole('button').count()).toBe(0);
+      } else if (fault.fails && hit)
         await assertNoticeAndRetry(page, () => (armed = false), entry.path, deadline - (Date.now() - tapped));
       await assertNavigable(page, `${entry.path} with ${fault.name}`).catch((e: Error) => {
         throw new Error(`${e.message}\n${trail.join('\n')}`);

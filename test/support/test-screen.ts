@@ -127,7 +127,7 @@ function tracked(
       stream: (endpoint, args, options) =>
         layer.stream(endpoint, args, { signal: options?.signal ?? signal() }),
       send(endpoint, args, handler, options) {
-        const p = layer.send(endpoint, args, handler, { signal: options?.signal ?? signal() });
+        const p = layer.send(endpoint, args, handler, { ...options, signal: options?.signal ?? signal() });
         pending.add(p);
         void p.finally(() => pending.delete(p));
         return p;

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { shortDate } from '../../../src/core/dates';
 import type { Fetch } from '../../../src/core/request';
 import { actividadesDetalle, actividadesObtener } from '../../../src/features/content/activities/activities';
-import { internoWPContenido } from '../../../src/features/content/cms-page/cms-page';
+import { internoWPContenido, PAGE_MISSING } from '../../../src/features/content/cms-page/cms-page';
 import { isBoxed } from '../../../src/features/content/cms-page/layout';
 import {
   comunicadosObtener,
@@ -438,9 +438,13 @@ describe('CMS page viewer', () => {
     expect(content.querySelectorAll('img:not(.server-content img)')).toHaveLength(0);
   });
 
-  it('shows the failure notice in the box for an id the CMS does not hold (its error status)', async () => {
+  it('says the page is not there, with nothing to try again, for an id the CMS does not hold (404)', async () => {
     const { title, header, box } = await open('999999');
-    expect([title, header?.childNodes.length, noticeIn(box)]).toEqual(['', 0, NOTICE]);
+    expect([title, header?.childNodes.length, noticeIn(box)]).toEqual([
+      'No encontrado',
+      0,
+      { role: 'status', text: PAGE_MISSING, button: undefined },
+    ]);
   });
 
   it('decodes the title, sends the id as one segment and opens content links outside', async () => {

@@ -4,7 +4,7 @@ import { isRecord, type JsonRecord, renderedOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { serverBlock } from '../../../ui/content';
-import { el } from '../../../ui/dom';
+import { el, icon } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { html } from '../../../ui/sanitize';
@@ -48,12 +48,36 @@ function headerPicture(page: JsonRecord): HTMLImageElement | null {
   return img;
 }
 
+/** What the screen says of a page the CMS does not have (a menu may still name a removed page). */
+export const PAGE_MISSING = 'No encontramos el contenido solicitado.';
+const PAGE_MISSING_TITLE = 'No encontrado';
+
 export function internoWPContenido(ctx: AppContext): Promise<boolean> {
   const id = ctx.visit.params.id;
   if (id === undefined) return Promise.resolve(false);
-  return loadOrNotice(ctx, AREAS.box, () =>
-    ctx.request.send(endpoints.cmsPage, { id }, (reply) => showPage(ctx, reply)),
-  );
+  return loadOrNotice(ctx, AREAS.box, async () => {
+    let missing = false;
+    const shown = await ctx.request.send(endpoints.cmsPage, { id }, (reply) => showPage(ctx, reply), {
+      onMissing: () => {
+        missing = true;
+      },
+    });
+    if (!missing) return shown;
+    // Trying again would not help: said in place of the content, with no "Reintentar".
+    if (ctx.visit.isCurrent()) {
+      ctx.screen.replace(AREAS.title, PAGE_MISSING_TITLE);
+      ctx.screen.replace(
+        AREAS.box,
+        el(
+          'div',
+          { class: 'load-failed', role: 'status' },
+          icon('fa-solid fa-circle-question', 'load-failed-icon'),
+          el('p', { class: 'load-failed-text' }, PAGE_MISSING),
+        ),
+      );
+    }
+    return true;
+  });
 }
 
 export const feature = { loaders: { internoWPContenido } } satisfies Feature;
