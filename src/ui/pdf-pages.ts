@@ -1,6 +1,11 @@
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import {
+  GlobalWorkerOptions,
+  getDocument,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+} from 'pdfjs-dist';
 import { el } from './dom';
-import { pdfWorker, workerFailure, workerUrl } from './pdf-worker';
+import { PdfNotFetched, pdfWorker, workerFailure, workerRunning, workerUrl } from './pdf-worker';
 
 /**
  * A PDF document drawn page by page into canvases with pdf.js, for web views that show no PDF
@@ -20,18 +25,39 @@ export interface DrawnDocument {
 }
 
 /**
- * Fetches and opens the document; rejects when it cannot be fetched or read, so the caller can
- * fall back to a frame. The pages are drawn one after the other once the nodes are returned.
+ * Rejects with `PdfNotFetched` when no byte of the document has come `limitMs` after the
+ * request for it could go out (once `ready` has settled): a server that never answers.
  */
-export async function drawPdf(address: string, title: string): Promise<DrawnDocument> {
+function noReplyWithin(task: PDFDocumentLoadingTask, ready: Promise<void>, limitMs: number): Promise<never> {
+  let answered = false;
+  task.onProgress = () => {
+    answered = true;
+  };
+  return new Promise((_, reject) => {
+    void ready.then(() =>
+      setTimeout(() => {
+        if (!answered) reject(new PdfNotFetched('no reply for the document'));
+      }, limitMs),
+    );
+  });
+}
+
+/**
+ * Fetches and opens the document; rejects when it cannot be fetched (`PdfNotFetched` when its
+ * server or pdf.js's worker never answers) or read, so the caller can say so or fall back to a
+ * frame. The pages are drawn one after the other once the nodes are returned.
+ */
+export async function drawPdf(address: string, title: string, limitMs: number): Promise<DrawnDocument> {
   // The worker the screen started (see `pdfWorker`), or a new one if that one failed.
   const port = pdfWorker();
   GlobalWorkerOptions.workerPort = port;
   const task = getDocument({ url: address, isEvalSupported: false, useSystemFonts: true });
   let pdf: PDFDocumentProxy;
   try {
-    // A worker that fails never answers: the document is not waited for.
-    pdf = await (port ? Promise.race([task.promise, workerFailure(port)]) : task.promise);
+    // A worker that fails never answers, nor does a server that holds the request: the
+    // document is not waited for. The time runs once the worker can ask for the document.
+    const silent = noReplyWithin(task, port ? workerRunning(port) : Promise.resolve(), limitMs);
+    pdf = await Promise.race([task.promise, silent, ...(port ? [workerFailure(port)] : [])]);
   } catch (error) {
     void task.destroy();
     throw error;

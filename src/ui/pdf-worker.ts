@@ -7,6 +7,8 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
  * workers cannot start: pdf.js then starts its own.
  */
 let worker: Worker | null | undefined;
+/** Settles once each worker's script runs (its first message). */
+const running = new WeakMap<Worker, Promise<void>>();
 
 export function pdfWorker(): Worker | null {
   if (worker === undefined) {
@@ -15,6 +17,11 @@ export function pdfWorker(): Worker | null {
       started?.addEventListener('error', () => {
         if (worker === started) worker = undefined;
       });
+      if (started)
+        running.set(
+          started,
+          new Promise((up) => started.addEventListener('message', () => up(), { once: true })),
+        );
       worker = started;
     } catch {
       worker = null;
@@ -23,8 +30,16 @@ export function pdfWorker(): Worker | null {
   return worker;
 }
 
+/** Settles once the worker's script runs: from then on it asks for a document at once. */
+export function workerRunning(port: Worker): Promise<void> {
+  return running.get(port) ?? Promise.resolve();
+}
+
+/** A document, or pdf.js's worker, could not be fetched. */
+export class PdfNotFetched extends Error {}
+
 /** The worker failed: its script could not be fetched or run. */
-export class PdfWorkerFailed extends Error {}
+export class PdfWorkerFailed extends PdfNotFetched {}
 
 /** Rejects with `PdfWorkerFailed` when the worker fails. */
 export function workerFailure(port: Worker): Promise<never> {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
+import { shortTimeLimit } from './harness/app';
 import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
 
 const env = useAppAndBrowser();
@@ -128,13 +129,18 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
   });
 
   it.each([
-    ['the document', '**/demo/documentos/**'],
-    ["pdf.js's worker", '**/pdf.worker*'],
-  ])('a plan whose %s cannot be fetched says so; "Reintentar" draws it', async (_what, pattern) => {
+    ['the document is refused', '**/demo/documentos/**', 'abort'],
+    ['the document never comes', '**/demo/documentos/**', 'hold'],
+    ["pdf.js's worker is refused", '**/pdf.worker*', 'abort'],
+  ] as const)('a plan when %s says so; "Reintentar" draws it', async (_what, pattern, fault) => {
     const fresh = await openPage(env.browser, viewport);
     try {
       let refusing = true;
-      await fresh.page.route(pattern, (route) => (refusing ? route.abort() : route.continue()));
+      await shortTimeLimit(fresh.page);
+      await fresh.page.route(pattern, (route) =>
+        // A held request is never answered: the page's time limit must end the wait.
+        refusing ? (fault === 'abort' ? route.abort() : undefined) : route.continue(),
+      );
       await gotoApp(fresh.page, env.app, '/becas-institucionales/');
       const notice = currentPage(fresh.page).locator('.load-failed[role="status"]');
       await notice.waitFor({ timeout: 15_000 });

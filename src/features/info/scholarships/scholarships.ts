@@ -5,7 +5,7 @@ import type { Feature } from '../../../core/feature';
 import { EMBED_AREA } from '../../../core/routes';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
-import { PdfWorkerFailed, pdfWorker } from '../../../ui/pdf-worker';
+import { PdfNotFetched, pdfWorker } from '../../../ui/pdf-worker';
 
 /**
  * Scholarships: six expandable cards, five request forms shown embedded (their pages come from
@@ -15,12 +15,12 @@ import { PdfWorkerFailed, pdfWorker } from '../../../ui/pdf-worker';
 const PLAN_TITLE = 'Plan institucional de becas';
 
 /**
- * A failure to fetch the plan or pdf.js (no network, no reply, an error status), as told by
- * pdf.js, the module loader and the browsers' fetch; anything else is a document pdf.js
- * cannot read.
+ * A failure to fetch the plan or pdf.js (no network, no reply in time, an error status), as
+ * told by pdf.js, the module loader and the browsers' fetch; anything else is a document
+ * pdf.js cannot read.
  */
 function notFetched(error: unknown): boolean {
-  if (error instanceof PdfWorkerFailed) return true;
+  if (error instanceof PdfNotFetched) return true;
   const { name, message } = error instanceof Error ? error : { name: '', message: String(error) };
   return (
     name === 'ResponseException' ||
@@ -47,7 +47,7 @@ export async function verPlanBecas(ctx: AppContext): Promise<void> {
       // pdf.js's worker starts coming at once, beside pdf.js itself.
       pdfWorker();
       const { drawPdf } = await import('../../../ui/pdf-pages');
-      const drawn = await drawPdf(address, PLAN_TITLE);
+      const drawn = await drawPdf(address, PLAN_TITLE, ctx.settings.requestTimeoutMs);
       // Closed with the visit, at once if it has already ended.
       visit.onLeave(() => drawn.close());
       if (visit.isCurrent()) ctx.screen.replace(EMBED_AREA, drawn.nodes);
