@@ -251,7 +251,9 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
       // come up yet when the check above looked (the screen's code still on its way).
       if (fault.fails && hit && fault.name === 'HTTP 404' && SAYS_MISSING.has(entry.path)) {
         // Nothing to try again: the screen says the content is not there.
-        await notice(page).first().waitFor({ timeout: Math.max(3000, deadline - (Date.now() - tapped)) });
+        await notice(page)
+          .first()
+          .waitFor({ timeout: Math.max(3000, deadline - (Date.now() - tapped)) });
         expect(await notice(page).first().textContent()).toBe('No encontramos el contenido solicitado.');
         expect(await notice(page).getByRole('button').count()).toBe(0);
       } else if (fault.fails && hit)
