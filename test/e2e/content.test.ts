@@ -173,14 +173,15 @@ describe.each(VIEWPORTS)('institutional content at $width x $height', (viewport)
     expect(title && title.x + title.width <= viewport.width).toBe(true);
   });
 
-  it('a CMS page the server does not answer for shows the failure notice, not a blank screen', async () => {
+  it('a CMS page the server does not have says so, with nothing to try again, not a blank screen', async () => {
     await gotoApp(page, env.app, '/internowp/999999/');
     await page.waitForSelector('#contenidowpb .load-failed');
     await idle(page);
-    expect(await page.locator('#contenidowp-titulo').textContent()).toBe('');
+    expect(await page.locator('#contenidowp-titulo').textContent()).toBe('No encontrado');
     expect(await page.locator('#contenidowpb .load-failed-text').textContent()).toBe(
-      'No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.',
+      'No encontramos el contenido solicitado.',
     );
+    expect(await page.locator('#contenidowpb button').count()).toBe(0);
     expect(await page.locator('.dialog').count()).toBe(0);
     await expectAccessible(page);
   });
