@@ -9,14 +9,10 @@
  * new height then. A window resize still redraws the table (Tabulator's resize module).
  */
 
-import { Module, type Options, type Tabulator } from 'tabulator-tables';
+import { Module, type Options } from 'tabulator-tables';
 
 export class DrawOnceModule extends Module {
   static override moduleName = 'drawOnce';
-
-  constructor(table: Tabulator) {
-    super(table);
-  }
 
   override initialize(): void {
     if ((this.table.options as Options).renderVertical !== 'basic') return;
