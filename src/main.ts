@@ -156,7 +156,6 @@ function holdLinks(load: () => Promise<RunningApp | null>): void {
         if (failure && document.getElementById('start-error')?.hidden) failure.textContent = APP_NOT_FETCHED;
         return;
       }
-      if (failure) failure.textContent = '';
       document.removeEventListener('click', onClick, true);
       const path = pending;
       pending = null;

@@ -5,6 +5,22 @@ import { el, icon } from './dom';
 export const LOAD_FAILED = 'No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.';
 export const RETRY = 'Reintentar';
 
+/** A notice's frame: its icon and text, then what it offers; announced as it appears. */
+function notice(iconName: string, text: string, ...after: HTMLElement[]): HTMLElement {
+  return el(
+    'div',
+    { class: 'load-failed', role: 'status' },
+    icon(iconName, 'load-failed-icon'),
+    el('p', { class: 'load-failed-text' }, text),
+    ...after,
+  );
+}
+
+/** The notice of content the server says is not there: trying again would not help. */
+export function missingNotice(text: string): HTMLElement {
+  return notice('fa-solid fa-circle-question', text);
+}
+
 /**
  * The notice of a failed load: the text and a "Reintentar" button that runs the load again.
  * Announced to screen readers as it appears; the button is an ordinary, focusable control.
@@ -23,13 +39,7 @@ export function failureNotice(retry: () => void, text: string = LOAD_FAILED): HT
     pressed = true;
     retry();
   });
-  return el(
-    'div',
-    { class: 'load-failed', role: 'status' },
-    icon('fa-solid fa-circle-exclamation', 'load-failed-icon'),
-    el('p', { class: 'load-failed-text' }, text),
-    button,
-  );
+  return notice('fa-solid fa-circle-exclamation', text, button);
 }
 
 /**

@@ -34,11 +34,16 @@ function noReplyWithin(task: PDFDocumentLoadingTask, ready: Promise<void>, limit
     answered = true;
   };
   return new Promise((_, reject) => {
-    void ready.then(() =>
-      setTimeout(() => {
+    void ready.then(() => {
+      const timer = setTimeout(() => {
         if (!answered) reject(new PdfNotFetched('no reply for the document'));
-      }, limitMs),
-    );
+      }, limitMs);
+      // Opened or failed otherwise: nothing is left to wait for.
+      task.promise.then(
+        () => clearTimeout(timer),
+        () => clearTimeout(timer),
+      );
+    });
   });
 }
 

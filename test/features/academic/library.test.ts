@@ -283,6 +283,21 @@ describe('sort by ranks prepared once per column', () => {
   });
 });
 
+/** A catalogue table on the page, once Tabulator has built it; `shown` lists its active rows. */
+async function builtTable(catalogue: Catalogue) {
+  const host = document.body.appendChild(document.createElement('div'));
+  const table = createCatalogueTable(host, catalogue, BUILT_IN_TEXTS);
+  await new Promise<void>((built) => table.tabulator.on('tableBuilt', () => built()));
+  return {
+    table,
+    shown: () => (table.tabulator.getData('active') as CatalogueRow[]).map((r) => r.i),
+    close: () => {
+      table.destroy();
+      host.remove();
+    },
+  };
+}
+
 describe('the table sort', () => {
   const names = ['b', '', 'a', 'ñ', 'n', 'A', 'á'];
   const records = Array.from({ length: 400 }, (_, n) => ({
@@ -299,11 +314,8 @@ describe('the table sort', () => {
   };
 
   it('orders the matching rows as a stable sort by the column does, also rows that join later', async () => {
-    const host = document.body.appendChild(document.createElement('div'));
     const first = catalogueOf(records.slice(0, 250));
-    const table = createCatalogueTable(host, first, BUILT_IN_TEXTS);
-    const shown = () => (table.tabulator.getData('active') as CatalogueRow[]).map((r) => r.i);
-    await new Promise<void>((built) => table.tabulator.on('tableBuilt', () => built()));
+    const { table, shown, close } = await builtTable(first);
     table.search('1');
     for (const dir of ['desc', 'asc'] as const) {
       table.tabulator.setSort('autor', dir);
@@ -314,8 +326,7 @@ describe('the table sort', () => {
     await vi.waitFor(() => expect(shown()).toEqual(expected(whole, 'asc')));
     table.tabulator.setSort('autor', 'desc');
     expect(shown()).toEqual(expected(whole, 'desc'));
-    table.destroy();
-    host.remove();
+    close();
   });
 });
 
@@ -325,11 +336,8 @@ describe('the table search', () => {
     catalogue.search(text) ? catalogue.rows.filter((r) => catalogue.matches(r.i)).map((r) => r.i) : [];
 
   it('shows the matching rows in reply order, also rows that join later, and every row once cleared', async () => {
-    const host = document.body.appendChild(document.createElement('div'));
     const first = catalogueOf(records.slice(0, 120));
-    const table = createCatalogueTable(host, first, BUILT_IN_TEXTS);
-    const shown = () => (table.tabulator.getData('active') as CatalogueRow[]).map((r) => r.i);
-    await new Promise<void>((built) => table.tabulator.on('tableBuilt', () => built()));
+    const { table, shown, close } = await builtTable(first);
     for (const text of ['1', '11', 'autor 3', 'zzz']) {
       table.search(text);
       expect(shown(), text).toEqual(matchesOf(catalogueOf(records.slice(0, 120)), text));
@@ -340,8 +348,7 @@ describe('the table search', () => {
     await vi.waitFor(() => expect(shown()).toEqual(matchesOf(catalogueOf(records), '1')));
     table.search('');
     expect(shown()).toEqual(records.map((_, n) => n));
-    table.destroy();
-    host.remove();
+    close();
   });
 
   it('picks the matches from rows in any order, and from the first rows only', () => {

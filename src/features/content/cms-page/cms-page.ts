@@ -4,8 +4,8 @@ import { isRecord, type JsonRecord, renderedOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { serverBlock } from '../../../ui/content';
-import { el, icon } from '../../../ui/dom';
-import { loadOrNotice } from '../../../ui/failure';
+import { el } from '../../../ui/dom';
+import { loadOrNotice, missingNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { html } from '../../../ui/sanitize';
 import { isBoxed } from './layout';
@@ -66,15 +66,7 @@ export function internoWPContenido(ctx: AppContext): Promise<boolean> {
     // Trying again would not help: said in place of the content, with no "Reintentar".
     if (ctx.visit.isCurrent()) {
       ctx.screen.replace(AREAS.title, PAGE_MISSING_TITLE);
-      ctx.screen.replace(
-        AREAS.box,
-        el(
-          'div',
-          { class: 'load-failed', role: 'status' },
-          icon('fa-solid fa-circle-question', 'load-failed-icon'),
-          el('p', { class: 'load-failed-text' }, PAGE_MISSING),
-        ),
-      );
+      ctx.screen.replace(AREAS.box, missingNotice(PAGE_MISSING));
     }
     return true;
   });
