@@ -6,6 +6,7 @@ import type { AppContext } from './core/context';
 import { resolveFeatures } from './core/feature';
 import { themeFromQuery } from './core/lifecycle';
 import { createRequestLayer } from './core/request';
+import { Session } from './core/session';
 import { effectiveBaseUrl, type Settings } from './core/settings';
 import { createStore } from './core/store';
 import { appVisit } from './core/visit';
@@ -41,7 +42,8 @@ export async function startApp(settings: Settings): Promise<RunningApp> {
       const store = createStore();
       const request = createRequestLayer({ baseUrl, timeoutMs: settings.requestTimeoutMs });
       const signIn = createSignInBridge(settings);
-      const app = { screen, store, request, settings, signIn, visit: appVisit } as Omit<
+      const session = new Session();
+      const app = { screen, store, request, settings, signIn, session, visit: appVisit } as Omit<
         AppContext,
         'app'
       > as AppContext;

@@ -1,5 +1,6 @@
 import type { RequestLayer } from './request';
 import type { Screen } from './screen';
+import type { Session } from './session';
 import type { Settings } from './settings';
 import type { SignInBridge } from './signin';
 import type { Store } from './store';
@@ -16,6 +17,8 @@ export interface AppContext {
   request: RequestLayer;
   settings: Settings;
   signIn: SignInBridge;
+  /** Who is using the app, and the work that belongs to that user's term. */
+  session: Session;
   visit: Visit;
   /**
    * The context of work that outlives any one screen (the side panel's menus, a session):

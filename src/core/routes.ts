@@ -41,8 +41,23 @@ export interface RouteEntry<L extends string = string, P extends string = string
   titleId?: string;
   master?: boolean;
   detailRoutes?: string[];
+  /**
+   * The route shows the member's own record (it sends `Dni`, `Programa` or the e-mail): without
+   * a signed-in member the welcome screen comes in its place, and after the sign-in this screen.
+   */
+  needs?: MemberNeed;
+  /** An entry screen (the onboarding, the welcome): open even after a sign-out. */
+  entry?: boolean;
   /** The settings' embedded page (`pages.<name>`) that fills the screen's area `EMBED_AREA`. */
   embed?: string;
+}
+
+/** What a member route asks of the user. */
+export interface MemberNeed {
+  /** What the screen shows, for the welcome screen's line "Inicia sesión para ver …" ("tu carnet"). */
+  shows: string;
+  /** The roles (`TipoDU`) it is for; a member of another role gets the not-found screen. Any when absent. */
+  roles?: readonly string[];
 }
 
 /** The area of an embedded-page screen that the external page fills. */
@@ -60,6 +75,16 @@ export function backRoute<const P extends string, const L extends string = never
 ): RouteEntry<L, P> {
   return { path, page, title, bar: 'back', ...extra };
 }
+
+/** The welcome screen, where the user enters; it stands in for a member screen reached without a member. */
+export const WELCOME_PATH = '/bienvenida/';
+
+/**
+ * Parameters of the welcome screen's visit when it stands in for a member screen: the address
+ * asked for (where a member's sign-in leads) and what that screen shows.
+ */
+export const ASKED_PATH = 'destino';
+export const ASKED_SHOWS = 'ver';
 
 /** The catch-all route: any path no other entry matches. */
 export const NOT_FOUND_PATH = '(.*)';

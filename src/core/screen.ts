@@ -42,9 +42,17 @@ export type PanelAction = 'open' | 'close';
 
 export type AlertLook = 'figure';
 
+export interface NavigateOptions {
+  /** The screens before it leave the history and the DOM (a sign-out: none was for the next user). */
+  fresh?: boolean;
+}
+
 export interface Screen {
-  /** Builds the route's screen, pushes it on the main view and runs its load action. */
-  navigate(path: RoutePath): void;
+  /**
+   * Builds the route's screen, pushes it on the main view and runs its load action; the screen
+   * on display, asked for again, is built anew.
+   */
+  navigate(path: RoutePath, options?: NavigateOptions): void;
   /** Returns to the previous screen of the history. */
   back(): void;
   showBusy(color: 'red'): void;
@@ -54,6 +62,8 @@ export interface Screen {
    * `figure` shows the text large, for a result that is one figure.
    */
   alert(text: string, title: string, look?: AlertLook): void;
+  /** Modal question with two buttons; resolves true for `ok`, false for `cancel` (or Escape). */
+  confirm(question: string, buttons: { cancel: string; ok: string }): Promise<boolean>;
   /** Replaces the content of the area; an id not on screen is ignored. */
   replace(areaId: string, content: Content): void;
   /** Appends rows (nodes) to a list or options to a selection list. */

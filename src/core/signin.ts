@@ -13,12 +13,18 @@ export interface SignInResult {
   idToken?: string;
 }
 
+/** What an adapter tells while a sign-in goes on. */
+export interface SignInProgress {
+  /** The user has picked the account; the adapter may still be working (fetching a token). */
+  chosen?(): void;
+}
+
 export interface SignInBridge {
   /**
    * Resolves with the account; rejects with `SignInCancelled` when the user closes the
    * account chooser, and with another error when the sign-in is refused or impossible.
    */
-  signIn(options: { scopes: '' }): Promise<SignInResult>;
+  signIn(options: { scopes: '' }, progress?: SignInProgress): Promise<SignInResult>;
   /** Resolves once the account has been released. */
   disconnect(): Promise<void>;
 }

@@ -8,7 +8,7 @@ import type { ResolvedFeatures } from '../core/feature';
 import { presentModuleFailure } from '../core/feature';
 import { runLoadAction } from '../core/lifecycle';
 import { forSignal } from '../core/request';
-import { NOT_FOUND_PATH, type RouteEntry } from '../core/routes';
+import { ASKED_PATH, ASKED_SHOWS, NOT_FOUND_PATH, type RouteEntry, WELCOME_PATH } from '../core/routes';
 import { PageVisit } from '../core/visit';
 import { installComponents } from './components-f7';
 import { markChosenRow } from './master-detail';
@@ -42,11 +42,19 @@ function pageName(entry: RouteEntry): string {
   return entry.path.replace(/^\/|\/$/g, '').replace(/[/:]+/g, '-') || 'onboarding';
 }
 
+/** The screen built for a route: its own, or the one that stands in its place (see `Session.access`). */
+export interface Prepared {
+  entry: RouteEntry;
+  template: string;
+}
+
 /** One Framework7 route per entry; detail entries are nested under their master. */
 export function toFramework7Routes(
   table: readonly RouteEntry[],
   onboarding: () => HTMLElement,
-  prepare: (entry: RouteEntry) => Promise<string | null>,
+  prepare: (entry: RouteEntry) => Promise<Prepared | null>,
+  built: (page: HTMLElement, shown: RouteEntry) => void = () => {},
+  afterReject: () => void = () => {},
 ): Router.RouteParameters[] {
   const detailPaths = new Set(table.flatMap((e) => e.detailRoutes ?? []));
   const build = (entry: RouteEntry): Router.RouteParameters => {
@@ -58,9 +66,16 @@ export function toFramework7Routes(
           return;
         }
         // The template and the feature's module (with its styles) arrive before the screen.
-        void prepare(entry).then((template) => {
-          if (template === null) reject();
-          else resolve({ el: buildPage(entry, pageName(entry), template) });
+        void prepare(entry).then((prepared) => {
+          if (prepared === null) {
+            reject();
+            // A navigation asked for while this one was loading goes now.
+            afterReject();
+            return;
+          }
+          const page = buildPage(prepared.entry, pageName(prepared.entry), prepared.template);
+          built(page, prepared.entry);
+          resolve({ el: page });
         });
       },
     };
@@ -128,12 +143,30 @@ export function startShell(options: ShellOptions): Shell {
   };
   let ready: Promise<AppContext> = new Promise<AppContext>(() => {});
 
-  /** The route's template once it and its feature are loaded; null (after telling the user) when not. */
-  const prepare = async (entry: RouteEntry): Promise<string | null> => {
-    const page = entry.page ?? '';
+  // The welcome screen stands in for a member screen reached without a member, the not-found
+  // screen for one of another role; the address stays the one asked for.
+  const welcome = routeTable.find((e) => e.path === WELCOME_PATH);
+  const notFound = routeTable.find((e) => e.path === NOT_FOUND_PATH);
+  const standIn = (entry: RouteEntry, context: AppContext): RouteEntry | undefined => {
+    switch (context.session.access(entry, context.store.TipoDU)) {
+      case 'signIn':
+        return welcome;
+      case 'notFound':
+        return notFound;
+      default:
+        return entry;
+    }
+  };
+  // The entry each page was built from, when another stands in for its route.
+  const shownAs = new WeakMap<HTMLElement, RouteEntry>();
+
+  /** The screen to build and its template once it and its feature are loaded; null (after telling the user) when not. */
+  const prepare = async (asked: RouteEntry): Promise<Prepared | null> => {
     // A screen other than the first (a cold deep link) waits for the context.
     const context = await ready.catch(() => null);
     if (context === null) return null;
+    const entry = standIn(asked, context) ?? asked;
+    const page = entry.page ?? '';
     const [template, loaded] = await Promise.all([
       templateFor(page).catch(() => null),
       options.features.prepare(page, context),
@@ -151,7 +184,7 @@ export function startShell(options: ShellOptions): Shell {
       presentModuleFailure(context);
       return null;
     }
-    return template ?? '';
+    return { entry, template: template ?? '' };
   };
 
   const app = new Framework7({
@@ -161,7 +194,13 @@ export function startShell(options: ShellOptions): Shell {
     theme: THEMES.has(options.theme) ? options.theme : 'auto',
     // The system's light or dark scheme (Framework7's dark theme), followed while the app runs.
     darkMode: 'auto',
-    routes: toFramework7Routes(routeTable, onboarding, prepare),
+    routes: toFramework7Routes(
+      routeTable,
+      onboarding,
+      prepare,
+      (page, shown) => shownAs.set(page, shown),
+      () => screen.resumeNavigation(),
+    ),
     // Backdrop taps are taken below, once the panel has finished opening.
     panel: { swipe: false, closeByBackdropClick: false },
     iosTranslucentBars: false,
@@ -170,17 +209,24 @@ export function startShell(options: ShellOptions): Shell {
     touch: { tapHold: false },
     on: {
       pageInit(page: Router.Page & { el: HTMLElement }) {
-        const entry = entries.get(page.route?.route?.path ?? '');
+        const asked = entries.get(page.route?.route?.path ?? '');
+        const entry = shownAs.get(page.el) ?? asked;
         // Every screen's initialisation closes the side panel (if open: Framework7 creates it at
         // its first opening, which the first screen need not wait for).
         if (document.querySelector('.panel-left.panel-in')) screen.panel('close');
-        visitOf(page.el, { ...((page.route?.params as Record<string, string>) ?? {}) });
+        const params = { ...((page.route?.params as Record<string, string>) ?? {}) };
+        // The welcome screen in a member screen's place knows which one was asked for.
+        if (entry !== asked && entry?.path === WELCOME_PATH && asked?.needs && page.route?.url)
+          Object.assign(params, { [ASKED_PATH]: page.route.url, [ASKED_SHOWS]: asked.needs.shows });
+        visitOf(page.el, params);
         options.onPageInit?.(page.el, entry);
         // The list row of a detail shown beside (or under) its list is marked as the chosen one.
         if (entry && detailPaths.has(entry.path) && view && page.route?.url)
           markChosenRow(view.el as HTMLElement, page.route.url);
         // Only the first screen, which has no load action, can come before the context.
         if (!entry || !ctx) return;
+        // A member screen's load never runs for a session that may not see it.
+        if (ctx.session.access(entry, ctx.store.TipoDU) !== 'open') return;
         runLoadAction(entry, contextOfPage(page.el, ctx), options.features.loaders);
       },
       pageBeforeRemove(page: Router.Page & { el: HTMLElement }) {

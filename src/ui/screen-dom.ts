@@ -1,5 +1,13 @@
 import type { RoutePath } from '../core/routes';
-import type { AlertLook, Content, Option, PanelAction, Screen, ScreenItem } from '../core/screen';
+import type {
+  AlertLook,
+  Content,
+  NavigateOptions,
+  Option,
+  PanelAction,
+  Screen,
+  ScreenItem,
+} from '../core/screen';
 import { checkAddress } from './links';
 
 /**
@@ -211,11 +219,12 @@ function cssUrl(address: string): string {
 export abstract class DomScreen implements Screen {
   protected abstract readonly areas: DomAreas;
 
-  abstract navigate(path: RoutePath): void;
+  abstract navigate(path: RoutePath, options?: NavigateOptions): void;
   abstract back(): void;
   abstract showBusy(color: 'red'): void;
   abstract hideBusy(): void;
   abstract alert(text: string, title: string, look?: AlertLook): void;
+  abstract confirm(question: string, buttons: { cancel: string; ok: string }): Promise<boolean>;
   abstract openExternal(url: string): void;
   abstract panel(action: PanelAction): void;
 

@@ -1,7 +1,7 @@
 import type Framework7 from 'framework7/lite';
 import type { View } from 'framework7/types';
 import type { RoutePath } from '../core/routes';
-import type { AlertLook, Content, PanelAction } from '../core/screen';
+import type { AlertLook, Content, NavigateOptions, PanelAction } from '../core/screen';
 import { checkAddress } from './links';
 import { DomAreas, DomScreen } from './screen-dom';
 
@@ -19,10 +19,52 @@ function announce(text: string): void {
 
 let alerts = 0;
 
+interface MainRouter {
+  allowPageChange?: boolean;
+  url?: string;
+  navigate(path: string, options?: Record<string, unknown>): void;
+}
+
+/**
+ * Navigations of the main view. One asked for while a screen is sliding in or out (a reply
+ * arriving as the user goes back) waits for the slide to end, told by Framework7's
+ * `routeChanged`: started in the middle, it would leave the view stuck between two screens.
+ * The latest one asked for wins.
+ */
+export class Navigation {
+  private pending: { path: string; options: NavigateOptions } | null = null;
+
+  constructor(
+    app: F7App,
+    private readonly view: () => View.View,
+  ) {
+    app.on('routeChanged', () => this.resume());
+  }
+
+  go(path: string, options: NavigateOptions): void {
+    this.pending = { path, options };
+    this.resume();
+  }
+
+  /** Runs the navigation still waiting, once the view takes one (also after a route refused to load). */
+  resume(): void {
+    const router = this.view().router as unknown as MainRouter;
+    if (this.pending === null || router.allowPageChange === false) return;
+    const { path, options } = this.pending;
+    this.pending = null;
+    router.navigate(path, {
+      // The screen on display asked for again (a member screen the welcome screen stood in for)
+      // is built anew.
+      ...(router.url === path ? { reloadCurrent: true } : {}),
+      ...(options.fresh ? { clearPreviousHistory: true } : {}),
+    });
+  }
+}
+
 /** The screen operations on Framework7: the main view, its dialogs, preloader and panel. */
 export class Framework7Screen extends DomScreen {
   protected readonly areas: DomAreas;
-  private static pendingPath: string | null = null;
+  private readonly navigation: Navigation;
 
   /**
    * `page` is the page of the visit this screen serves; without one (the shell's own work, the
@@ -32,8 +74,10 @@ export class Framework7Screen extends DomScreen {
     private readonly app: F7App,
     private readonly view: () => View.View,
     page?: HTMLElement,
+    navigation?: Navigation,
   ) {
     super();
+    this.navigation = navigation ?? new Navigation(app, view);
     this.areas = new DomAreas(
       () => page ?? (this.view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl ?? null,
     );
@@ -41,7 +85,7 @@ export class Framework7Screen extends DomScreen {
 
   /** The screen of one visit: its areas are those of its page. */
   forPage(page: HTMLElement): Framework7Screen {
-    return new Framework7Screen(this.app, this.view, page);
+    return new Framework7Screen(this.app, this.view, page, this.navigation);
   }
 
   override replace(areaId: string, content: Content): void {
@@ -52,25 +96,13 @@ export class Framework7Screen extends DomScreen {
     if (bar) this.app.navbar.size(bar as HTMLElement);
   }
 
-  navigate(path: RoutePath): void {
-    // A navigation asked for while a screen is sliding in or out (a reply arriving as the user
-    // goes back) waits for the slide to end: started in the middle, it would leave the view
-    // stuck between two screens. The latest one asked for wins.
-    Framework7Screen.pendingPath = path;
-    const go = (tries: number) => {
-      if (Framework7Screen.pendingPath !== path) return;
-      const router = this.view().router as unknown as {
-        allowPageChange?: boolean;
-        navigate(p: string): void;
-      };
-      if (router.allowPageChange === false && tries > 0) {
-        setTimeout(() => go(tries - 1), 50);
-        return;
-      }
-      Framework7Screen.pendingPath = null;
-      router.navigate(path);
-    };
-    go(40);
+  navigate(path: RoutePath, options: NavigateOptions = {}): void {
+    this.navigation.go(path, options);
+  }
+
+  /** Runs a navigation that waited for the view (see `Navigation`). */
+  resumeNavigation(): void {
+    this.navigation.resume();
   }
 
   back(): void {
@@ -110,6 +142,32 @@ export class Framework7Screen extends DomScreen {
     dialog.$el.find('.dialog-text').attr('id', `${id}-d`);
     dialog.open();
     (dialog.$el.find('.dialog-button')[0] as HTMLElement | undefined)?.focus();
+  }
+
+  confirm(question: string, buttons: { cancel: string; ok: string }): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let answered = false;
+      const answer = (yes: boolean) => {
+        if (answered) return;
+        answered = true;
+        resolve(yes);
+      };
+      const dialog = this.app.dialog.create({
+        title: ' ',
+        buttons: [
+          { text: buttons.cancel, keyCodes: [27], onClick: () => answer(false) },
+          { text: buttons.ok, strong: true, keyCodes: [13], onClick: () => answer(true) },
+        ],
+        destroyOnClose: true,
+        on: { closed: () => answer(false) },
+      });
+      dialog.$el.find('.dialog-title').text(question);
+      const id = `alerta-${++alerts}`;
+      dialog.$el.attr({ role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': `${id}-t` });
+      dialog.$el.find('.dialog-title').attr('id', `${id}-t`);
+      dialog.open();
+      (dialog.$el.find('.dialog-button')[0] as HTMLElement | undefined)?.focus();
+    });
   }
 
   openExternal(url: string): void {

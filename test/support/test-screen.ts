@@ -2,7 +2,8 @@ import settingsFile from '../../public/settings.json';
 import type { AppContext } from '../../src/core/context';
 import { createRequestLayer, type Fetch, type RequestLayer } from '../../src/core/request';
 import type { RoutePath } from '../../src/core/routes';
-import type { AlertLook, PanelAction } from '../../src/core/screen';
+import type { AlertLook, NavigateOptions, PanelAction } from '../../src/core/screen';
+import { Session } from '../../src/core/session';
 import { type Settings, validateSettings } from '../../src/core/settings';
 import type { SignInBridge } from '../../src/core/signin';
 import { createStore, type Store } from '../../src/core/store';
@@ -24,6 +25,11 @@ const templates = import.meta.glob<string>('../../src/features/**/*.html', {
  */
 export class TestScreen extends DomScreen {
   readonly navigations: string[] = [];
+  /** Navigations that cleared the history before them (a sign-out's). */
+  readonly freshNavigations: string[] = [];
+  /** The questions asked, and the answer the next ones get. */
+  readonly questions: string[] = [];
+  confirmAnswer = true;
   readonly alerts: Array<{ text: string; title: string; look?: AlertLook }> = [];
   readonly external: string[] = [];
   readonly panelActions: PanelAction[] = [];
@@ -56,8 +62,13 @@ export class TestScreen extends DomScreen {
     this.visit = this.shown.at(-1)?.visit ?? new PageVisit();
   }
 
-  navigate(path: RoutePath): void {
+  navigate(path: RoutePath, options: NavigateOptions = {}): void {
     this.navigations.push(path);
+    if (options.fresh) this.freshNavigations.push(path);
+  }
+  confirm(question: string): Promise<boolean> {
+    this.questions.push(question);
+    return Promise.resolve(this.confirmAnswer);
   }
   back(): void {
     this.backs++;
@@ -161,6 +172,7 @@ export function testContext(
     store: createStore(),
     settings,
     signIn: options.signIn ?? fakeBridge(),
+    session: new Session(),
   };
   const app = { ...shared, request: appRequests.layer, visit: appVisit } as Omit<
     AppContext,

@@ -4,12 +4,11 @@ import { isRecord } from '../../core/decode';
 import { endpoints } from '../../core/endpoints';
 import { routeSegment } from '../../core/route-segment';
 import type { Role } from '../../core/store';
+import type { Visit } from '../../core/visit';
 import { checkAddress } from '../../ui/links';
 import { html } from '../../ui/sanitize';
 import {
   type BuiltMenus,
-  beginMenuBuild,
-  fillOf,
   HOME_ROW,
   hasNoServices,
   MAIN_MENU_LIST,
@@ -18,7 +17,7 @@ import {
   NO_SERVICES_KIND,
   rowWithTitle,
   SIGN_OUT_ROW,
-  showFixedRowsIfEmpty,
+  showPanelRowsIfUnbuilt,
 } from './side-panel';
 
 /**
@@ -156,18 +155,19 @@ export const FIRST_ROWS = 40;
 const SLICE_MS = 6;
 
 /**
- * Replaces a list's content with the rows: the first ones now, the others in later slices
- * for as long as `live` holds and no newer fill of the list has begun.
+ * Replaces a list's content with the rows: the first ones now, the others in later slices for
+ * as long as `owner` (the screen's visit, or the session's term for the side panel) is current
+ * and no newer fill of the list has begun in it.
  */
-export function showRows(ctx: AppContext, listId: string, rows: readonly MenuRow[], live = () => true): void {
-  const current = fillOf(ctx.store, listId).begin();
+export function showRows(ctx: AppContext, listId: string, rows: readonly MenuRow[], owner: Visit): void {
+  const current = owner.latest(`rows of ${listId}`);
   let next = Math.min(rows.length, FIRST_ROWS);
   ctx.screen.replace(
     listId,
     rows.slice(0, next).map((row) => rowElement(ctx, row)),
   );
   const slice = () => {
-    if (!current() || !live()) return;
+    if (!current()) return;
     const until = performance.now() + SLICE_MS;
     const items: HTMLLIElement[] = [];
     do {
@@ -182,21 +182,28 @@ export function showRows(ctx: AppContext, listId: string, rows: readonly MenuRow
 
 /**
  * Fetches the menu definition and, when it arrives, stores the five menus and shows the main
- * one. When it fails or cannot be read, a side panel without rows gets the two fixed ones.
+ * one, while the session's term that asked is still under way (a sign-out or a new entry makes
+ * a late reply do nothing). When it fails or cannot be read, the side panel keeps its fixed rows.
  */
 export async function getMenuApp(ctx: AppContext, rol: Role): Promise<boolean> {
-  const current = beginMenuBuild(ctx.store);
+  const term = ctx.session.current;
+  const current = term.latest('menu build');
   let built = false;
-  const settled = await ctx.request.send(endpoints.menus, undefined, (reply) => {
-    if (!current()) return;
-    const menus = buildMenus(reply, rol);
-    if (!menus) return;
-    built = true;
-    Object.assign(menusOf(ctx.store), menus);
-    showRows(ctx, MAIN_MENU_LIST, menus.menuPrincipal);
-    // The home screen on display says so when the role has no service at all.
-    for (const notice of ctx.screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(ctx.store));
-  });
-  if (!built && current()) showFixedRowsIfEmpty(ctx);
+  const settled = await ctx.request.send(
+    endpoints.menus,
+    undefined,
+    (reply) => {
+      if (!current()) return;
+      const menus = buildMenus(reply, rol);
+      if (!menus) return;
+      built = true;
+      Object.assign(menusOf(ctx.session), menus);
+      showRows(ctx, MAIN_MENU_LIST, menus.menuPrincipal, term);
+      // The home screen on display says so when the role has no service at all.
+      for (const notice of ctx.screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(ctx.session));
+    },
+    { signal: term.signal },
+  );
+  if (!built && current()) showPanelRowsIfUnbuilt(ctx);
   return settled;
 }

@@ -1,7 +1,6 @@
 import type { AppContext } from '../../core/context';
-import { Latest } from '../../core/latest';
 import { SHELL_AREAS } from '../../core/screen';
-import type { Store } from '../../core/store';
+import type { Session } from '../../core/session';
 import { el, icon } from '../../ui/dom';
 import { opensOutsideMark } from '../../ui/markup';
 
@@ -53,29 +52,9 @@ function startMenus(): BuiltMenus {
 /** The side panel's list of the main menu. */
 export const MAIN_MENU_LIST = SHELL_AREAS.mainMenu;
 
-/** The menus of one app run, beside its state store, with the builds and list fills under way. */
-interface MenuState {
-  menus: BuiltMenus;
-  /** A newer build (an entry) or a sign-out makes an older build's late reply do nothing. */
-  builds: Latest;
-  /** The list fills under way, by list: a newer fill of a list stops the older one. */
-  fills: Map<string, Latest>;
-}
-
-const states = new WeakMap<Store, MenuState>();
-
-function stateOf(store: Store): MenuState {
-  let state = states.get(store);
-  if (!state) {
-    state = { menus: startMenus(), builds: new Latest(), fills: new Map() };
-    states.set(store, state);
-  }
-  return state;
-}
-
-/** The menus built for the role that entered (the start menus before any). */
-export function menusOf(store: Store): BuiltMenus {
-  return stateOf(store).menus;
+/** The menus built for the user of the session's term (the start menus before any). */
+export function menusOf(session: Session): BuiltMenus {
+  return session.current.keep('menus', startMenus);
 }
 
 /** The kind of the home screen's notice for a role without services (see `hasNoServices`). */
@@ -86,8 +65,8 @@ export const NO_SERVICES_KIND = 'sin-servicios';
  * fixed rows (home and sign-out) and the four section menus are empty. False until a menu has
  * been built (after a start, a sign-out, or a menu definition that could not be read).
  */
-export function hasNoServices(store: Store): boolean {
-  const menus = menusOf(store);
+export function hasNoServices(session: Session): boolean {
+  const menus = menusOf(session);
   const fixedOnly = menus.menuPrincipal.every(
     (row) => row.target.kind === 'signOut' || (row.target.kind === 'route' && row.target.path === '/inicio/'),
   );
@@ -98,34 +77,6 @@ export function hasNoServices(store: Store): boolean {
     menus.menuBienestar,
   ];
   return menus.menuPrincipal.length > 0 && fixedOnly && sections.every((rows) => rows.length === 0);
-}
-
-/** Begins a menu build; the answer says whether it is still the latest. */
-export function beginMenuBuild(store: Store): () => boolean {
-  return stateOf(store).builds.begin();
-}
-
-/** The turns of a list's fills: only the latest fill of a list goes on adding rows. */
-export function fillOf(store: Store, listId: string): Latest {
-  const { fills } = stateOf(store);
-  let latest = fills.get(listId);
-  if (!latest) {
-    latest = new Latest();
-    fills.set(listId, latest);
-  }
-  return latest;
-}
-
-/**
- * At a sign-out: the menus go back to their start values, the builds still waiting for their
- * reply are dropped (a late reply must not bring back another role's rows) and the side
- * panel's rows still to come stop.
- */
-export function resetMenus(store: Store): void {
-  const state = stateOf(store);
-  state.builds.cancel();
-  fillOf(store, MAIN_MENU_LIST).cancel();
-  state.menus = startMenus();
 }
 
 export const HOME_ROW: MenuRow = {
@@ -139,6 +90,13 @@ export const SIGN_OUT_ROW: MenuRow = {
   title: 'Salir / Desconectarse',
   icon: 'fas fa-user-xmark',
   target: { kind: 'signOut' },
+};
+
+/** The one row of the side panel while nobody has entered: the way to the welcome screen. */
+export const SIGN_IN_ROW: MenuRow = {
+  title: 'Ingresar',
+  icon: 'fas fa-right-to-bracket',
+  target: { kind: 'route', path: '/bienvenida/' },
 };
 
 /** One list item of the side panel or a section screen, with the row's title as given. */
@@ -187,13 +145,16 @@ export function rowWithTitle(ctx: AppContext, row: MenuRow, title: Node | string
 }
 
 /**
- * When no menu has been built since the start or the last sign-out, the side panel shows
- * its two fixed rows, so a failed or unreadable menu definition never leaves it bare.
+ * Until the role's menus are built the side panel is never bare: after an entry it holds its two
+ * fixed rows ("Inicio" and "Salir / Desconectarse"), so a slow, failed or unreadable menu
+ * definition still leaves a way home and out; while nobody has entered, the one row "Ingresar".
  */
-export function showFixedRowsIfEmpty(ctx: AppContext): void {
-  if (menusOf(ctx.store).menuPrincipal.length > 0) return;
+export function showPanelRowsIfUnbuilt(ctx: AppContext): void {
+  const { session } = ctx;
+  if (menusOf(session).menuPrincipal.length > 0) return;
+  const rows = session.withoutUser ? [SIGN_IN_ROW] : [HOME_ROW, SIGN_OUT_ROW];
   ctx.screen.replace(
     MAIN_MENU_LIST,
-    [HOME_ROW, SIGN_OUT_ROW].map((row) => rowWithTitle(ctx, row, row.title)),
+    rows.map((row) => rowWithTitle(ctx, row, row.title)),
   );
 }

@@ -62,7 +62,7 @@ export function demoBridge(accounts: readonly DemoAccount[], idTokens?: DemoToke
   /** The chooser on screen: a new sign-in replaces it, and the one it served ends as cancelled. */
   let shown: { sheet: Sheet; reject(error: Error): void } | null = null;
   return {
-    signIn() {
+    signIn(_options, progress) {
       return new Promise<SignInResult>((resolve, reject) => {
         if (shown) {
           shown.sheet.close();
@@ -80,6 +80,7 @@ export function demoBridge(accounts: readonly DemoAccount[], idTokens?: DemoToke
                 onclick: async () => {
                   sheet.close();
                   shown = null;
+                  progress?.chosen?.();
                   const idToken = await idTokens?.(account.email);
                   resolve({
                     givenName: account.givenName,

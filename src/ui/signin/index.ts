@@ -20,9 +20,9 @@ export function createSignInBridge(settings: Settings, win: unknown = globalThis
   // Sign-out releases the account through the adapter that signed it in.
   let used: SignInBridge | null = null;
   return {
-    signIn(options) {
+    signIn(options, progress) {
       used = choose();
-      return used.signIn(options);
+      return used.signIn(options, progress);
     },
     disconnect() {
       return (used ?? choose()).disconnect();
@@ -38,7 +38,7 @@ function lazyBridge(load: () => Promise<SignInBridge>): SignInBridge {
     return bridge;
   };
   return {
-    signIn: async (options) => (await ready()).signIn(options),
+    signIn: async (options, progress) => (await ready()).signIn(options, progress),
     disconnect: async () => (await ready()).disconnect(),
   };
 }

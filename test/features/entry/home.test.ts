@@ -82,7 +82,7 @@ describe('a role without services', () => {
     ],
     ['the "Inicial" start row of admissions', { menuPrincipal: [inicio, salir] }, false],
   ])('with %s: notice shown %s', (_, menus: Partial<BuiltMenus>, shown) => {
-    const home = homeOf((ctx) => Object.assign(menusOf(ctx.store), menus));
+    const home = homeOf((ctx) => Object.assign(menusOf(ctx.session), menus));
     const box = notice(home.page);
     expect(box?.hidden).toBe(!shown);
     expect(box?.textContent).toContain(

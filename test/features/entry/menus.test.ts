@@ -223,6 +223,9 @@ describe('menu build', () => {
   );
 });
 
+const panelTitles = () =>
+  Array.from(document.querySelectorAll('#menuppalcont > li'), (li) => li.textContent?.trim());
+
 describe('menu rows on screen', () => {
   const rows: MenuRow[] = [
     {
@@ -264,15 +267,16 @@ describe('menu rows on screen', () => {
     await getMenuApp(ctx, 'Docente');
     const items = Array.from(document.querySelectorAll('#menuppalcont > li'));
     expect(items.map((li) => li.querySelector('.item-title')?.textContent)).toEqual(
-      titles(menusOf(ctx.store).menuPrincipal).map((t) => t.replace('&eacute;', 'é')),
+      titles(menusOf(ctx.session).menuPrincipal).map((t) => t.replace('&eacute;', 'é')),
     );
     expect(items[0]?.classList.contains('item-current')).toBe(true);
-    expect(menusOf(ctx.store).menuServicios.map((r) => r.title)).toContain('Carnet Docentes');
+    expect(menusOf(ctx.session).menuServicios.map((r) => r.title)).toContain('Carnet Docentes');
     bindActions(document.body, () => ctx, new ActionTable(sessionActions));
     items.at(-1)?.querySelector('a')?.click();
-    await Promise.resolve();
-    expect(document.querySelectorAll('#menuppalcont > li')).toHaveLength(0);
-    expect(ctx.screen.navigations).toEqual(['/bienvenida/']);
+    // Asked first; once "Salir" is chosen nothing of the menu stays, only the way back in.
+    await vi.waitFor(() => expect(ctx.screen.navigations).toEqual(['/bienvenida/']));
+    expect(ctx.screen.questions).toEqual(['¿Cerrar sesión?']);
+    expect(panelTitles()).toEqual(['Ingresar']);
   });
 
   it.each([
@@ -280,22 +284,23 @@ describe('menu rows on screen', () => {
     ['an undecodable reply', replyWith('[{"acf":')],
   ])('%s keeps built menus as they were; a panel without rows gets the fixed two', async (_name, fetch) => {
     const ctx = testContext({ fetch });
+    ctx.session.enter('member');
     document.body.innerHTML = '<ul id="menuppalcont"></ul>';
-    const before = structuredClone({ store: ctx.store, menus: menusOf(ctx.store) });
+    const before = structuredClone({ store: ctx.store, menus: menusOf(ctx.session) });
     await getMenuApp(ctx, 'Estudiante');
     const rows = Array.from(document.querySelectorAll('#menuppalcont > li'));
     expect(rows.map((li) => li.textContent)).toEqual(['Inicio', 'Salir / Desconectarse']);
     expect(rows[0]?.querySelector('a')?.getAttribute('href')).toBe('/inicio/');
     expect(rows[1]?.querySelector('a')?.dataset.action).toBe('logout');
-    expect({ store: ctx.store, menus: menusOf(ctx.store) }).toEqual(before);
+    expect({ store: ctx.store, menus: menusOf(ctx.session) }).toEqual(before);
 
     // Menus built by an earlier entry stay on screen and in the store.
-    menusOf(ctx.store).menuPrincipal = [{ title: 'anterior', icon: '', target: { kind: 'none' } }];
+    menusOf(ctx.session).menuPrincipal = [{ title: 'anterior', icon: '', target: { kind: 'none' } }];
     document.body.innerHTML = '<ul id="menuppalcont"><li>anterior</li></ul>';
-    const built = structuredClone(menusOf(ctx.store));
+    const built = structuredClone(menusOf(ctx.session));
     await getMenuApp(ctx, 'Estudiante');
     expect(document.querySelector('#menuppalcont')?.textContent).toBe('anterior');
-    expect(menusOf(ctx.store)).toEqual(built);
+    expect(menusOf(ctx.session)).toEqual(built);
   });
 
   it('drops a definition that arrives after a sign-out', async () => {
@@ -306,8 +311,8 @@ describe('menu rows on screen', () => {
     await logout(ctx);
     answer(new Response(recorded.body));
     await build;
-    expect(menusOf(ctx.store).menuPrincipal).toEqual([]);
-    expect(document.querySelector('#menuppalcont')?.children).toHaveLength(0);
+    expect(menusOf(ctx.session).menuPrincipal).toEqual([]);
+    expect(panelTitles()).toEqual(['Ingresar']);
   });
 
   it('drops an older definition that arrives after a newer entry asked for its own', async () => {
@@ -319,7 +324,7 @@ describe('menu rows on screen', () => {
     await second;
     answers[0]?.(new Response(recorded.body));
     await first;
-    expect(titles(menusOf(ctx.store).menuAdmisiones)).toContain('Becas');
+    expect(titles(menusOf(ctx.session).menuAdmisiones)).toContain('Becas');
   });
 });
 
@@ -328,7 +333,7 @@ describe('the menus of an app run', () => {
 
   it('start empty but for the "Inicial" admissions row, and a sign-out puts them back', async () => {
     const ctx = testContext({ fetch: replyWith(recorded.body) });
-    expect(menusOf(ctx.store)).toEqual({
+    expect(menusOf(ctx.session)).toEqual({
       menuPrincipal: [],
       menuServicios: [],
       menuCreditoycartera: [],
@@ -336,12 +341,12 @@ describe('the menus of an app run', () => {
       menuBienestar: [],
     });
     await getMenuApp(ctx, 'Estudiante');
-    expect(menusOf(ctx.store).menuPrincipal.length).toBeGreaterThan(2);
+    expect(menusOf(ctx.session).menuPrincipal.length).toBeGreaterThan(2);
     await logout(ctx);
-    expect(menusOf(ctx.store)).toMatchObject({ menuPrincipal: [], menuAdmisiones: INITIAL });
+    expect(menusOf(ctx.session)).toMatchObject({ menuPrincipal: [], menuAdmisiones: INITIAL });
     // Start values are fresh copies: writing to one run's menu never touches another's.
-    menusOf(ctx.store).menuAdmisiones.push({ title: 'y', icon: '', target: { kind: 'none' } });
-    expect(menusOf(testContext().store).menuAdmisiones).toEqual(INITIAL);
+    menusOf(ctx.session).menuAdmisiones.push({ title: 'y', icon: '', target: { kind: 'none' } });
+    expect(menusOf(testContext().session).menuAdmisiones).toEqual(INITIAL);
   });
 });
 
@@ -359,18 +364,18 @@ describe('section screens', () => {
 
   it('shows the stored rows on each entry, replacing what the list held', () => {
     const ctx = testContext();
-    Object.assign(menusOf(ctx.store), buildMenus(recorded.json, 'Estudiante'));
+    Object.assign(menusOf(ctx.session), buildMenus(recorded.json, 'Estudiante'));
     const page = ctx.screen.mount('/beneficios/');
     getServiciosMenu(ctx);
     getServiciosMenu(ctx);
     const links = Array.from(page.querySelectorAll<HTMLAnchorElement>('#menuservcont a'));
-    expect(links).toHaveLength(menusOf(ctx.store).menuServicios.length);
+    expect(links).toHaveLength(menusOf(ctx.session).menuServicios.length);
     expect(links[0]?.getAttribute('href')).toBe('/carnet/');
     expect(page.querySelector('#menuservcont')?.textContent).toContain('Sistema de Empleo');
     const bienestar = ctx.screen.mount('/bienestar/');
     getBienestarMenu(ctx);
     expect(bienestar.querySelectorAll('#menubienestarcont > li')).toHaveLength(
-      menusOf(ctx.store).menuBienestar.length,
+      menusOf(ctx.session).menuBienestar.length,
     );
   });
 });
@@ -395,8 +400,8 @@ describe('long menus', () => {
   }, async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const ctx = testContext();
-    menusOf(ctx.store).menuServicios = many(1000);
-    const expected = menusOf(ctx.store).menuServicios.map((r) =>
+    menusOf(ctx.session).menuServicios = many(1000);
+    const expected = menusOf(ctx.session).menuServicios.map((r) =>
       r.title.replace(/ <b>nueva<\/b>.*$/, ' nueva'),
     );
     const page = ctx.screen.mount('/beneficios/');
@@ -415,7 +420,7 @@ describe('long menus', () => {
   it('stops filling a section screen the user has left', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const ctx = testContext();
-    menusOf(ctx.store).menuServicios = many(500);
+    menusOf(ctx.session).menuServicios = many(500);
     ctx.screen.mount('/beneficios/');
     getServiciosMenu(ctx);
     ctx.screen.leave();
@@ -438,6 +443,6 @@ describe('long menus', () => {
     expect(partway).toBeLessThan(2002);
     await logout(ctx);
     await vi.runAllTimersAsync();
-    expect(document.querySelectorAll('#menuppalcont > li')).toHaveLength(0);
+    expect(panelTitles()).toEqual(['Ingresar']);
   });
 });

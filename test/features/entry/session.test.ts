@@ -1,4 +1,4 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it, vi } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
 import type { Fetch } from '../../../src/core/request';
 import { SignInCancelled, type SignInResult } from '../../../src/core/signin';
@@ -193,26 +193,30 @@ describe('sign-in', () => {
     ['a record without its role', replyWith('{"Nombre":"X","Dni":"1","Programa":"2"}')],
     ['JSON that is not a record', replyWith('null')],
     ['a failed transfer', (() => Promise.reject(new TypeError('offline'))) as Fetch],
-  ])('after %s nothing more happens; a guest entry keeps the provisional name', async (_name, fetch) => {
-    const ctx = signedInWith(account('laura.martinez@kalvor.edu.co', { givenName: 'Laura' }), fetch);
-    await login(ctx, 1);
-    await ctx.idle();
-    expect(ctx.screen.navigations).toEqual([]);
-    expect(ctx.screen.alerts).toEqual([]);
-    expect(ctx.store).toMatchObject({
-      displayName: 'Laura (invitad@)',
-      email: 'laura.martinez@kalvor.edu.co',
-      TipoDU: 'Invitado',
-      Dni: '',
-      imageUrl: 'img/logo.png',
-    });
-    loginInvitados(ctx);
-    expect(ctx.store).toMatchObject({
-      displayName: 'Laura (invitad@)',
-      email: 'laura.martinez@kalvor.edu.co',
-    });
-    expect(ctx.screen.navigations).toEqual(['/inicio/']);
-  });
+  ])(
+    'after %s the lookup says "Sin Internet" and stays; a guest entry keeps the provisional name',
+    async (_name, fetch) => {
+      const ctx = signedInWith(account('laura.martinez@kalvor.edu.co', { givenName: 'Laura' }), fetch);
+      await login(ctx, 1);
+      await ctx.idle();
+      expect(ctx.screen.navigations).toEqual([]);
+      expect(ctx.screen.alerts).toEqual([SIGN_IN_FAILED]);
+      expect(ctx.screen.busy).toBe(false);
+      expect(ctx.store).toMatchObject({
+        displayName: 'Laura (invitad@)',
+        email: 'laura.martinez@kalvor.edu.co',
+        TipoDU: 'Invitado',
+        Dni: '',
+        imageUrl: 'img/logo.png',
+      });
+      loginInvitados(ctx);
+      expect(ctx.store).toMatchObject({
+        displayName: 'Laura (invitad@)',
+        email: 'laura.martinez@kalvor.edu.co',
+      });
+      expect(ctx.screen.navigations).toEqual(['/inicio/']);
+    },
+  );
 
   it.each([
     ['the bridge fails', new Error('sin red'), [SIGN_IN_FAILED]],
@@ -228,7 +232,7 @@ describe('sign-in', () => {
       expect(ctx.store).toEqual(before);
       expect(fetch.calls).toEqual([]);
       expect(ctx.screen.navigations).toEqual([]);
-      expect(signInPending(ctx.store)).toBe(false);
+      expect(signInPending(ctx)).toBe(false);
       await login(ctx, 14);
       expect((ctx.signIn as ReturnType<typeof fakeBridge>).calls).toEqual(['signIn', 'signIn']);
     },
@@ -255,7 +259,7 @@ describe('sign-in', () => {
     expect(signIn.calls).toEqual(['signIn', 'signIn']);
   });
 
-  it('shows the lookup as busy; one that never answers ends at the time limit and the cards answer again', async () => {
+  it('shows the lookup as busy; one that never answers says so at the time limit and the cards answer again', async () => {
     const fetch = demoFetch((url, init) =>
       init?.method === 'POST' ? new Promise<Response>(() => {}) : globalThis.fetch(url, init),
     );
@@ -267,7 +271,7 @@ describe('sign-in', () => {
     await pending;
     expect(ctx.screen.busy).toBe(false);
     expect(ctx.screen.navigations).toEqual([]);
-    expect(ctx.screen.alerts).toEqual([]);
+    expect(ctx.screen.alerts).toEqual([SIGN_IN_FAILED]);
     expect(ctx.store).toMatchObject({ displayName: 'Laura (invitad@)', TipoDU: 'Invitado' });
     expect(fetch.bodies).toEqual(['cwsrvc=1&dat=laura.martinez%40kalvor.edu.co']);
     // The cards answer again.
@@ -349,15 +353,35 @@ describe('sign-out', () => {
     await ctx.idle();
     ctx.screen.replace('menu-nombreusuario', ctx.store.displayName);
     const out = logout(ctx);
+    await vi.waitFor(() => expect(signIn.calls).toEqual(['signIn', 'disconnect']));
+    expect(ctx.screen.questions).toEqual(['¿Cerrar sesión?']);
     expect(document.getElementById('menu-nombreusuario')?.textContent).toBe('');
-    expect(panelRows()).toEqual([]);
+    expect(panelRows()).toEqual(['Ingresar']);
     expect(ctx.store).toEqual({ ...testContext().store, email: 'laura.martinez@kalvor.edu.co' });
+    expect(ctx.session.user).toBe('signedOut');
     expect(ctx.screen.navigations).toEqual(['/inicio/']);
     release();
     await out;
-    expect(signIn.calls).toEqual(['signIn', 'disconnect']);
     expect(ctx.store.email).toBe('');
     expect(ctx.screen.navigations).toEqual(['/inicio/', '/bienvenida/']);
+    // The screens built for the member leave the history with the welcome screen's coming.
+    expect(ctx.screen.freshNavigations).toEqual(['/bienvenida/']);
+  });
+
+  it('does nothing when the user answers "Cancelar"', async () => {
+    const ctx = signedInWith(account('laura.martinez@kalvor.edu.co'));
+    await login(ctx, 1);
+    await ctx.idle();
+    const before = structuredClone(ctx.store);
+    const rows = panelRows();
+    ctx.screen.confirmAnswer = false;
+    await logout(ctx);
+    expect(ctx.screen.questions).toEqual(['¿Cerrar sesión?']);
+    expect(ctx.store).toEqual(before);
+    expect(panelRows()).toEqual(rows);
+    expect(ctx.session.user).toBe('member');
+    expect(ctx.screen.navigations).toEqual(['/inicio/']);
+    expect((ctx.signIn as ReturnType<typeof fakeBridge>).calls).toEqual(['signIn']);
   });
 
   it('lets an entry made while the account is being released keep its e-mail and screen', async () => {
@@ -369,6 +393,7 @@ describe('sign-out', () => {
     const ctx = testContext({ baseUrl, fetch: demoFetch(), signIn });
     ctx.store.email = 'laura.martinez@kalvor.edu.co';
     const out = logout(ctx);
+    await vi.waitFor(() => expect(signIn.calls).toEqual(['disconnect']));
     await login(ctx, 1);
     release();
     await out;
@@ -376,14 +401,14 @@ describe('sign-out', () => {
     expect(ctx.screen.navigations).toEqual(['/inicio/']);
   });
 
-  it('stays where it is when the account cannot be released', async () => {
+  it('still leaves for the welcome screen when the account cannot be released; the e-mail stays for the next try', async () => {
     const signIn = fakeBridge({ disconnect: () => Promise.reject(new Error('no network')) });
     const ctx = testContext({ signIn });
     ctx.store.email = 'laura.martinez@kalvor.edu.co';
     ctx.store.TipoDU = 'Estudiante';
     await logout(ctx);
     expect(ctx.store).toMatchObject({ email: 'laura.martinez@kalvor.edu.co', TipoDU: 'Invitado' });
-    expect(ctx.screen.navigations).toEqual([]);
+    expect(ctx.screen.freshNavigations).toEqual(['/bienvenida/']);
   });
 
   it('takes a guest without an account straight to the welcome screen; a new guest entry starts afresh', async () => {
@@ -423,19 +448,19 @@ describe('entry and sign-out when the session module cannot be fetched', () => {
     expect(ctx.store.TipoDU).toBe('Invitado');
     expect(ctx.screen.navigations).toEqual(['/inicio/']);
     await menuAsked;
-    signOutWithoutModule(ctx);
+    await signOutWithoutModule(ctx);
     answer(await fetch(`${baseUrl}/wp/kalvorapp/wp-json/wp/v2/menukalvor`));
     await ctx.idle();
-    expect(panelRows()).toEqual([]);
+    expect(panelRows()).toEqual(['Ingresar']);
     expect(document.getElementById('menu-nombreusuario')?.textContent).toBe('');
     expect(ctx.screen.navigations).toEqual(['/inicio/', '/bienvenida/']);
   });
 
-  it('leaves a member where they are, since only the session module can release the account', () => {
+  it('leaves a member where they are, since only the session module can release the account', async () => {
     const ctx = testContext();
     ctx.store.email = 'laura.martinez@kalvor.edu.co';
     ctx.store.TipoDU = 'Estudiante';
-    signOutWithoutModule(ctx);
+    await signOutWithoutModule(ctx);
     expect(ctx.store).toMatchObject({ email: 'laura.martinez@kalvor.edu.co', TipoDU: 'Estudiante' });
     expect(ctx.screen.alerts.map((a) => a.title)).toEqual(['Sin Internet']);
     expect(ctx.screen.navigations).toEqual([]);

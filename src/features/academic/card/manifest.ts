@@ -2,13 +2,15 @@ import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 
 const card = { load: 'getCarnet', busyMs: 1500, banner: 'servicios' } as const;
+/** Each card is for the members of one role. */
+const cardOf = (role: string) => ({ ...card, needs: { shows: 'tu carnet', roles: [role] } });
 
 export const manifest = defineFeature({
   folder: 'academic/card',
   routes: [
-    backRoute('/carnet/', 'carnet', 'Carnet Estudiantil', card),
-    backRoute('/carnet-docentes/', 'carnetdocentes', 'Carnet Docentes', card),
-    backRoute('/carnet-egresados/', 'carnetegresados', 'Carnet Egresados', card),
+    backRoute('/carnet/', 'carnet', 'Carnet Estudiantil', cardOf('Estudiante')),
+    backRoute('/carnet-docentes/', 'carnetdocentes', 'Carnet Docentes', cardOf('Docente')),
+    backRoute('/carnet-egresados/', 'carnetegresados', 'Carnet Egresados', cardOf('Egresado')),
   ],
   actions: ['actualizarCarnet'],
   load: () => import('./card'),

@@ -9,6 +9,7 @@ export const manifest = defineFeature({
       loadArg: 0,
       busyMs: 1500,
       banner: 'servicios',
+      needs: { shows: 'tus calificaciones' },
     }),
   ],
   actions: ['actualizarCalificaciones'],

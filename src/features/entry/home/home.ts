@@ -1,7 +1,7 @@
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { SHELL_AREAS } from '../../../core/screen';
-import { hasNoServices, NO_SERVICES_KIND } from '../side-panel';
+import { hasNoServices, NO_SERVICES_KIND, showPanelRowsIfUnbuilt } from '../side-panel';
 import { coverFor } from './covers';
 
 /**
@@ -15,7 +15,8 @@ export function getUserData(ctx: AppContext): void {
   screen.replace('nombreusuario', store.displayName);
   screen.replace(SHELL_AREAS.userName, store.displayName);
   screen.setPicture('page-content-img-home', cover);
-  for (const notice of screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(store));
+  for (const notice of screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(ctx.session));
+  showPanelRowsIfUnbuilt(ctx);
 }
 
 export const feature = { loaders: { getUserData } } satisfies Feature;

@@ -8,8 +8,7 @@ import { type BuiltMenus, menusOf } from '../side-panel';
 function sectionLoader(listId: string, field: keyof BuiltMenus) {
   return (ctx: AppContext): void => {
     // The rows still to come stop when the user leaves the screen.
-    const { visit } = ctx;
-    showRows(ctx, listId, menusOf(ctx.store)[field], () => visit.isCurrent());
+    showRows(ctx, listId, menusOf(ctx.session)[field], ctx.visit);
   };
 }
 

@@ -5,6 +5,9 @@ import { guestEntryWithoutModule, signOutWithoutModule } from './without-module'
 export const manifest = defineFeature({
   folder: 'entry/session',
   actions: ['login', 'loginInvitados', 'logout'],
-  fallbacks: { loginInvitados: guestEntryWithoutModule, logout: signOutWithoutModule },
+  fallbacks: {
+    loginInvitados: guestEntryWithoutModule,
+    logout: (ctx) => void signOutWithoutModule(ctx),
+  },
   load: () => import('./session'),
 });

@@ -1,8 +1,11 @@
 import { defineFeature } from '../../../core/feature';
+import * as welcome from './welcome';
 
-/** The welcome screen's cards run the session's actions. */
+/** The welcome screen ships with the start bundle; its cards run the session's actions. */
 export const manifest = defineFeature({
   folder: 'entry/welcome',
-  routes: [{ path: '/bienvenida/', page: 'bienvenida', title: '', bar: 'none' }],
-  load: () => Promise.resolve({ feature: {} }),
+  routes: [
+    { path: '/bienvenida/', page: 'bienvenida', title: '', bar: 'none', entry: true, load: 'getBienvenida' },
+  ],
+  load: () => Promise.resolve(welcome),
 });
