@@ -62,3 +62,15 @@ export function timeOfDay(text: unknown): string {
   if (hour === 0 && minute === 0 && second === 0) return '';
   return TIME.format(new Date(Date.UTC(2000, 0, 1, hour, minute)));
 }
+
+const MOMENT = new Intl.DateTimeFormat('es-CO', {
+  day: 'numeric',
+  month: 'long',
+  hour: 'numeric',
+  minute: '2-digit',
+});
+
+/** A moment of this run on the device's clock: "4 de enero, 1:05 p. m.". */
+export function momentText(at: Date): string {
+  return MOMENT.format(at);
+}

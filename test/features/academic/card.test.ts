@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { actualizarCarnet, feature, getCarnet } from '../../../src/features/academic/card/card';
 import { closeTopLayer } from '../../../src/ui/layers';
-import { replyWith, testContext } from '../../support/test-screen';
+import { replyWith, type TestContext, testContext } from '../../support/test-screen';
 import { inTurn, NOTICE, noticeIn, pressRetry } from '../notice';
 
 const server = inject('demoServerUrl');
@@ -10,6 +10,12 @@ afterEach(() => {
   vi.useRealTimers();
   Reflect.deleteProperty(navigator, 'wakeLock');
 });
+
+/** The notice under a kept card whose refresh failed: when it was fetched, and "Reintentar". */
+const OFFLINE = {
+  ...NOTICE,
+  text: expect.stringMatching(/^Sin conexión: carnet del \d+ de \p{L}+ a las \d/u),
+};
 
 function cardScreen(options: Parameters<typeof testContext>[0] = { baseUrl: server }, path = '/carnet/') {
   const ctx = testContext(options);
@@ -48,7 +54,7 @@ describe('identity card', () => {
       const { ctx, area } = cardScreen({ baseUrl: server }, path);
       await feature.loaders.getCarnet(ctx);
       const img = area.querySelector('img');
-      expect(img?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+      expect(img?.getAttribute('src')).toMatch(/^blob:/);
       expect(area.lastElementChild?.textContent).toBe('Actualizar QR');
     },
   );
@@ -70,7 +76,7 @@ describe('identity card', () => {
     expect(noticeIn(area)).toEqual(NOTICE);
     pressRetry(area);
     await ctx.idle();
-    expect(area.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(area.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
     expect(noticeIn(area)).toBeNull();
   });
 
@@ -114,7 +120,7 @@ describe('identity card', () => {
       expect([shown[0]!.className, shown[0]!.hasAttribute('aria-busy')]).toEqual(['card-shown', false]);
       if (body === 'null') {
         // Only a new card replaces the old one; the notice goes under it.
-        expect([shown[0], noticeIn(area)]).toEqual([old, NOTICE]);
+        expect([shown[0], noticeIn(area)]).toEqual([old, OFFLINE]);
         expect(area.lastElementChild?.className).toBe('load-failed');
       } else {
         expect(shown[0]!.querySelector('img')?.getAttribute('src')).toBe('https://kalvor.example/b.png');
@@ -136,7 +142,7 @@ describe('identity card', () => {
       await getCarnet(ctx);
       await actualizarCarnet(ctx);
       expect(area.querySelector('.card-shown img')?.getAttribute('src')).toBe('https://kalvor.example/a.png');
-      expect(noticeIn(area)).toEqual(NOTICE);
+      expect(noticeIn(area)).toEqual(OFFLINE);
       pressRetry(area);
       await ctx.idle();
       expect(Array.from(area.children, (c) => c.className)).toEqual(['card-shown']);
@@ -183,7 +189,7 @@ describe('identity card', () => {
     await feature.loaders.getCarnet(other.ctx);
     await vi.waitFor(() => expect(lock.requests).toBe(2));
     await actualizarCarnet(other.ctx);
-    expect(noticeIn(other.area)).toEqual(NOTICE);
+    expect(noticeIn(other.area)).toEqual(OFFLINE);
     expect(lock.releases).toBe(1);
     other.ctx.screen.leave();
     await vi.waitFor(() => expect(lock.releases).toBe(2));
@@ -198,5 +204,72 @@ describe('identity card', () => {
     await pending;
     expect(next.area.childNodes.length).toBe(0);
     expect(lock.requests).toBe(2);
+  });
+});
+
+describe('the card kept for the gate', () => {
+  /** A card screen whose requests get the answers in turn; the same context is entered again. */
+  function kept(...answers: Parameters<typeof inTurn>) {
+    const fetch = inTurn(...answers);
+    const screen = cardScreen({ baseUrl: server, fetch });
+    const again = () => {
+      screen.ctx.screen.leave();
+      const page = screen.ctx.screen.mount('/carnet/');
+      return page.querySelector<HTMLElement>('#carnetResultado')!;
+    };
+    return { ...screen, fetch, again };
+  }
+
+  it('shows the last card at once on re-entry, "Actualizando…" under it, then the new one', async () => {
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const { ctx, area, again } = kept('server');
+    await getCarnet(ctx);
+    const first = area.querySelector('img')?.getAttribute('src');
+    const second = again();
+    ctx.screen.showBusy();
+    const loading = getCarnet(ctx);
+    // Before any reply: the kept card, said to be updating, with no indicator over it.
+    expect(second.querySelector('img')?.getAttribute('src')).toBe(first);
+    expect(second.querySelector('.card-status')?.textContent).toBe('Actualizando…');
+    expect(ctx.screen.busy).toBe(false);
+    await loading;
+    const now = second.querySelector('img')?.getAttribute('src');
+    expect(now).toMatch(/^blob:/);
+    expect(now).not.toBe(first);
+    expect(second.querySelector('.card-status')).toBeNull();
+    expect(revoked).toHaveBeenCalledWith(first);
+    revoked.mockRestore();
+  });
+
+  it('keeps the card on screen when the server cannot be reached, with when it came and "Reintentar"', async () => {
+    const { ctx, fetch, again } = kept('server', 'offline', 'server');
+    await getCarnet(ctx);
+    const second = again();
+    await getCarnet(ctx);
+    expect(second.querySelectorAll('.card-shown img')).toHaveLength(1);
+    expect(noticeIn(second)).toEqual(OFFLINE);
+    pressRetry(second);
+    await ctx.idle();
+    expect(noticeIn(second)).toBeNull();
+    expect(second.querySelectorAll('.card-shown img')).toHaveLength(1);
+    expect(fetch.urls).toHaveLength(3);
+  });
+
+  it.each([
+    ['a sign-out', (ctx: TestContext) => ctx.session.signOut()],
+    ['a new sign-in', (ctx: TestContext) => ctx.session.enter('member')],
+  ])('is dropped at %s, its picture released', async (_name, end) => {
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const { ctx, area, again } = kept('server', 'offline');
+    ctx.session.enter('member');
+    await getCarnet(ctx);
+    const first = area.querySelector('img')?.getAttribute('src');
+    end(ctx);
+    expect(revoked).toHaveBeenCalledWith(first);
+    const second = again();
+    await getCarnet(ctx);
+    expect(second.querySelector('img')).toBeNull();
+    expect(noticeIn(second)).toEqual(NOTICE);
+    revoked.mockRestore();
   });
 });

@@ -1,10 +1,12 @@
 import './card.css';
 import type { AppContext } from '../../../core/context';
+import { momentText } from '../../../core/dates';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { busyWhile } from '../../../core/lifecycle';
 import { el } from '../../../ui/dom';
 import { failureNotice, loadOrNotice } from '../../../ui/failure';
+import { type HeldPicture, holdPicture } from '../../../ui/held-picture';
 import { checkAddress } from '../../../ui/links';
 import { keepScreenAwake } from '../../../ui/wake-lock';
 import { type Overlay, openCardOverlay } from './card-overlay';
@@ -13,10 +15,37 @@ import { type Overlay, openCardOverlay } from './card-overlay';
  * The identity cards: the server draws the user's card with its QR code; the screen shows it
  * at most as wide as the screen, with a control that fetches it again. While a card is shown
  * the display is kept on, so it can be scanned at a gate.
+ *
+ * The last card shown is kept in memory for the session's term (never in storage, never in the
+ * service worker's cache): entering a card screen again shows it at once while the new one is
+ * asked for, and a failed request leaves it on screen saying when it was fetched. The term's
+ * end (sign-out, a new sign-in) drops it and releases its picture.
  */
 
 const AREA = 'carnetResultado';
 const BUSY_MS = 1500;
+
+export const UPDATING = 'Actualizando…';
+export const offlineLine = (at: Date) => `Sin conexión: carnet del ${momentText(at)}`;
+
+/** The card kept for the member: its picture in memory and when it came. */
+interface KeptCard {
+  picture: HeldPicture;
+  at: Date;
+}
+
+/** The term's slot for the last card; its picture is released as the term ends. */
+function keptSlot(ctx: AppContext): { card: KeptCard | null } {
+  const term = ctx.session.current;
+  return term.keep('card', () => {
+    const slot: { card: KeptCard | null } = { card: null };
+    term.onLeave(() => {
+      slot.card?.picture.release();
+      slot.card = null;
+    });
+    return slot;
+  });
+}
 
 /** What a visit of a card screen holds: what must stop with it, and the card on screen. */
 interface Held {
@@ -39,28 +68,73 @@ function hold(ctx: AppContext): Held {
 
 const heldOf = (ctx: AppContext): Held => ctx.visit.keep('card', () => hold(ctx));
 
-/**
- * Fetches the card; a reply with a usable picture address replaces what the area shows (while
- * this is still the latest fetch of the visit). Any other reply counts as a failure.
- */
-function fetchCard(ctx: AppContext, held: Held): Promise<boolean> {
-  const current = ctx.visit.latest('card');
-  return ctx.request
-    .send(endpoints.card, { dni: ctx.store.Dni }, (reply) => {
-      if (!current()) return;
-      const src = typeof reply === 'string' ? checkAddress(reply, 'picture') : null;
-      if (src === null) return false;
-      held.shown = el('div', { class: 'card-shown' }, ...cardContent(ctx, held, src));
-      ctx.screen.replace(AREA, held.shown);
-      held.letGoOfScreen ??= keepScreenAwake();
-    })
-    .then((ok) => ok || !current()); // a fetch a newer one replaced has nothing to say
+/** Puts the card on screen, with what is said under it (the refresh under way, or its failure). */
+function show(ctx: AppContext, held: Held, card: HTMLElement, ...under: HTMLElement[]): void {
+  held.shown = card;
+  ctx.screen.replace(AREA, [card, ...under]);
+  held.letGoOfScreen ??= keepScreenAwake();
 }
 
-/** Entry: the card, or the failure notice whose "Reintentar" fetches it again. */
+/**
+ * Fetches the card; a reply with a usable picture address replaces what the area shows and
+ * becomes the kept card, while `turn` is still the latest fetch of the visit. Any other reply
+ * counts as a failure.
+ */
+function fetchCard(ctx: AppContext, held: Held, turn: () => boolean): Promise<boolean> {
+  const slot = keptSlot(ctx);
+  const term = ctx.session.current;
+  return ctx.request
+    .send(endpoints.card, { dni: ctx.store.Dni }, (reply) => {
+      if (!turn()) return;
+      const src = typeof reply === 'string' ? checkAddress(reply, 'picture') : null;
+      if (src === null) return false;
+      const picture = holdPicture(src);
+      show(ctx, held, cardElement(ctx, held, picture.src));
+      if (!term.isCurrent()) {
+        picture.release();
+        return;
+      }
+      slot.card?.picture.release();
+      slot.card = { picture, at: new Date() };
+    })
+    .then((ok) => ok || !turn()); // a fetch a newer one replaced has nothing to say
+}
+
+/**
+ * A new card for the one on screen (or the kept one, on entry): it stays while the new one
+ * comes; a failure leaves it with when it was fetched and "Reintentar".
+ */
+async function renew(ctx: AppContext, held: Held, kept: KeptCard, onEntry: boolean): Promise<boolean> {
+  const turn = ctx.visit.latest('card');
+  const card = held.shown ?? cardElement(ctx, held, kept.picture.src);
+  if (onEntry) {
+    show(ctx, held, card, el('p', { class: 'card-status', role: 'status' }, UPDATING));
+  } else {
+    card.classList.add('is-refreshing');
+    card.setAttribute('aria-busy', 'true');
+  }
+  const ok = await fetchCard(ctx, held, turn);
+  if (!ok && turn()) {
+    card.classList.remove('is-refreshing');
+    card.removeAttribute('aria-busy');
+    const retry = failureNotice(() => void actualizarCarnet(ctx), offlineLine(kept.at));
+    show(ctx, held, card, retry);
+  }
+  return ok;
+}
+
+/**
+ * Entry: the card kept from earlier at once (the busy indicator does not sit on it), then the
+ * new one; without one kept, the card or the failure notice whose "Reintentar" fetches it again.
+ */
 export function getCarnet(ctx: AppContext): Promise<boolean> {
   const held = heldOf(ctx);
-  return loadOrNotice(ctx, AREA, () => fetchCard(ctx, held));
+  const kept = keptSlot(ctx).card;
+  if (kept !== null) {
+    ctx.screen.hideBusy();
+    return renew(ctx, held, kept, true);
+  }
+  return loadOrNotice(ctx, AREA, () => fetchCard(ctx, held, ctx.visit.latest('card')));
 }
 
 /**
@@ -68,33 +142,22 @@ export function getCarnet(ctx: AppContext): Promise<boolean> {
  * has arrived; a refresh that fails keeps it and says so under it. The indicator stays until
  * the reply (at least its fixed time).
  */
-export async function actualizarCarnet(ctx: AppContext): Promise<boolean> {
+export function actualizarCarnet(ctx: AppContext): Promise<boolean> {
   const held = heldOf(ctx);
-  const old = held.shown;
-  if (old === null) {
-    const work = getCarnet(ctx);
-    void busyWhile(ctx, BUSY_MS, work);
-    return work;
-  }
-  old.classList.add('is-refreshing');
-  old.setAttribute('aria-busy', 'true');
-  const work = fetchCard(ctx, held);
+  const kept = keptSlot(ctx).card;
+  const work =
+    kept === null || held.shown === null
+      ? loadOrNotice(ctx, AREA, () => fetchCard(ctx, held, ctx.visit.latest('card')))
+      : renew(ctx, held, kept, false);
   void busyWhile(ctx, BUSY_MS, work);
-  const ok = await work;
-  if (!ok && held.shown === old && ctx.visit.isCurrent()) {
-    old.classList.remove('is-refreshing');
-    old.removeAttribute('aria-busy');
-    ctx.screen.replace(AREA, [old, failureNotice(() => void actualizarCarnet(ctx))]);
-  }
-  return ok;
+  return work;
 }
 
 /**
- * The card picture (a control that enlarges it) and, centred below, "Actualizar QR". Without
- * a usable source, or when the picture cannot be loaded, the control stands alone so the user
- * can try again.
+ * The card picture (a control that enlarges it) and, centred below, "Actualizar QR". When the
+ * picture cannot be loaded, the control stands alone so the user can try again.
  */
-function cardContent(ctx: AppContext, held: Held, src: string | null): Node[] {
+function cardElement(ctx: AppContext, held: Held, src: string): HTMLElement {
   const { visit } = ctx;
   const refresh = el(
     'div',
@@ -105,7 +168,6 @@ function cardContent(ctx: AppContext, held: Held, src: string | null): Node[] {
       'Actualizar QR',
     ),
   );
-  if (src === null) return [refresh];
   const picture = el('img', { class: 'card-image', src, alt: 'Carnet con código QR' });
   const enlarge = el(
     'button',
@@ -120,7 +182,7 @@ function cardContent(ctx: AppContext, held: Held, src: string | null): Node[] {
     held.overlay?.close();
     held.overlay = openCardOverlay(enlarge, src);
   });
-  return [enlarge, refresh];
+  return el('div', { class: 'card-shown' }, enlarge, refresh);
 }
 
 export const feature = {
