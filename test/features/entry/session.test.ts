@@ -1,7 +1,9 @@
 import { describe, expect, inject, it, vi } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
 import type { Fetch } from '../../../src/core/request';
+import { ASKED_PATH, ASKED_SHOWS } from '../../../src/core/routes';
 import { SignInCancelled, type SignInResult } from '../../../src/core/signin';
+import { PageVisit } from '../../../src/core/visit';
 import { getUserData } from '../../../src/features/entry/home/home';
 import {
   login,
@@ -15,6 +17,7 @@ import {
   guestEntryWithoutModule,
   signOutWithoutModule,
 } from '../../../src/features/entry/session/without-module';
+import { getBienvenida } from '../../../src/features/entry/welcome/welcome';
 import { bindActions } from '../../../src/ui/bind-actions';
 import { fakeBridge, replyWith, type TestContext, testContext } from '../../support/test-screen';
 
@@ -333,6 +336,42 @@ describe('sign-in', () => {
     await ctx.idle();
     expect(fetch.bodies[0]).toBe('cwsrvc=14&dat=andrea.suarez%40gmail.com');
     expect(ctx.store.TipoDU).toBe('Egresado');
+  });
+});
+
+describe('sign-in for a member screen asked for', () => {
+  /** The welcome screen standing in for `/carnet/`, as the router shows it. */
+  function askedFor(email: string): TestContext {
+    const ctx = signedInWith(account(email));
+    const page = ctx.screen.mount('/bienvenida/');
+    ctx.screen.visit = new PageVisit({ [ASKED_PATH]: '/carnet/', [ASKED_SHOWS]: 'tu carnet' });
+    getBienvenida(ctx);
+    expect(page.querySelector('#bienvenida-motivo')?.textContent).toBe('Inicia sesión para ver tu carnet');
+    return ctx;
+  }
+
+  it.each([
+    ['a member', 'laura.martinez@kalvor.edu.co', '/carnet/', 'member'],
+    ['an account the institution does not know', 'visitante.demo@gmail.com', '/inicio/', 'guest'],
+  ])('%s goes to %s', async (_name, email, destination, user) => {
+    const ctx = askedFor(email);
+    await login(ctx, 1);
+    await ctx.idle();
+    expect(ctx.screen.navigations).toEqual([destination]);
+    expect(ctx.session.user).toBe(user);
+  });
+
+  it('a guest entry goes home', () => {
+    const ctx = askedFor('laura.martinez@kalvor.edu.co');
+    loginInvitados(ctx);
+    expect(ctx.screen.navigations).toEqual(['/inicio/']);
+  });
+
+  it('the welcome screen reached as usual says nothing more', () => {
+    const ctx = testContext();
+    const page = ctx.screen.mount('/bienvenida/');
+    getBienvenida(ctx);
+    expect(page.querySelector('#bienvenida-motivo')?.textContent).toBe('');
   });
 });
 
