@@ -3,7 +3,7 @@ import { describe, it } from 'vitest';
 import { NOT_FOUND_PATH } from '../../src/core/routes';
 import { routeTable } from '../../src/features';
 import { axeViolations } from './axe';
-import { samplePath, settled, shortTimeLimit, UNLIMITED } from './harness/app';
+import { memberFor, samplePath, settled, shortTimeLimit, signInHere, UNLIMITED } from './harness/app';
 import { currentPage, gotoApp, openPage, SCHEMES, useAppAndBrowser, VIEWPORTS } from './support';
 
 /**
@@ -68,6 +68,9 @@ describe.each(CASES)(
         expect(dark).toBe(scheme === 'dark');
         await settled(page);
         const entry = routeTable.find((e) => samplePath(e) === path);
+        // A member screen comes once a member of its role has signed in on the welcome screen
+        // that stands in for it.
+        if (entry?.needs) await signInHere(page, memberFor(entry));
         await page.waitForTimeout((entry?.busyMs ?? 0) + 600);
         await currentPage(page).waitFor();
         expect(await axeViolations(page)).toEqual([]);

@@ -7,6 +7,7 @@ import {
   assertNoLeakedValues,
   busyGoneWithin,
   busyShown,
+  homeFor,
   isServerAddress,
   loadingRoutes,
   onEndpoint,
@@ -233,7 +234,7 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
         const inString = endpoints[name].reply === 'jsonInString';
         await fault.apply(route, inString, leave, entry.busyMs ?? 0);
       });
-      await gotoApp(page, env.app, '/inicio/', { keepSplash: true });
+      await homeFor(page, env.app, entry);
       armed = true;
       const tapped = Date.now();
       await tapLinkTo(page, samplePath(entry));

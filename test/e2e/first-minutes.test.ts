@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
+import { signOut } from './harness/app';
 import { currentPage, gotoApp, pageErrors, useAppAndBrowser, VIEWPORTS } from './support';
 
 /**
@@ -73,7 +74,7 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
 
   afterAll(async () => page.context().close());
 
-  it('a lookup that never answers shows it is busy, ends at the time limit, and the cards answer again', async () => {
+  it('a lookup that never answers shows it is busy, says "Sin Internet" at the time limit, and the cards answer again', async () => {
     const fresh = await page.context().newPage();
     await settingsWith(fresh, { requestTimeoutMs: 1500 });
     const held: Route[] = [];
@@ -85,11 +86,15 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     // Pending: the busy indicator is up, and screen readers are told.
     expect(await fresh.locator('.preloader-modal').isVisible()).toBe(true);
     expect(await fresh.locator('#app-status').textContent()).toBe('Cargando…');
-    // At the limit it ends as a failed lookup: nothing more, the welcome screen stays.
+    // At the limit it ends as a failed lookup, which says so; the welcome screen stays.
     await fresh.locator('.preloader-modal').waitFor({ state: 'hidden', timeout: 5000 });
     expect(await fresh.locator('#app-status').textContent()).toBe('');
     expect(await screenName(fresh)).toBe('bienvenida');
-    expect(await fresh.locator('.dialog.modal-in').count()).toBe(0);
+    const dialog = fresh.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    expect(await dialog.locator('.dialog-title').textContent()).toBe('Sin Internet');
+    await dialog.getByText('Aceptar').click();
+    await dialog.waitFor({ state: 'detached' });
     // The cards answer again.
     await currentPage(fresh).getByText('Egresados', { exact: true }).click();
     await fresh.locator('.signin-sheet').waitFor();
@@ -110,10 +115,10 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     await openPanel(fresh);
     await expect.poll(() => panelRows(fresh)).toEqual(['Inicio', 'Salir / Desconectarse']);
     expect(await fresh.locator('#menu-nombreusuario').textContent()).toBe('Invitad@');
-    await fresh.locator('#menuppalcont').getByText('Salir / Desconectarse').click();
+    await signOut(fresh);
     await expect.poll(() => screenName(fresh)).toBe('bienvenida');
-    // Nothing of the last user stays in the side panel.
-    expect(await fresh.locator('#menuppalcont > li').count()).toBe(0);
+    // Nothing of the last user stays in the side panel: only the way back in.
+    expect(await fresh.locator('#menuppalcont > li .item-title').allTextContents()).toEqual(['Ingresar']);
     expect(await fresh.locator('#menu-nombreusuario').textContent()).toBe('');
     await fresh.close();
   });
@@ -153,7 +158,7 @@ describe.each(VIEWPORTS)('the first minutes at $width x $height', (viewport) => 
     await expect.poll(async () => (await panelRows(fresh)).length).toBeGreaterThan(2);
     expect(await panelRows(fresh)).toContain('Línea de atención');
     // Sign-out works without the module too.
-    await fresh.locator('#menuppalcont').getByText('Salir / Desconectarse').click();
+    await signOut(fresh);
     await expect.poll(() => screenName(fresh)).toBe('bienvenida');
     await fresh.close();
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { endpoints } from '../../src/core/endpoints';
 import {
+  homeFor,
   loadingRoutes,
   onEndpoint,
   samplePath,
@@ -98,7 +99,7 @@ describe(`hostile content at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, ()
         const text = await response.text();
         await route.fulfill({ response, body: rewrite(endpoints[name].reply, text, payload) });
       });
-      await gotoApp(page, env.app, '/inicio/', { keepSplash: true });
+      await homeFor(page, env.app, entry);
       const origin = new URL(page.url()).origin;
       armed = true;
       await tapLinkTo(page, samplePath(entry));

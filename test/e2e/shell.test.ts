@@ -173,14 +173,20 @@ describe.each(VIEWPORTS)('start-up and navigation at $width x $height', (viewpor
     await fresh.close();
   });
 
-  it('opens every route of the table as a deep link with its title bar', async () => {
+  it('opens every route of the table as a deep link with its title bar (a member route with the welcome screen)', async () => {
     for (const entry of routeTable) {
       if (entry.path === NOT_FOUND_PATH || entry.bar === 'none') continue;
       const path = entry.path.replace(':id', '1');
       await gotoApp(page, env.app, path, { keepSplash: true });
       const screen = currentPage(page);
       await screen.waitFor();
-      if (entry.bar === 'menu') {
+      if (entry.needs) {
+        // Nobody has signed in: the welcome screen stands in, saying what signing in shows.
+        expect(await screen.getAttribute('data-name'), path).toBe('bienvenida');
+        expect(await screen.locator('#bienvenida-motivo').textContent(), path).toBe(
+          `Inicia sesión para ver ${entry.needs.shows}`,
+        );
+      } else if (entry.bar === 'menu') {
         expect(await screen.locator('[data-action="openPanel"]').count(), path).toBe(1);
       } else if (!entry.titleId) {
         expect(await screen.locator('.navbar .title').textContent(), path).toBe(entry.title);

@@ -67,7 +67,7 @@ describe.each(VIEWPORTS)('entering and leaving at $width x $height', (viewport) 
     expect(await page.locator('#menu-nombreusuario').textContent()).toBe('Invitad@');
   });
 
-  it('signs in as the student, shows a section, and signs out to an empty side panel', async () => {
+  it('signs in as the student, shows a section, and signs out, asked first, to a side panel that offers only "Ingresar"', async () => {
     await toWelcome(page);
     await signIn(page, 'Estudiantes', 'laura.martinez@kalvor.edu.co');
     const shown = await home(page);
@@ -94,8 +94,13 @@ describe.each(VIEWPORTS)('entering and leaving at $width x $height', (viewport) 
     await expect.poll(() => screenName(page)).toBe('inicio');
     await openPanel(page);
     await page.locator('#menuppalcont').getByText('Salir / Desconectarse').click();
+    const question = page.locator('.dialog.modal-in');
+    await question.waitFor();
+    expect(await question.locator('.dialog-title').textContent()).toBe('¿Cerrar sesión?');
+    expect(await question.locator('.dialog-button').allInnerTexts()).toEqual(['Cancelar', 'Salir']);
+    await question.getByText('Salir', { exact: true }).click();
     await expect.poll(() => screenName(page)).toBe('bienvenida');
-    expect(await page.locator('#menuppalcont > li').count()).toBe(0);
+    expect(await page.locator('#menuppalcont > li .item-title').allTextContents()).toEqual(['Ingresar']);
   });
 
   it('enters an account the institution does not know as a guest, with the notice over the home screen', async () => {

@@ -117,6 +117,43 @@ export const loadingRoutes = routeTable.filter(
   (e) => e.load && !e.path.includes('(') && e.path !== '/inicio/',
 );
 
+/** A demo account of each role (README), with the welcome card that signs it in. */
+const MEMBERS: Readonly<Record<string, { card: string; email: string }>> = {
+  Estudiante: { card: 'Estudiantes', email: 'laura.martinez@kalvor.edu.co' },
+  Docente: { card: 'Docentes', email: 'carlos.rodriguez@kalvor.edu.co' },
+  Egresado: { card: 'Egresados', email: 'andrea.suarez@gmail.com' },
+};
+
+/** The demo member a route is for (the student for a route open to every member). */
+export const memberFor = (entry: RouteEntry) =>
+  MEMBERS[entry.needs?.roles?.[0] ?? 'Estudiante'] ?? (MEMBERS.Estudiante as { card: string; email: string });
+
+/** Signs in from the welcome screen on display with the account; waits until it has been left. */
+export async function signInHere(page: Page, member: { card: string; email: string }): Promise<void> {
+  await settled(page);
+  await currentPage(page).getByText(member.card, { exact: true }).click();
+  await page.locator('.signin-sheet').getByText(member.email).click();
+  await until(
+    async () => (await currentPage(page).getAttribute('data-name')) !== 'bienvenida',
+    `signed in as ${member.email}`,
+    10_000,
+  );
+  await settled(page);
+}
+
+/**
+ * The home screen of whoever a route is for: a guest's, or for a member route the one of a
+ * member of its role, signed in from the welcome screen.
+ */
+export async function homeFor(page: Page, app: RunningApp, entry: RouteEntry): Promise<void> {
+  if (!entry.needs) {
+    await gotoApp(page, app, '/inicio/', { keepSplash: true });
+    return;
+  }
+  await gotoApp(page, app, '/bienvenida/', { keepSplash: true });
+  await signInHere(page, memberFor(entry));
+}
+
 /** Opens the home screen as a guest, then the route as a tap on a link would. */
 export async function openFromHome(page: Page, app: RunningApp, path: string): Promise<void> {
   await gotoApp(page, app, '/inicio/');
@@ -192,6 +229,14 @@ export async function assertNavigable(page: Page, from: string): Promise<void> {
     () => page.locator('#side-panel').evaluate((el) => el.classList.contains('panel-in')),
     `side panel after ${from}`,
   );
+}
+
+/** "Salir / Desconectarse" in the open side panel, and "Salir" to its question. */
+export async function signOut(page: Page): Promise<void> {
+  await page.locator('#menuppalcont').getByText('Salir / Desconectarse').click();
+  const question = page.locator('.dialog.modal-in');
+  await question.waitFor();
+  await question.getByText('Salir', { exact: true }).click();
 }
 
 /** Closes the alerts on screen, as a user taps "Aceptar" (one may still be on its way in). */
