@@ -12,7 +12,7 @@ import {
   UNLIMITED,
   watchErrors,
 } from './harness/app';
-import { currentPage, gotoApp, openPage, useAppAndBrowser, VIEWPORTS } from './support';
+import { currentPage, openPage, useAppAndBrowser, VIEWPORTS } from './support';
 
 /**
  * Hostile content in every field that reaches the screen: each request of a route is answered
