@@ -4,6 +4,7 @@ import { momentText } from '../../../core/dates';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { busyWhile } from '../../../core/lifecycle';
+import { fullBrightness } from '../../../ui/brightness';
 import { el } from '../../../ui/dom';
 import { failureNotice, loadOrNotice } from '../../../ui/failure';
 import { type HeldPicture, holdPicture } from '../../../ui/held-picture';
@@ -14,7 +15,8 @@ import { type Overlay, openCardOverlay } from './card-overlay';
 /**
  * The identity cards: the server draws the user's card with its QR code; the screen shows it
  * at most as wide as the screen, with a control that fetches it again. While a card is shown
- * the display is kept on, so it can be scanned at a gate.
+ * the display is kept on (and at full brightness in a native build), so it can be scanned at a
+ * gate.
  *
  * The last card shown is kept in memory for the session's term (never in storage, never in the
  * service worker's cache): entering a card screen again shows it at once while the new one is
@@ -68,11 +70,21 @@ function hold(ctx: AppContext): Held {
 
 const heldOf = (ctx: AppContext): Held => ctx.visit.keep('card', () => hold(ctx));
 
+/** While a card is on screen the display stays on, at full brightness where the platform allows. */
+function keepReadable(): () => void {
+  const awake = keepScreenAwake();
+  const bright = fullBrightness();
+  return () => {
+    awake();
+    bright();
+  };
+}
+
 /** Puts the card on screen, with what is said under it (the refresh under way, or its failure). */
 function show(ctx: AppContext, held: Held, card: HTMLElement, ...under: HTMLElement[]): void {
   held.shown = card;
   ctx.screen.replace(AREA, [card, ...under]);
-  held.letGoOfScreen ??= keepScreenAwake();
+  held.letGoOfScreen ??= keepReadable();
 }
 
 /**
