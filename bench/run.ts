@@ -19,7 +19,7 @@ import { kb, median } from './stats';
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 /** BENCH_STARTUP_ONLY=1: the bundle, start-up and Lighthouse tables only (while working on start-up). */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
-/** BENCH_ONLY=library: the library catalogue's tables only. */
+/** BENCH_ONLY=library: the library catalogue's tables only; BENCH_ONLY=card: the identity card's re-entry only. */
 const ONLY = process.env.BENCH_ONLY;
 /** BENCH_SKIP_LIGHTHOUSE=1: without the Lighthouse audit; BENCH_SKIP_NETWORK=1: without the network profiles. */
 const LIGHTHOUSE = process.env.BENCH_SKIP_LIGHTHOUSE !== '1';
@@ -115,8 +115,14 @@ async function library(): Promise<void> {
   for (const t of await (await import('./library.ts')).benchLibrary()) table(t.title, t.head, t.rows);
 }
 
+async function card(): Promise<void> {
+  const t = await (await import('./card.ts')).benchCard();
+  table(t.title, t.head, t.rows);
+}
+
 async function main(): Promise<void> {
   if (ONLY === 'library') return library();
+  if (ONLY === 'card') return card();
   table('Production bundle', ['part', 'raw', 'gzip'], bundleRows());
 
   await build({
@@ -171,6 +177,7 @@ async function main(): Promise<void> {
     await (await import('./finance.ts')).benchFinance(),
   );
   for (const t of await (await import('./routes.ts')).benchRoutes()) table(t.title, t.head, t.rows);
+  await card();
   table(...(await (await import('./menus.ts')).benchMenus()));
   if (NETWORK)
     for (const t of await (await import('./profiles.ts')).benchProfiles()) table(t.title, t.head, t.rows);

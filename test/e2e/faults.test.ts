@@ -171,6 +171,7 @@ async function assertNoticeAndRetry(
   heal: () => void,
   what: string,
   withinMs: number,
+  reads: RegExp = /No pudimos cargar esta información\./,
 ): Promise<void> {
   await notice(page)
     .first()
@@ -179,8 +180,7 @@ async function assertNoticeAndRetry(
       throw new Error(`${what}: no failure notice on the screen`);
     });
   const text = await notice(page).first().textContent();
-  if (!text?.includes('No pudimos cargar esta información.'))
-    throw new Error(`${what}: notice reads "${text}"`);
+  if (!reads.test(text ?? '')) throw new Error(`${what}: notice reads "${text}"`);
   heal();
   for (let tap = 1; ; tap++) {
     const requests = watchServerRequests(page);
@@ -285,6 +285,8 @@ interface UserAction {
   again?(page: Page): Promise<void>;
   /** A failure shows the screen's failure notice (the others say so in an alert). */
   notice?: boolean;
+  /** What that notice reads, when not the failed load's text. */
+  noticeReads?: RegExp;
 }
 
 const STUDENT = 'laura.martinez@kalvor.edu.co';
@@ -367,6 +369,8 @@ const ACTIONS: UserAction[] = [
     name: '"Actualizar QR"',
     requests: ['card'],
     notice: true,
+    // The card on screen stays, with when it was fetched.
+    noticeReads: /^Sin conexión: carnet del \d+ de \S+ a las \d/,
     busyMs: 1500,
     prepare: async (page) => {
       await openAsStudent(page, '/carnet/');
@@ -460,6 +464,7 @@ describe(`faults of user actions at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].heigh
           () => (armed = false),
           action.name,
           deadline - (Date.now() - tapped),
+          action.noticeReads,
         );
       await action.again?.(page);
       await page
