@@ -179,9 +179,10 @@ export const TOUR_SCENES: readonly TourScene[] = [
   { id: 'bienestar', name: 'Bienestar', description: 'Gimnasio, enfermería y zonas de descanso.', hue: 130 },
 ];
 
-export const SCHOLARSHIP_PLAN: readonly PdfPage[] = [
+/** The scholarship plan of the year, a document of three pages. */
+export const scholarshipPlan = (year: number): readonly PdfPage[] => [
   {
-    title: 'Plan Institucional de Becas 2025',
+    title: `Plan Institucional de Becas ${year}`,
     paragraphs: [
       'El presente plan reúne las becas y los descuentos que la Institución Universitaria Kalvor otorga a sus estudiantes de pregrado y posgrado, con el fin de favorecer el acceso y la permanencia en la educación superior.',
       'Las becas se asignan por periodo académico y se renuevan cada semestre mientras el beneficiario cumpla las condiciones que se describen en cada modalidad.',

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { DemoCalendar } from '../calendar.ts';
 import {
   JOURNALS,
-  SCHOLARSHIP_PLAN,
   STAND_IN_FORMS,
   STAND_IN_PROGRAMMES,
+  scholarshipPlan,
   TOUR_SCENES,
 } from '../data/standins.ts';
 import { pagedPdf } from '../media/pdf.ts';
@@ -127,7 +128,7 @@ function tourPage(): string {
 }
 
 /** The stand-in routes, in a scope of their own (they read form bodies only to discard them). */
-export async function standInRoutes(app: FastifyInstance): Promise<void> {
+export async function standInRoutes(app: FastifyInstance, calendar: DemoCalendar): Promise<void> {
   await app.register(async (scope) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -137,7 +138,7 @@ export async function standInRoutes(app: FastifyInstance): Promise<void> {
 
     let plan: Buffer | undefined;
     scope.get('/demo/documentos/plan-de-becas.pdf', async (_request, reply) => {
-      plan ??= pagedPdf(SCHOLARSHIP_PLAN);
+      plan ??= pagedPdf(scholarshipPlan(calendar.year));
       return reply
         .type('application/pdf')
         .header('Content-Disposition', 'inline; filename="plan-de-becas.pdf"')

@@ -141,7 +141,7 @@ describe('absolute addresses', () => {
       imagen: string;
     }[];
     expect(post!.imagen).toMatch(
-      /^https:\/\/demo\.kalvor\.edu\.co\/wp\/kalvorapp\/wp-content\/uploads\/2024\/05\//,
+      /^https:\/\/demo\.kalvor\.edu\.co\/wp\/kalvorapp\/wp-content\/uploads\/\d{4}\/\d{2}\//,
     );
     await other.close();
   });
