@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DemoCalendar } from '../calendar.ts';
 import {
-  JOURNALS,
+  journals,
   STAND_IN_FORMS,
   STAND_IN_PROGRAMMES,
   scholarshipPlan,
@@ -93,11 +93,13 @@ function formPage(name: string): string | null {
   return page(form.title, 'Formularios Kalvor', body);
 }
 
-function magazinePage(): string {
-  const cards = JOURNALS.map(
-    (j) =>
-      `<article class="card"><h2>${esc(j.name)}</h2><p class="muted">${esc(j.issue)} · ${esc(j.issn)}</p><p>${esc(j.summary)}</p></article>`,
-  ).join('');
+function magazinePage(calendar: DemoCalendar): string {
+  const cards = journals(calendar)
+    .map(
+      (j) =>
+        `<article class="card"><h2>${esc(j.name)}</h2><p class="muted">${esc(j.issue)} · ${esc(j.issn)}</p><p>${esc(j.summary)}</p></article>`,
+    )
+    .join('');
   return page('Revistas de la Editorial Kalvor', 'Publicaciones científicas y de divulgación', cards);
 }
 
@@ -168,7 +170,7 @@ export async function standInRoutes(app: FastifyInstance, calendar: DemoCalendar
       );
     });
 
-    scope.get('/demo/revista', async (_request, reply) => sendPage(reply, magazinePage()));
+    scope.get('/demo/revista', async (_request, reply) => sendPage(reply, magazinePage(calendar)));
     scope.get('/demo/recorrido-360', async (_request, reply) => sendPage(reply, tourPage()));
   });
 }

@@ -76,6 +76,10 @@ describe.each(['2027-01-04', '2025-07-15'])('records of a server started on %s',
       'latin1',
     );
     expect(plan).toContain(`(Plan Institucional de Becas ${calendar.year})`);
+    // The journals' latest issues are of the last year or this one, none yet to come.
+    const years = ((await server.app.inject('/demo/revista')).body.match(/\b20\d\d\b/g) ?? []).map(Number);
+    expect(years.length).toBeGreaterThanOrEqual(4);
+    for (const year of years) expect([calendar.year - 1, calendar.year]).toContain(year);
   });
 
   it('gives the same records on every start on the same day', async () => {
