@@ -8,7 +8,7 @@
  */
 
 import type { RouteEntry } from './routes';
-import type { Role } from './store';
+import type { Store } from './store';
 import { PageVisit, type Visit } from './visit';
 
 export type SessionUser =
@@ -96,16 +96,18 @@ export class Session {
 
   /**
    * How a route is reached by the user of now: a route for members without a member, or any
-   * but the entry screens after a sign-out, gives the welcome screen; a member route for
-   * other roles gives the not-found words.
+   * but the entry screens after a sign-out, gives the welcome screen; a member route for other
+   * roles, or for a member whose record holds no document number, gives the not-found words (no
+   * member request leaves the app with an empty document).
    */
-  access(route: Pick<RouteEntry, 'needs' | 'entry'>, role: Role): Access {
+  access(route: Pick<RouteEntry, 'needs' | 'entry'>, record: Pick<Store, 'TipoDU' | 'Dni'>): Access {
     if (route.entry) return 'open';
     if (this.user === 'signedOut') return 'signIn';
     const need = route.needs;
     if (need === undefined) return 'open';
     if (this.user !== 'member') return 'signIn';
-    return need.roles === undefined || need.roles.includes(role) ? 'open' : 'notFound';
+    if (String(record.Dni).trim() === '') return 'notFound';
+    return need.roles === undefined || need.roles.includes(record.TipoDU) ? 'open' : 'notFound';
   }
 
   private replace(user: SessionUser): Term {

@@ -148,7 +148,7 @@ export function startShell(options: ShellOptions): Shell {
   const welcome = routeTable.find((e) => e.path === WELCOME_PATH);
   const notFound = routeTable.find((e) => e.path === NOT_FOUND_PATH);
   const standIn = (entry: RouteEntry, context: AppContext): RouteEntry | undefined => {
-    switch (context.session.access(entry, context.store.TipoDU)) {
+    switch (context.session.access(entry, context.store)) {
       case 'signIn':
         return welcome;
       case 'notFound':
@@ -226,7 +226,7 @@ export function startShell(options: ShellOptions): Shell {
         // Only the first screen, which has no load action, can come before the context.
         if (!entry || !ctx) return;
         // A member screen's load never runs for a session that may not see it.
-        if (ctx.session.access(entry, ctx.store.TipoDU) !== 'open') return;
+        if (ctx.session.access(entry, ctx.store) !== 'open') return;
         runLoadAction(entry, contextOfPage(page.el, ctx), options.features.loaders);
       },
       pageBeforeRemove(page: Router.Page & { el: HTMLElement }) {

@@ -24,11 +24,15 @@ describe('session', () => {
     ['member', 'Estudiante', students, 'open'],
     ['member', 'Docente', students, 'notFound'],
     ['member', 'Administrativo', anyMember, 'open'],
+    ['member', 'Estudiante', { ...students, dni: '' }, 'notFound'],
+    ['member', 'Estudiante', { ...students, dni: ' ' }, 'notFound'],
+    ['member', 'Estudiante', { ...students, dni: 0 }, 'open'],
     ['signedOut', 'Invitado', open, 'signIn'],
     ['signedOut', 'Invitado', students, 'signIn'],
     ['signedOut', 'Invitado', entry, 'open'],
   ] as const)('%s (%s) reaching %j: %s', (user, role, route, access) => {
-    expect(sessionOf(user).access(route, role)).toBe(access);
+    const dni = 'dni' in route ? route.dni : '1098765432';
+    expect(sessionOf(user).access(route, { TipoDU: role, Dni: dni })).toBe(access);
   });
 
   it('ends a term at the next entry and at a sign-out: its signal, its checks and what it kept', () => {
