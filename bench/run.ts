@@ -19,7 +19,10 @@ import { kb, median } from './stats';
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 /** BENCH_STARTUP_ONLY=1: the bundle, start-up and Lighthouse tables only (while working on start-up). */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
-/** BENCH_ONLY=library: the library catalogue's tables only; BENCH_ONLY=card: the identity card's re-entry only. */
+/**
+ * BENCH_ONLY=library: the library catalogue's tables only; BENCH_ONLY=card: the identity card's
+ * re-entry only; BENCH_ONLY=routes: the route tables (tap to screen shown, own chunks) and the card's.
+ */
 const ONLY = process.env.BENCH_ONLY;
 /** BENCH_SKIP_LIGHTHOUSE=1: without the Lighthouse audit; BENCH_SKIP_NETWORK=1: without the network profiles. */
 const LIGHTHOUSE = process.env.BENCH_SKIP_LIGHTHOUSE !== '1';
@@ -123,6 +126,10 @@ async function card(): Promise<void> {
 async function main(): Promise<void> {
   if (ONLY === 'library') return library();
   if (ONLY === 'card') return card();
+  if (ONLY === 'routes') {
+    for (const t of await (await import('./routes.ts')).benchRoutes()) table(t.title, t.head, t.rows);
+    return card();
+  }
   table('Production bundle', ['part', 'raw', 'gzip'], bundleRows());
 
   await build({
