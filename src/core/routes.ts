@@ -104,3 +104,8 @@ export function matchRoute(path: string, table: readonly RouteEntry[]): RouteMat
   }
   throw new Error('route table has no catch-all entry');
 }
+
+/** The list route whose detail route `path` is (the pattern, as in the table), or null. */
+export function masterOf(path: string, table: readonly RouteEntry[]): RouteEntry | null {
+  return table.find((e) => e.master === true && e.detailRoutes?.includes(path)) ?? null;
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { actualizarCarnet, feature, getCarnet } from '../../../src/features/academic/card/card';
-import { closeTopLayer } from '../../../src/ui/layers';
+import { closeLayer } from '../../../src/ui/back';
 import { replyWith, testContext } from '../../support/test-screen';
 import { inTurn, NOTICE, noticeIn, pressRetry } from '../notice';
 
@@ -155,7 +155,7 @@ describe('identity card', () => {
         layer()!
           .querySelector('button')!
           .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
-      () => expect(closeTopLayer()).toBe(true),
+      () => expect(closeLayer()).toBe(true),
     ];
     for (const close of closers) {
       card.click();
@@ -166,7 +166,7 @@ describe('identity card', () => {
       expect(layer()).toBeNull();
       expect(document.activeElement).toBe(card);
     }
-    expect(closeTopLayer()).toBe(false);
+    expect(closeLayer()).toBe(false);
   });
 
   it('keeps the screen awake while a card is shown, a failed refresh included, and lets go on leaving', async () => {
