@@ -1,6 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import type { View } from 'framework7/types';
-import { masterOf, type RouteEntry } from '../core/routes';
+import { masterOf, matchRoute, type RouteEntry } from '../core/routes';
 import { closeLayer, layerOpen, setScreenBack, whileOpen } from './back';
 
 /**
@@ -186,18 +186,19 @@ function fillStartHistory(
   const hash = window.location.hash;
   if (!hash.startsWith(`${HISTORY_SEPARATOR}/`) || hash === `${HISTORY_SEPARATOR}/`) return;
   const startUrl = hash.slice(HISTORY_SEPARATOR.length);
+  // A detail's list comes in first, under it (the router builds it without a history entry).
+  const master = masterOf(matchRoute(startUrl, routes).entry.path, routes);
+  const listPath = master && !master.path.includes(':') ? master.path : null;
   let done = false;
   const on = app.on.bind(app) as (event: string, fn: (page: never) => void) => void;
-  on('pageAfterIn', (page: { route?: { url?: string; route?: { path?: string } } }) => {
+  on('pageAfterIn', (page: { route?: { url?: string } }) => {
     const view = viewOf();
-    if (done || !view || page.route?.url !== startUrl || routerOf(view).url !== startUrl) return;
+    if (done || !view || (listPath !== null && page.route?.url === listPath)) return;
+    // Only the first screen shown: one the start led elsewhere (to sign-in) keeps its history.
     done = true;
+    if (page.route?.url !== startUrl || routerOf(view).url !== startUrl) return;
     const history = routerOf(view).history;
-    const master = masterOf(page.route.route?.path ?? '', routes);
-    const listIn = !!(view.el as HTMLElement).querySelector(':scope > .page-master');
-    if (master && !master.path.includes(':') && listIn && history.at(-2) !== master.path) {
-      history.splice(history.length - 1, 0, master.path);
-    }
+    if (listPath !== null && history.at(-2) !== listPath) history.splice(history.length - 1, 0, listPath);
     const base = window.location.href.split('#')[0] ?? '';
     const address = (url: string) => (url === '/' ? base : `${base}${HISTORY_SEPARATOR}${url}`);
     const state = (url: string) => ({ [viewId(view)]: { url } });

@@ -17,7 +17,10 @@ const ORDER: readonly Layer[] = ['dialog', 'panel', 'expanded'];
 interface OpenLayer {
   layer: Layer;
   close: () => void;
-  /** The layer's element, when it has one: a layer whose element left the page is gone. */
+  /**
+   * The layer's element, when it has one: a layer whose element left the page is gone, and one
+   * on a screen not shown (left open under the next screen, so inert) waits for its return.
+   */
   node?: Node;
 }
 
@@ -39,13 +42,15 @@ export function whileOpen(layer: Layer, close: () => void, node?: Node): () => v
   };
 }
 
+const shown = (o: OpenLayer) => !(o.node instanceof Element && o.node.closest('[inert]'));
+
 /** The layer back closes next: the first kind in order, the latest opened of that kind. */
 function next(): OpenLayer | undefined {
   for (let i = open.length - 1; i >= 0; i--) {
     if (open[i]?.node?.isConnected === false) open.splice(i, 1);
   }
   for (const layer of ORDER) {
-    const found = open.findLast((o) => o.layer === layer);
+    const found = open.findLast((o) => o.layer === layer && shown(o));
     if (found) return found;
   }
   return undefined;

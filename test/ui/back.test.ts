@@ -41,7 +41,7 @@ describe('back', () => {
     },
   );
 
-  it('asks a layer that has not closed again, forgets it once released, and skips one taken off the page', () => {
+  it('asks a layer that has not closed again, forgets it once released, and skips one not shown', () => {
     let asked = 0;
     const stubborn = whileOpen('dialog', () => asked++);
     releases.push(stubborn);
@@ -56,6 +56,15 @@ describe('back', () => {
     releases.push(whileOpen('expanded', () => (closed = true), node));
     node.remove();
     expect(layerOpen()).toBe(false);
+    // Left open on a screen under the next one (inert): it counts again once that screen is back.
+    const screen = document.body.appendChild(document.createElement('div'));
+    const card = screen.appendChild(document.createElement('div'));
+    releases.push(whileOpen('expanded', () => (closed = true), card));
+    screen.setAttribute('inert', '');
+    expect(layerOpen()).toBe(false);
+    screen.removeAttribute('inert');
+    expect(layerOpen()).toBe(true);
+    screen.remove();
     // Nothing open and no screen step: back did nothing (the device then leaves the app).
     expect(goBack()).toBe(false);
     expect(closed).toBe(false);
