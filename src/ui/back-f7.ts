@@ -168,6 +168,21 @@ function interceptBackLinks(shellOf: () => BackShell | null, back: (shell: BackS
   );
 }
 
+/**
+ * Back to a list: the focus, lost with the screen that held it (Escape pressed in a detail),
+ * goes to the row that was opened, so the keyboard goes on from there.
+ */
+function focusOpenedRow(app: F7App): void {
+  const on = app.on.bind(app) as (event: string, fn: (page: never) => void) => void;
+  on('pageAfterIn', (page: { el: HTMLElement; from?: string }) => {
+    const active = document.activeElement;
+    if (page.from !== 'previous' || (active && active !== document.body && active.isConnected)) return;
+    page.el
+      .querySelector<HTMLElement>('.page-content a[aria-current="true"]')
+      ?.focus({ preventScroll: true });
+  });
+}
+
 /** What separates the app's address from a screen's path in the browser's history. */
 export const HISTORY_SEPARATOR = '#!';
 
@@ -231,4 +246,5 @@ export function bindBack(
   interceptBrowserBack(shellOf);
   interceptBackLinks(shellOf, (shell) => closeLayer() || screenBack(shell));
   fillStartHistory(app, viewOf, routes);
+  focusOpenedRow(app);
 }

@@ -108,7 +108,10 @@ const LAYERS: LayerCase[] = [
       await openScreen(page, '/becas/', 'becas');
     },
     open: (page) => currentPage(page).locator('.beca-card').first().click(),
-    isOpen: async (page) => (await count(page, '.beca-card.card-opened, .beca-card.card-opening')) > 0,
+    // Still open while it moves (a tap during its closing motion does nothing).
+    isOpen: async (page) =>
+      (await count(page, '.beca-card:is(.card-opened, .card-opening, .card-closing, .card-transitioning)')) >
+      0,
   },
   {
     layer: 'enlarged card picture',
@@ -188,6 +191,10 @@ describe.each(VIEWPORTS)('back at $width x $height', (viewport: Viewport) => {
         ),
       );
       expect(marked, way).toEqual([href]);
+      // A keyboard goes on from the row it opened.
+      if (way === 'Escape') {
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('href'))).toBe(href);
+      }
     }
   });
 
