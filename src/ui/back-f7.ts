@@ -2,6 +2,7 @@ import type Framework7 from 'framework7/lite';
 import type { View } from 'framework7/types';
 import { masterOf, matchRoute, type RouteEntry } from '../core/routes';
 import { closeLayer, layerOpen, setScreenBack, whileOpen } from './back';
+import { markChosenRow } from './master-detail';
 
 /**
  * The back rule on Framework7's main view: its dialogs, side panel and expandable cards are
@@ -169,17 +170,33 @@ function interceptBackLinks(shellOf: () => BackShell | null, back: (shell: BackS
 }
 
 /**
- * Back to a list: the focus, lost with the screen that held it (Escape pressed in a detail),
- * goes to the row that was opened, so the keyboard goes on from there.
+ * Back to a list: the row of the detail last shown is marked (also when the list came in after
+ * it, as under a detail opened by a link) and brought into view; the focus, lost with the
+ * screen that held it (Escape pressed in a detail), goes to that row, so the keyboard goes on
+ * from there.
  */
-function focusOpenedRow(app: F7App): void {
+function markOnReturn(app: F7App, viewOf: () => View.View | undefined): void {
+  let detailUrl: string | null = null;
   const on = app.on.bind(app) as (event: string, fn: (page: never) => void) => void;
-  on('pageAfterIn', (page: { el: HTMLElement; from?: string }) => {
+  on('pageAfterIn', (page: { el: HTMLElement; from?: string; route?: { url?: string } }) => {
+    const view = viewOf();
+    if (!view) return;
+    if (page.el.classList.contains('page-master-detail')) {
+      detailUrl = page.route?.url ?? null;
+      return;
+    }
+    if (page.from !== 'previous' || !page.el.classList.contains('page-master') || detailUrl === null) return;
+    markChosenRow(view.el as HTMLElement, detailUrl);
+    const row = page.el.querySelector<HTMLElement>('.page-content a[aria-current="true"]');
+    if (!row) return;
+    const content = row.closest('.page-content');
+    if (content) {
+      const box = row.getBoundingClientRect();
+      const shown = content.getBoundingClientRect();
+      if (box.top < shown.top || box.bottom > shown.bottom) row.scrollIntoView({ block: 'center' });
+    }
     const active = document.activeElement;
-    if (page.from !== 'previous' || (active && active !== document.body && active.isConnected)) return;
-    page.el
-      .querySelector<HTMLElement>('.page-content a[aria-current="true"]')
-      ?.focus({ preventScroll: true });
+    if (!active || active === document.body || !active.isConnected) row.focus({ preventScroll: true });
   });
 }
 
@@ -246,5 +263,5 @@ export function bindBack(
   interceptBrowserBack(shellOf);
   interceptBackLinks(shellOf, (shell) => closeLayer() || screenBack(shell));
   fillStartHistory(app, viewOf, routes);
-  focusOpenedRow(app);
+  markOnReturn(app, viewOf);
 }

@@ -220,7 +220,16 @@ describe.each(VIEWPORTS)('back at $width x $height', (viewport: Viewport) => {
       await until(async () => (await count(page, `#${linked.area}`)) === 0, `detail closed by ${way}`);
       await settled(page);
       expect(await where(page), way).toEqual({ screen: listName, hash: `#!${linked.list}` });
-      expect(await count(page, `.view-main .page-current li a[href]`), way).toBeGreaterThan(0);
+      // The offer's row is marked in the list that came in under it, and in view.
+      const row = page.locator(`.view-main .page-current li a[aria-current="true"]`);
+      expect(await row.evaluateAll((links) => links.map((a) => a.getAttribute('href'))), way).toEqual([
+        samplePath(entry),
+      ]);
+      const inView = await row.evaluate((a) => {
+        const box = a.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+      expect(inView, way).toBe(true);
     }
     // The list's own back stays in the app (the first screen), never a blank page.
     await idle(page);
