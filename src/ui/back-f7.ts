@@ -231,6 +231,7 @@ function fillStartHistory(
     if (page.route?.url !== startUrl || routerOf(view).url !== startUrl) return;
     const history = routerOf(view).history;
     if (listPath !== null && history.at(-2) !== listPath) history.splice(history.length - 1, 0, listPath);
+    if (listPath !== null) markOnceListed(view, startUrl);
     const base = window.location.href.split('#')[0] ?? '';
     const address = (url: string) => (url === '/' ? base : `${base}${HISTORY_SEPARATOR}${url}`);
     const state = (url: string) => ({ [viewId(view)]: { url } });
@@ -239,6 +240,25 @@ function fillStartHistory(
       else window.history.pushState(state(url), '', address(url));
     });
   });
+}
+
+/**
+ * The list under a detail opened by a link comes in after the detail: its row is marked when
+ * it arrives (beside the detail on a wide view), unless the detail has been left by then.
+ */
+function markOnceListed(view: View.View, detailUrl: string): void {
+  const viewEl = view.el as HTMLElement;
+  const list = viewEl.querySelector(':scope > .page-master');
+  if (!list) return;
+  const marked = () => {
+    markChosenRow(viewEl, detailUrl);
+    return list.querySelector('a[aria-current="true"]') !== null;
+  };
+  if (marked()) return;
+  const observer = new MutationObserver(() => {
+    if (routerOf(view).url !== detailUrl || marked()) observer.disconnect();
+  });
+  observer.observe(list, { childList: true, subtree: true });
 }
 
 /**

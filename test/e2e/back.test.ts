@@ -216,6 +216,14 @@ describe.each(VIEWPORTS)('back at $width x $height', (viewport: Viewport) => {
       await page.waitForSelector(`#${linked.area} ${linked.ready}`);
       await settled(page);
       await idle(page);
+      // Beside it on a wide view, the list that came in after it marks its row.
+      if (viewport.width >= 800) {
+        await until(
+          async () =>
+            (await count(page, `.page-master li a[aria-current="true"][href="${samplePath(entry)}"]`)) === 1,
+          'row marked beside the detail',
+        );
+      }
       await pressBack(page, way);
       await until(async () => (await count(page, `#${linked.area}`)) === 0, `detail closed by ${way}`);
       await settled(page);
