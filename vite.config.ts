@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { THEME_COLOUR } from './src/ui/theme';
+import { THEME_COLOUR } from './src/ui/theme.ts';
 
 interface CspSettings {
   serverBaseUrl: string;
@@ -243,6 +243,16 @@ export const offlineCopy = () =>
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     },
     devOptions: { enabled: false },
+    integration: {
+      // The worker is one file. vite-plugin-pwa asks for that with Rollup's `inlineDynamicImports`,
+      // which Vite's bundler now names `codeSplitting: false` (and warns about the old name).
+      configureCustomSWViteBuild(config) {
+        const output = config.build?.rollupOptions?.output;
+        if (!output || Array.isArray(output)) return;
+        delete output.inlineDynamicImports;
+        Object.assign(output, { codeSplitting: false });
+      },
+    },
   });
 
 interface BuiltChunk {
