@@ -117,6 +117,27 @@ export function themeColourMeta(): Plugin {
 }
 
 /**
+ * The web app manifest (src/manifest.webmanifest) with the theme colour, written `__THEME_COLOUR__`
+ * there: emitted beside the start page by a build, served at the same address by the dev server.
+ */
+export function webManifest(): Plugin {
+  const name = 'manifest.webmanifest';
+  const text = () => readFileSync(`src/${name}`, 'utf8').replaceAll('__THEME_COLOUR__', THEME_COLOUR);
+  return {
+    name: 'kalvor-web-manifest',
+    configureServer(server) {
+      server.middlewares.use(`/${name}`, (_request, response) => {
+        response.setHeader('Content-Type', 'application/manifest+json');
+        response.end(text());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: name, source: text() });
+    },
+  };
+}
+
+/**
  * Framework7 sets bar offsets with rules such as `.toolbar-bottom ~ * { ... }`. A browser
  * matches such a rule on every element by walking all its earlier siblings, so a list of
  * thousands of rows (a CMS menu) costs the square of its length at every style pass. A list
@@ -329,6 +350,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     themeColours(),
     themeColourMeta(),
+    webManifest(),
     withoutColourGenerator(),
     appFilesInStartPage(),
     offlineCopy(),
