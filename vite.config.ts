@@ -1,6 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { NATIVE_CONFIG_FILE, nativeConfig, nativeConfigJson } from './native.config.ts';
 import { THEME_COLOUR } from './src/ui/theme.ts';
 
 interface CspSettings {
@@ -133,6 +135,29 @@ export function webManifest(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: name, source: text() });
+    },
+  };
+}
+
+/**
+ * The native wrap's configuration for the Capacitor CLI (`capacitor.config.json` in the project
+ * folder, from native.config.ts), written by a build into the web dir that `cap sync` copies;
+ * a build elsewhere (a test's) leaves it alone.
+ */
+export function nativeWrapConfig(): Plugin {
+  let root = '';
+  return {
+    name: 'kalvor-native-wrap-config',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    writeBundle(output) {
+      if (!output.dir || resolve(output.dir) !== resolve(root, nativeConfig.webDir ?? '')) return;
+      // Written whole or not at all: a build running beside it writes the same text.
+      const file = join(root, NATIVE_CONFIG_FILE);
+      writeFileSync(`${file}.${process.pid}`, nativeConfigJson());
+      renameSync(`${file}.${process.pid}`, file);
     },
   };
 }
@@ -351,6 +376,7 @@ export default defineConfig({
     themeColours(),
     themeColourMeta(),
     webManifest(),
+    nativeWrapConfig(),
     withoutColourGenerator(),
     appFilesInStartPage(),
     offlineCopy(),
