@@ -20,7 +20,7 @@ export function busyWhile(
   work: unknown,
   timers: Timers = globalThis,
 ): Promise<void> {
-  ctx.screen.showBusy('red');
+  ctx.screen.showBusy();
   const after = (ms: number) => new Promise<void>((done) => timers.setTimeout(done, ms));
   const settled = Promise.resolve(work).then(
     () => undefined,

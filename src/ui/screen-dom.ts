@@ -213,7 +213,7 @@ export abstract class DomScreen implements Screen {
 
   abstract navigate(path: RoutePath): void;
   abstract back(): void;
-  abstract showBusy(color: 'red'): void;
+  abstract showBusy(): void;
   abstract hideBusy(): void;
   abstract alert(text: string, title: string, look?: AlertLook): void;
   abstract openExternal(url: string): void;

@@ -77,8 +77,8 @@ export class Framework7Screen extends DomScreen {
     this.view().router.back();
   }
 
-  showBusy(color: 'red'): void {
-    this.app.preloader.show(color);
+  showBusy(): void {
+    this.app.preloader.show('red');
     announce('Cargando…');
   }
 
