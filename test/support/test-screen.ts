@@ -9,7 +9,7 @@ import { createStore, type Store } from '../../src/core/store';
 import { appVisit, PageVisit } from '../../src/core/visit';
 import { matchRoute } from '../../src/features';
 import { buildPage } from '../../src/ui/pages';
-import { DomAreas, DomScreen } from '../../src/ui/screen-dom';
+import { DomScreen } from '../../src/ui/screen-dom';
 
 /** Every page template, loaded at once for the tests. */
 const templates = import.meta.glob<string>('../../src/features/**/*.html', {
@@ -32,10 +32,13 @@ export class TestScreen extends DomScreen {
   backs = 0;
   /** The visit of the page mounted last (the screen on display). */
   visit: PageVisit = new PageVisit();
-  private readonly shown: Array<{ page: HTMLElement; visit: PageVisit }> = [];
-  protected readonly areas = new DomAreas(
-    () => this.shown.at(-1)?.page ?? document.querySelector<HTMLElement>('.page:last-of-type'),
-  );
+  private readonly shown: Array<{ page: HTMLElement; visit: PageVisit }>;
+
+  constructor() {
+    const shown: Array<{ page: HTMLElement; visit: PageVisit }> = [];
+    super(() => shown.at(-1)?.page ?? document.querySelector<HTMLElement>('.page:last-of-type'));
+    this.shown = shown;
+  }
 
   /** Puts the route's page (built from its template) into the document; a new visit begins. */
   mount(path: string): HTMLElement {
