@@ -1,6 +1,6 @@
-import type { Action } from './actions';
+import { type Action, ActionTable } from './actions';
 import type { AppContext } from './context';
-import type { Loader } from './lifecycle';
+import type { Loader, Loaders } from './lifecycle';
 import { loadOnce } from './once';
 import type { RouteEntry } from './routes';
 
@@ -91,61 +91,57 @@ export function presentModuleFailure(ctx: AppContext): void {
 }
 
 export interface ResolvedFeatures {
-  loaders: Record<string, Loader>;
-  actions: Record<string, Action>;
+  /** The shell's actions and every feature's, each name taken once. */
+  actions: ActionTable;
   /** Loads the feature that owns a page template (its styles come with it); never rejects. */
   prepare(page: string | null, ctx: AppContext): Promise<boolean>;
+  /**
+   * The load functions of the feature that owns a page template: its module's own, as
+   * `prepare` loaded it before the page was built (none for a page no feature owns).
+   */
+  loadersOf(page: string | null): Loaders;
   /** The framework components the feature owning a page template declares. */
   componentsOf(page: string | null): readonly ComponentName[];
 }
 
 /**
- * Turns the registry into the loaders and actions the shell binds. Every load function and
- * action runs once its module is there; a module that cannot be fetched shows the
- * connection notice and leaves the screen as it is. A name provided twice throws at start.
+ * Turns the registry into what the shell binds. Every action runs once its module is there; a
+ * module that cannot be fetched shows the connection notice and leaves the screen as it is. An
+ * action name taken twice (by two features, or by a feature and the shell) throws at start.
  */
-export function resolveFeatures(entries: readonly FeatureManifest[]): ResolvedFeatures {
-  const loaders: Record<string, Loader> = {};
-  const actions: Record<string, Action> = {};
-  /** Settles once the module's operation has (its promise, if it returns one). */
-  const run = (
-    entry: FeatureManifest,
-    ctx: AppContext,
-    use: (f: Feature) => unknown,
-    fallback?: () => void,
-  ): Promise<unknown> =>
-    entry.load().then(
-      // A screen left while its module was on its way runs nothing.
-      (feature) => (ctx.visit.isCurrent() ? use(feature) : undefined),
-      () => (fallback ? fallback() : presentModuleFailure(ctx)),
-    );
+export function resolveFeatures(
+  entries: readonly FeatureManifest[],
+  shellActions: Readonly<Record<string, Action>> = {},
+): ResolvedFeatures {
+  const actions = new ActionTable(shellActions);
+  const loaded = new Map<FeatureManifest, Feature>();
   for (const entry of entries) {
-    for (const name of entry.loaders) {
-      if (Object.hasOwn(loaders, name)) throw new Error(`load function "${name}" is provided twice`);
-      loaders[name] = (ctx, arg) => run(entry, ctx, (f) => f.loaders?.[name]?.(ctx, arg));
-    }
     for (const name of entry.actions) {
-      if (Object.hasOwn(actions, name)) throw new Error(`action "${name}" is registered twice`);
       const fallback = entry.fallbacks?.[name];
-      actions[name] = (ctx, control) =>
-        void run(
-          entry,
-          ctx,
-          (f) => f.actions?.[name]?.(ctx, control),
-          fallback && (() => fallback(ctx, control)),
-        );
+      // Settles once the module's action has (its promise, if it returns one).
+      actions.add(name, (ctx, control) =>
+        entry.load().then(
+          // A screen left while its module was on its way runs nothing.
+          (feature) => (ctx.visit.isCurrent() ? feature.actions?.[name]?.(ctx, control) : undefined),
+          () => (fallback ? fallback(ctx, control) : presentModuleFailure(ctx)),
+        ),
+      );
     }
   }
-  const owner = (page: string) => entries.find((e) => page === e.folder || page.startsWith(`${e.folder}/`));
+  const owner = (page: string | null) =>
+    page === null ? undefined : entries.find((e) => page === e.folder || page.startsWith(`${e.folder}/`));
   return {
-    loaders,
     actions,
-    componentsOf: (page) => (page === null ? [] : (owner(page)?.components ?? [])),
+    componentsOf: (page) => owner(page)?.components ?? [],
+    loadersOf: (page) => {
+      const entry = owner(page);
+      return (entry && loaded.get(entry)?.loaders) ?? {};
+    },
     async prepare(page, ctx) {
-      const entry = page === null ? undefined : owner(page);
+      const entry = owner(page);
       if (!entry) return true;
       try {
-        await entry.load();
+        loaded.set(entry, await entry.load());
         return true;
       } catch {
         presentModuleFailure(ctx);
