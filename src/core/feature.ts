@@ -1,6 +1,6 @@
 import { type Action, ActionTable } from './actions';
 import type { AppContext } from './context';
-import type { Loader, Loaders } from './lifecycle';
+import { busyWhile, type Loader, type Loaders } from './lifecycle';
 import { loadOnce } from './once';
 import type { RouteEntry } from './routes';
 
@@ -43,6 +43,11 @@ export interface FeatureManifest<
   readonly components: readonly ComponentName[];
   /** What an action does instead when the module cannot be fetched (the part that needs no network). */
   readonly fallbacks?: Readonly<Partial<Record<A, Action>>>;
+  /**
+   * Actions whose tap shows the busy indicator until they have settled, and at least this
+   * many milliseconds (see `busyWhile`).
+   */
+  readonly busy?: Readonly<Partial<Record<A, number>>>;
   load(): Promise<Feature>;
 }
 
@@ -61,6 +66,7 @@ export function defineFeature<
   actions?: readonly A[];
   components?: readonly ComponentName[];
   fallbacks?: Readonly<Partial<Record<NoInfer<A>, Action>>>;
+  busy?: Readonly<Partial<Record<NoInfer<A>, number>>>;
   load: () => Promise<{ feature: Provides<NoInfer<L>, NoInfer<A>> }>;
 }): FeatureManifest<P, L, A> {
   const routes = (manifest.routes ?? []).map((r) => ({
@@ -74,6 +80,7 @@ export function defineFeature<
     actions: manifest.actions ?? [],
     components: manifest.components ?? [],
     fallbacks: manifest.fallbacks,
+    busy: manifest.busy,
     load: loadOnce(() => manifest.load().then((m) => m.feature as Feature)),
   };
 }
@@ -118,14 +125,17 @@ export function resolveFeatures(
   for (const entry of entries) {
     for (const name of entry.actions) {
       const fallback = entry.fallbacks?.[name];
-      // Settles once the module's action has (its promise, if it returns one).
-      actions.add(name, (ctx, control) =>
-        entry.load().then(
+      const minMs = entry.busy?.[name];
+      actions.add(name, (ctx, control) => {
+        // Settles once the module's action has (its promise, if it returns one).
+        const work = entry.load().then(
           // A screen left while its module was on its way runs nothing.
           (feature) => (ctx.visit.isCurrent() ? feature.actions?.[name]?.(ctx, control) : undefined),
           () => (fallback ? fallback(ctx, control) : presentModuleFailure(ctx)),
-        ),
-      );
+        );
+        if (minMs !== undefined) void busyWhile(ctx, minMs, work);
+        return work;
+      });
     }
   }
   const owner = (page: string | null) =>

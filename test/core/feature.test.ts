@@ -10,11 +10,13 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 /** A feature whose one route names `getCarnet` and whose control names `abrir`, with the module the test gives. */
 const cardFeature = (
   load: () => Promise<{ feature: { loaders: { getCarnet: () => void }; actions: { abrir: () => unknown } } }>,
+  busy?: { abrir: number },
 ) =>
   defineFeature({
     folder: 'academic/card',
     routes: [backRoute('/carnet/', 'carnet', 'Carnet', { load: 'getCarnet' })],
     actions: ['abrir'],
+    busy,
     load,
   });
 
@@ -81,5 +83,29 @@ describe('feature registry', () => {
     expect(abrir).toHaveBeenCalledOnce();
     // Pages no feature owns need nothing loaded.
     expect(await features.prepare('entry/welcome/bienvenida', ctx)).toBe(true);
+  });
+
+  it('an action declared busy shows the indicator from the tap until it has settled, at least its time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let done!: () => void;
+      const load = async () => ({
+        feature: {
+          loaders: { getCarnet: () => {} },
+          actions: { abrir: () => new Promise<void>((r) => (done = r)) },
+        },
+      });
+      const features = resolveFeatures([cardFeature(load, { abrir: 1500 })]);
+      const ctx = testContext();
+      features.actions.get('abrir')!(ctx, control);
+      expect(ctx.screen.busy).toBe(true);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(ctx.screen.busy).toBe(true);
+      done();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ctx.screen.busy).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import settingsFile from '../../public/settings.json';
 import type { AppContext } from '../../src/core/context';
+import { type FeatureManifest, resolveFeatures } from '../../src/core/feature';
 import { createRequestLayer, type Fetch, type RequestLayer } from '../../src/core/request';
 import type { RoutePath } from '../../src/core/routes';
 import type { AlertLook, PanelAction } from '../../src/core/screen';
@@ -197,4 +198,14 @@ export function replyWith(
   }) as Fetch & { calls: typeof calls };
   fn.calls = calls;
   return fn;
+}
+
+/**
+ * A tap on a control naming `action`, as the app makes it: through the feature's manifest (its
+ * module loaded first, the busy indicator it declares). Settles once the action has.
+ */
+export function press(manifest: FeatureManifest, action: string, ctx: AppContext): Promise<unknown> {
+  const run = resolveFeatures([manifest]).actions.get(action);
+  if (!run) throw new Error(`no action "${action}" in ${manifest.folder}`);
+  return Promise.resolve(run(ctx, { dataset: {} }));
 }

@@ -1,16 +1,13 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 
+const grades = { load: 'verCalificaciones', loadArg: 0, busyMs: 1500, banner: 'servicios' } as const;
+
 export const manifest = defineFeature({
   folder: 'academic/grades',
-  routes: [
-    backRoute('/calificaciones/', 'calificaciones', 'Calificaciones', {
-      load: 'verCalificaciones',
-      loadArg: 0,
-      busyMs: 1500,
-      banner: 'servicios',
-    }),
-  ],
+  routes: [backRoute('/calificaciones/', 'calificaciones', 'Calificaciones', grades)],
   actions: ['actualizarCalificaciones'],
+  // "Ver Calificaciones" shows the indicator as the screen's entry does.
+  busy: { actualizarCalificaciones: grades.busyMs },
   load: () => import('./grades'),
 });
