@@ -64,9 +64,12 @@ function holding(match: string) {
 }
 
 describe('the period key rule', () => {
-  it.each([0, -0, '', '   ', '0', '00', '0.0', '-0', ' 0 ', '+0.'])('%j means no period chosen', (value) => {
-    expect(noPeriodChosen(value)).toBe(true);
-  });
+  it.each([undefined, 0, -0, '', '   ', '0', '00', '0.0', '-0', ' 0 ', '+0.'])(
+    '%j means no period chosen',
+    (value) => {
+      expect(noPeriodChosen(value)).toBe(true);
+    },
+  );
 
   it.each([52, '52', '0,0', 'abc', '0x1', 1e-9])('%j is a period key', (value) => {
     expect(noPeriodChosen(value)).toBe(false);

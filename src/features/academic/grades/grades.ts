@@ -21,13 +21,16 @@ export const NO_RESULTS = 'No hay resultados en el periodo consultado';
 const LIST = 'periodos_listado';
 const AREA = 'calificaciones-resultado';
 
-/** The grades load: periods first, then the grades of the chosen period (or of the first one). */
-export function verCalificaciones(ctx: AppContext, periodoval: number | string = 0): Promise<boolean> {
+/**
+ * The grades load: periods first, then the grades of the chosen period, or of the first one
+ * when none is chosen (see `noPeriodChosen`).
+ */
+export function verCalificaciones(ctx: AppContext, periodoval?: number | string): Promise<boolean> {
   return loadOrNotice(ctx, AREA, () => loadGrades(ctx, periodoval));
 }
 
 /** Resolves to false when the periods or the grades could not be had. */
-async function loadGrades(ctx: AppContext, periodoval: number | string): Promise<boolean> {
+async function loadGrades(ctx: AppContext, periodoval: number | string | undefined): Promise<boolean> {
   const { screen } = ctx;
   // A newer load of this visit makes the replies of an older one stale.
   const current = ctx.visit.latest('grades');
@@ -76,7 +79,7 @@ async function loadGrades(ctx: AppContext, periodoval: number | string): Promise
  * load fetches the periods again.
  */
 export function actualizarCalificaciones(ctx: AppContext): Promise<boolean> {
-  return verCalificaciones(ctx, ctx.screen.readInput(LIST) ?? 0);
+  return verCalificaciones(ctx, ctx.screen.readInput(LIST));
 }
 
 function periodOption(record: Record<string, unknown>): Option {
@@ -139,6 +142,6 @@ function subjectBlock(record: Record<string, unknown>): HTMLElement {
 }
 
 export const feature = {
-  loaders: { verCalificaciones: (ctx, arg) => verCalificaciones(ctx, arg ?? 0) },
+  loaders: { verCalificaciones },
   actions: { actualizarCalificaciones },
 } satisfies Feature;

@@ -1,6 +1,7 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 
+// The load starts with the period 0: none chosen, the first of the list.
 const grades = { load: 'verCalificaciones', loadArg: 0, busyMs: 1500, banner: 'servicios' } as const;
 
 export const manifest = defineFeature({
