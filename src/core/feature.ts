@@ -25,7 +25,7 @@ export type ComponentName = 'accordion' | 'card' | 'input';
 
 /**
  * A feature's manifest: plain data, beside its module, that the registry reads at start. It
- * names the feature's routes (paths, titles, busy delays, master/detail), its actions, the
+ * names the feature's routes (paths, titles, busy times, master/detail), its actions, the
  * framework components its templates need, and how to load its module (with its templates'
  * styles), which happens on first use.
  */

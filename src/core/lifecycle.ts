@@ -34,8 +34,8 @@ export function busyWhile(
 }
 
 /**
- * The load action of a route: with a busy delay, show the indicator while the load function
- * runs (see `busyWhile`); without a delay, only call the load function. A screen that shows an
+ * The load action of a route: with a busy time, show the indicator while the load function
+ * runs (see `busyWhile`); without one, only call the load function. A screen that shows an
  * external page gets it first.
  */
 export function runLoadAction(
