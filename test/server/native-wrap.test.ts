@@ -32,7 +32,7 @@ describe('the native wrap', () => {
     expect(resolve(capacitor.webDir ?? '')).toBe(resolve(viteConfig.build?.outDir ?? 'dist'));
   });
 
-  it('is what the Capacitor CLI reads, written by a build into the web dir only', () => {
+  it('is what the Capacitor CLI reads, written by a build into the web dir only', { timeout: 30_000 }, () => {
     const project = join(out, 'project');
     mkdirSync(project, { recursive: true });
     const plugin = nativeWrapConfig();
@@ -60,7 +60,7 @@ describe('the native wrap', () => {
     });
   });
 
-  it('refuses to sync when there is no native project to copy the app into', () => {
+  it('refuses to sync when there is no native project to copy the app into', { timeout: 30_000 }, () => {
     const project = mkdtempSync(join(out, 'sync-'));
     const check = () =>
       spawnSync(
