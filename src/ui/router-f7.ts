@@ -182,7 +182,7 @@ export function startShell(options: ShellOptions): Shell {
           markChosenRow(view.el as HTMLElement, page.route.url);
         // Only the first screen, which has no load action, can come before the context.
         if (!entry || !ctx) return;
-        runLoadAction(entry, contextOfPage(page.el, ctx), options.features.loaders);
+        runLoadAction(entry, contextOfPage(page.el, ctx), options.features.loadersOf(entry.page));
       },
       pageBeforeRemove(page: Router.Page & { el: HTMLElement }) {
         visits.get(page.el)?.visit.end();

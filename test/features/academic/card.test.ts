@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { actualizarCarnet, feature, getCarnet } from '../../../src/features/academic/card/card';
+import { manifest } from '../../../src/features/academic/card/manifest';
 import { closeLayer } from '../../../src/ui/back';
-import { replyWith, testContext } from '../../support/test-screen';
+import { press, replyWith, testContext } from '../../support/test-screen';
 import { inTurn, NOTICE, noticeIn, pressRetry } from '../notice';
 
 const server = inject('demoServerUrl');
@@ -90,7 +91,8 @@ describe('identity card', () => {
       const { ctx, area } = cardScreen({ fetch: () => replies.shift()! });
       await getCarnet(ctx);
       const old = area.querySelector<HTMLElement>('.card-shown')!;
-      const refreshed = actualizarCarnet(ctx);
+      const refreshed = press(manifest, 'actualizarCarnet', ctx);
+      await vi.advanceTimersByTimeAsync(0); // the module's action runs once its module is there
       let gone: number | null = null;
       for (let t = 0; t <= 5000 && gone === null; t += 250) {
         if (t === answerAt) {
