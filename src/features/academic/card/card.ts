@@ -3,7 +3,6 @@ import type { AppContext } from '../../../core/context';
 import { momentText } from '../../../core/dates';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { busyWhile } from '../../../core/lifecycle';
 import { fullBrightness } from '../../../ui/brightness';
 import { el } from '../../../ui/dom';
 import { failureNotice, loadOrNotice } from '../../../ui/failure';
@@ -25,7 +24,6 @@ import { type Overlay, openCardOverlay } from './card-overlay';
  */
 
 const AREA = 'carnetResultado';
-const BUSY_MS = 1500;
 
 export const UPDATING = 'Actualizando…';
 export const offlineLine = (at: Date) => `Sin conexión: carnet del ${momentText(at)}`;
@@ -151,18 +149,15 @@ export function getCarnet(ctx: AppContext): Promise<boolean> {
 
 /**
  * "Actualizar QR": the card on screen stays, dimmed under the busy indicator, until a new one
- * has arrived; a refresh that fails keeps it and says so under it. The indicator stays until
- * the reply (at least its fixed time).
+ * has arrived; a refresh that fails keeps it and says so under it. The indicator (declared in
+ * the manifest) stays until this has settled, at least its fixed time.
  */
 export function actualizarCarnet(ctx: AppContext): Promise<boolean> {
   const held = heldOf(ctx);
   const kept = keptSlot(ctx).card;
-  const work =
-    kept === null || held.shown === null
-      ? loadOrNotice(ctx, AREA, () => fetchCard(ctx, held, ctx.visit.latest('card')))
-      : renew(ctx, held, kept, false);
-  void busyWhile(ctx, BUSY_MS, work);
-  return work;
+  return kept === null || held.shown === null
+    ? loadOrNotice(ctx, AREA, () => fetchCard(ctx, held, ctx.visit.latest('card')))
+    : renew(ctx, held, kept, false);
 }
 
 /**

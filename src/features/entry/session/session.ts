@@ -63,7 +63,7 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
   const showBusy = () => {
     if (busy || !current()) return;
     busy = true;
-    screen.showBusy('red');
+    screen.showBusy();
   };
   const settle = () => {
     if (busy) screen.hideBusy();
