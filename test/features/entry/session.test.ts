@@ -469,7 +469,7 @@ describe('sign-out', () => {
 });
 
 describe('entry and sign-out when the session module cannot be fetched', () => {
-  it('enters as a guest with the menus; a guest sign-out drops the build still under way', async () => {
+  it('enters as a guest with the fixed rows until the menus come; a guest sign-out drops the build still under way', async () => {
     let answer: (r: Response) => void = () => {};
     let asked: () => void = () => {};
     const menuAsked = new Promise<void>((r) => (asked = r));
@@ -487,6 +487,8 @@ describe('entry and sign-out when the session module cannot be fetched', () => {
     expect(ctx.store.TipoDU).toBe('Invitado');
     expect(ctx.screen.navigations).toEqual(['/inicio/']);
     await menuAsked;
+    // Before the menus arrive the side panel already offers the way home and out.
+    expect(panelRows()).toEqual(['Inicio', 'Salir / Desconectarse']);
     await signOutWithoutModule(ctx);
     answer(await fetch(`${baseUrl}/wp/kalvorapp/wp-json/wp/v2/menukalvor`));
     await ctx.idle();
