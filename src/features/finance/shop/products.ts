@@ -56,13 +56,16 @@ function pictureOf(record: Record<string, unknown>): string | null {
 
 /**
  * The items of a products reply; null when the reply is not a list. A published record
- * without pictures or `meta_data` is still listed (with the placeholder and its price).
+ * without pictures or `meta_data` is still listed (with the placeholder and its price); one
+ * without a name is left out.
  */
 export function productItems(reply: unknown): ProductItem[] | null {
   if (!Array.isArray(reply)) return null;
   const items: ProductItem[] = [];
   for (const record of reply) {
     if (!isRecord(record) || record.status !== 'publish') continue;
+    // A product without a name has no row to show.
+    if (typeof record.name !== 'string' || record.name.trim() === '') continue;
     items.push({
       name: record.name,
       shortDescription: record.short_description,

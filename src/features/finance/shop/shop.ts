@@ -3,6 +3,7 @@ import type { AppContext } from '../../../core/context';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { el } from '../../../ui/dom';
+import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
@@ -87,10 +88,7 @@ export function productosTienda(ctx: AppContext): Promise<boolean> {
     ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
       const items = productItems(reply);
       if (items === null) return false;
-      ctx.screen.replace(
-        SHOP_AREA,
-        items.length === 0 ? el('div', { class: 'block' }, NO_PRODUCTS) : productList(ctx, items),
-      );
+      ctx.screen.replace(SHOP_AREA, items.length === 0 ? emptyLine(NO_PRODUCTS) : productList(ctx, items));
     }),
   );
 }
