@@ -39,14 +39,13 @@ export function formatPrice(value: unknown): string {
 
 /** The price text of a record: its price, replaced by every suggested price with a value. */
 export function priceOf(record: Record<string, unknown>): string {
-  let text = formatPrice(record.price);
+  let price: unknown = record.price;
   const meta = Array.isArray(record.meta_data) ? record.meta_data : [];
   for (const entry of meta) {
-    if (isRecord(entry) && entry.key === SUGGESTED_PRICE_KEY && entry.value !== '') {
-      text = formatPrice(entry.value);
-    }
+    if (isRecord(entry) && entry.key === SUGGESTED_PRICE_KEY && entry.value !== '') price = entry.value;
   }
-  return text;
+  // Only the last one shows: formatted once.
+  return formatPrice(price);
 }
 
 function pictureOf(record: Record<string, unknown>): string | null {

@@ -27,14 +27,16 @@ function shopHtml(source: unknown): DocumentFragment {
 }
 
 function picture(src: string | null): HTMLImageElement {
+  // Lazy and decoded off the main thread, set before the address: a picture given its address
+  // first starts coming at once, even the hundredth row's, far below the screen.
   const img = el('img', {
     class: 'shop-picture',
-    src: src ?? PLACEHOLDER_PICTURE,
+    loading: 'lazy',
+    decoding: 'async',
     alt: '',
     width: 80,
     height: 80,
-    loading: 'lazy',
-    decoding: 'async',
+    src: src ?? PLACEHOLDER_PICTURE,
   });
   // A picture that does not load gives way to the app's own, once.
   img.addEventListener('error', () => {
