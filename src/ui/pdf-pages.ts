@@ -109,7 +109,8 @@ export async function drawPdf(
     await page.render({ canvas, viewport }).promise;
   };
   // The first page is drawn before the document is handed over, so the screen goes from its
-  // progress straight to a page; a first page that cannot be drawn leaves the rest undrawn.
+  // progress straight to a page; a first page that cannot be drawn is a document pdf.js cannot
+  // read.
   if (total > 0) {
     try {
       await drawPage(1);
