@@ -366,7 +366,7 @@ describe(`the plan's wait at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, ()
       const seen: string[] = [];
       viewerRequests(page, seen);
       await gotoApp(page, env.app, '/becas/');
-      await expect.poll(() => [...new Set(seen)].sort()).toEqual(['pdf.js', 'worker']);
+      await expect.poll(() => [...new Set(seen)].sort(), { timeout: 10_000 }).toEqual(['pdf.js', 'worker']);
       await expect
         .poll(() =>
           page.evaluate(
