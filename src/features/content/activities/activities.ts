@@ -1,6 +1,6 @@
 import './activities.css';
 import type { AppContext } from '../../../core/context';
-import { longDate, shortDate, timeOfDay } from '../../../core/dates';
+import { longDate, timeOfDay } from '../../../core/dates';
 import { isRecord, type JsonRecord, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
@@ -10,7 +10,7 @@ import { inertHtml, noResults, recordList, serverBlock } from '../../../ui/conte
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
-import { listRowContent } from '../../../ui/markup';
+import { listRowContent, recordDate } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 
 /** Welfare activities: a list with picture, title and introduction, and each one's full text. */
@@ -32,7 +32,7 @@ function activityRow(activity: JsonRecord): HTMLLIElement {
   const content = listRowContent({
     media: picture(activity.imagen, 'activity-thumb'),
     title: inertHtml(renderedOf(activity.title)),
-    after: shortDate(activity.date) || null,
+    after: recordDate(activity.date),
     subtitle: el('span', null, inertHtml(textOf(activity.introtext))),
   });
   const id = routeSegment(activity.id);

@@ -1,6 +1,5 @@
 import './communiques.css';
 import type { AppContext } from '../../../core/context';
-import { shortDate } from '../../../core/dates';
 import { isRecord, type JsonRecord, member, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
@@ -9,7 +8,7 @@ import { inertHtml, outsideLink, recordList, serverBlock } from '../../../ui/con
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
-import { listRowContent } from '../../../ui/markup';
+import { listRowContent, recordDate } from '../../../ui/markup';
 
 /**
  * Communiqués (posts of the CMS type `comunicados`, each opening its file outside the app)
@@ -27,7 +26,7 @@ function communiqueRow(screen: Screen, post: JsonRecord): HTMLLIElement {
   const content = listRowContent({
     media: FILE_ICON,
     title: inertHtml(renderedOf(post.title)),
-    after: shortDate(post.date) || null,
+    after: recordDate(post.date),
     subtitle: el('span', null, inertHtml(textOf(post.introduccion))),
   });
   const file = checkAddress(post.archivo, 'link');

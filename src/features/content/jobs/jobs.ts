@@ -17,17 +17,9 @@ import {
 import { type Child, el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
-import { listRowContent } from '../../../ui/markup';
+import { listRowContent, recordDate } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
-import {
-  BOARDS,
-  type Board,
-  type BoardLoader,
-  detailPath,
-  longDate,
-  offerDescription,
-  shortDate,
-} from './boards';
+import { BOARDS, type Board, type BoardLoader, detailPath, longDate, offerDescription } from './boards';
 
 /** A text field of an offer as server HTML; numbers count as their text, anything else as missing. */
 const field = (offer: JsonRecord, name: string): string => scalarTextOf(offer[name]) ?? '';
@@ -43,7 +35,7 @@ function offerRow(board: Board, offer: JsonRecord): HTMLLIElement {
   const description = inertHtml(offerDescription(renderedOf(offer.content)));
   const content = listRowContent({
     title: el('strong', null, inertHtml(renderedOf(offer.title))),
-    after: shortDate(offer.date) || null,
+    after: recordDate(offer.date),
     subtitle: employer.length > 0 ? el('span', null, ...employer) : null,
     text: description.hasChildNodes() ? description : null,
   });
