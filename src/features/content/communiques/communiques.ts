@@ -1,42 +1,22 @@
-import './communiques.css';
 import type { AppContext } from '../../../core/context';
-import { isRecord, type JsonRecord, member, renderedOf, textOf } from '../../../core/decode';
+import { isRecord, member, renderedOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import type { Screen } from '../../../core/screen';
-import { inertHtml, outsideLink, recordList, serverBlock } from '../../../ui/content';
+import { recordList, serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
-import { checkAddress } from '../../../ui/links';
-import { listRowContent, recordDate } from '../../../ui/markup';
+import { communiqueRow } from '../../shared/communique-row';
 
 /**
  * Communiqués (posts of the CMS type `comunicados`, each opening its file outside the app)
  * and the internal policies (the body of one fixed CMS page).
  */
 
-export const FILE_ICON = 'far fa-file-import';
-
 export const LIST_AREA = 'comunicadosResultado';
 export const POLICIES_AREA = 'politicasResultado';
 /** The policies page when the CMS has none published. */
 export const NO_POLICIES = 'Aún no hay políticas publicadas.';
-
-function communiqueRow(screen: Screen, post: JsonRecord): HTMLLIElement {
-  const content = listRowContent({
-    media: FILE_ICON,
-    title: inertHtml(renderedOf(post.title)),
-    after: recordDate(post.date),
-    subtitle: el('span', null, inertHtml(textOf(post.introduccion))),
-  });
-  const file = checkAddress(post.archivo, 'link');
-  // A communiqué without a usable file is listed but opens nothing.
-  const body =
-    file === null
-      ? el('div', { class: 'item-content' }, ...content)
-      : outsideLink(screen, file, { class: 'item-link item-content' }, ...content);
-  return el('li', null, body);
-}
 
 /** The communiqué list from a decoded reply, in reply order, or the empty state. */
 export function communiqueList(screen: Screen, reply: unknown): HTMLElement {

@@ -16,6 +16,11 @@ export function getUserData(ctx: AppContext): void {
   screen.replace(SHELL_AREAS.userName, store.displayName);
   screen.setPicture('page-content-img-home', cover);
   for (const notice of screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(store));
+  // The shortcuts and the latest news come behind the greeting, never before it.
+  void import('./blocks').then(
+    (blocks) => blocks.showHomeBlocks(ctx),
+    () => undefined,
+  );
 }
 
 export const feature = { loaders: { getUserData } } satisfies Feature;

@@ -1,0 +1,31 @@
+import './communique-row.css';
+import { type JsonRecord, renderedOf, textOf } from '../../core/decode';
+import type { Screen } from '../../core/screen';
+import { inertHtml, outsideLink } from '../../ui/content';
+import { el } from '../../ui/dom';
+import { checkAddress } from '../../ui/links';
+import { listRowContent, recordDate } from '../../ui/markup';
+
+/**
+ * One communiqué as a list row, the same on the communiqués screen and on the home screen: its
+ * file icon, title, date (with "Nuevo" when recent) and introduction; the tap opens its file
+ * outside the app.
+ */
+
+export const FILE_ICON = 'far fa-file-import';
+
+export function communiqueRow(screen: Screen, post: JsonRecord, extra: Node | null = null): HTMLLIElement {
+  const content = listRowContent({
+    media: FILE_ICON,
+    title: inertHtml(renderedOf(post.title)),
+    after: recordDate(post.date),
+    subtitle: el('span', null, inertHtml(textOf(post.introduccion))),
+  });
+  const file = checkAddress(post.archivo, 'link');
+  // A communiqué without a usable file is listed but opens nothing.
+  const body =
+    file === null
+      ? el('div', { class: 'item-content' }, ...content)
+      : outsideLink(screen, file, { class: 'item-link item-content' }, ...content);
+  return el('li', null, body, extra);
+}
