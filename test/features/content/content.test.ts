@@ -218,7 +218,9 @@ describe.each(BOARDS)('job board $listRoute', (board) => {
     ctx.screen.mount(board.detailRoute.replace(':id', '23515'));
     await jobs.loaders[board.detailLoader](ctx);
     const detail = area(board.detailArea);
-    expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'P', 'P', 'DIV', 'P']);
+    // Then "Compartir" with its status line.
+    expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'P', 'P', 'DIV', 'P', 'DIV']);
+    expect(detail.lastElementChild?.className).toBe('share');
     expect(detail.querySelector('h2')?.textContent).toBe('Analista de cartera');
     expect(detail.querySelector('.offer-date')?.textContent).toBe('martes, 5 de marzo de 2024');
     expect(detail.querySelector('.offer-employer strong')?.textContent).toBe(
@@ -343,7 +345,8 @@ describe('activities', () => {
     await actividadesDetalle(ctx);
     const [activity] = await served('actividades?include=23603');
     const detail = area('actividadesDetalleResultado');
-    expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'P', 'IMG', 'DIV']);
+    expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'P', 'IMG', 'DIV', 'DIV']);
+    expect(detail.lastElementChild?.className).toBe('share');
     expect(activity?.date).toBe('2024-02-21T09:00:00');
     expect(detail.querySelector('.activity-when')?.textContent).toBe(
       'miércoles, 21 de febrero de 2024 · 9:00 a. m.',
@@ -568,7 +571,11 @@ describe('hostile markup in any field', () => {
       const page = ctx.screen.mount(path);
       await load(ctx);
       expect(page.textContent).toContain('p'); // something was written
-      expect(page.querySelectorAll('script, style, form, input, button, iframe, [style]')).toHaveLength(0);
+      // The app's own controls (a board's search field, "Compartir") stand outside the server's content.
+      const own =
+        '.board > .board-search > input.board-search-input, [id] > .share > .share-button, li > .share > .share-button';
+      const unsafe = [...page.querySelectorAll('script, style, form, input, button, iframe, [style]')];
+      expect(unsafe.filter((node) => !node.matches(own))).toHaveLength(0);
       for (const node of page.querySelectorAll('*')) {
         for (const attr of node.attributes) expect(attr.name, node.outerHTML).not.toMatch(/^on/i);
       }

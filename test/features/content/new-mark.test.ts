@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityList } from '../../../src/features/content/activities/activities';
 import { communiqueList } from '../../../src/features/content/communiques/communiques';
 import { BOARDS } from '../../../src/features/content/jobs/boards';
-import { offerList } from '../../../src/features/content/jobs/jobs';
+import { searchableBoard } from '../../../src/features/content/jobs/jobs';
 import { testContext } from '../../support/test-screen';
 
 /** Two records of a list: one published this morning, one eight days ago. */
@@ -18,7 +18,7 @@ const records = [
 
 const lists: [string, () => HTMLElement][] = [
   ['communiqués', () => communiqueList(testContext().screen, records)],
-  ['job offers', () => offerList(BOARDS[0], records)],
+  ['job offers', () => searchableBoard(testContext(), BOARDS[0], records)],
   ['activities', () => activityList(records)],
 ];
 

@@ -6,12 +6,13 @@ import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { routeSegment } from '../../../core/route-segment';
 import type { Screen } from '../../../core/screen';
-import { inertHtml, noResults, recordList, serverBlock } from '../../../ui/content';
+import { decodedText, inertHtml, noResults, recordList, serverBlock } from '../../../ui/content';
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { listRowContent, recordDate } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
+import { screenAddress, shareControl } from '../../../ui/share';
 
 /** Welfare activities: a list with picture, title and introduction, and each one's full text. */
 
@@ -67,6 +68,15 @@ export function activityDetail(screen: Screen, activity: JsonRecord): Node[] {
   return nodes.filter((n): n is Node => n !== null);
 }
 
+/** "Compartir" of an activity: its title and the address of its screen. */
+function activityShare(activity: JsonRecord): Node[] {
+  const id = routeSegment(activity.id);
+  if (id === null) return [];
+  return [
+    shareControl(decodedText(renderedOf(activity.title)).trim(), screenAddress(`${DETAIL_ROUTE}${id}/`)),
+  ];
+}
+
 export function actividadesObtener(ctx: AppContext): Promise<boolean> {
   return loadOrNotice(ctx, LIST_AREA, () =>
     ctx.request.send(endpoints.activities, undefined, (reply) => {
@@ -83,7 +93,10 @@ export function actividadesDetalle(ctx: AppContext): Promise<boolean> {
     ctx.request.send(endpoints.activity, { id }, (reply) => {
       if (!Array.isArray(reply)) return false;
       const activity = reply.filter(isRecord).at(-1);
-      ctx.screen.replace(DETAIL_AREA, activity ? activityDetail(ctx.screen, activity) : noResults());
+      ctx.screen.replace(
+        DETAIL_AREA,
+        activity ? [...activityDetail(ctx.screen, activity), ...activityShare(activity)] : noResults(),
+      );
     }),
   );
 }

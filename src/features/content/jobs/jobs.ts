@@ -3,6 +3,7 @@ import type { AppContext } from '../../../core/context';
 import { isRecord, type JsonRecord, renderedOf, scalarTextOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
+import { fold, searchWords } from '../../../core/fold';
 import type { Loader } from '../../../core/lifecycle';
 import type { Screen } from '../../../core/screen';
 import {
@@ -14,11 +15,12 @@ import {
   serverBlock,
   showsText,
 } from '../../../ui/content';
-import { type Child, el } from '../../../ui/dom';
+import { type Child, el, icon } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { listRowContent, recordDate } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
+import { screenAddress, shareControl } from '../../../ui/share';
 import { BOARDS, type Board, type BoardLoader, detailPath, longDate, offerDescription } from './boards';
 
 /** A text field of an offer as server HTML; numbers count as their text, anything else as missing. */
@@ -46,11 +48,6 @@ function offerRow(board: Board, offer: JsonRecord): HTMLLIElement {
       ? el('div', { class: 'item-content' }, ...content)
       : el('a', { class: 'item-link item-content', href: path }, ...content);
   return el('li', null, body);
-}
-
-/** The board's list from a decoded reply: one row per offer, or the empty state. */
-export function offerList(board: Board, reply: unknown): HTMLElement {
-  return recordList(reply, 'offer-list', (offer) => offerRow(board, offer));
 }
 
 /** Lines of a paragraph, one `br` between each. */
@@ -97,12 +94,82 @@ export function offerDetail(screen: Screen, offer: JsonRecord): Node[] {
   return nodes.filter((n): n is Node => n !== null);
 }
 
+/** "Compartir" of an offer: its title and the address of its detail screen on this board. */
+function offerShare(board: Board, offer: JsonRecord): Node[] {
+  const path = detailPath(board, offer.id);
+  if (path === null) return [];
+  return [shareControl(decodedText(renderedOf(offer.title)).trim(), screenAddress(path))];
+}
+
+/** What the board's search looks in: the title, the company (or area) and the city, folded. */
+function searchText(offer: JsonRecord): string {
+  return fold(
+    [renderedOf(offer.title), field(offer, 'empresa'), field(offer, 'ciudad')].map(decodedText).join(' '),
+  );
+}
+
+export const NO_OFFERS_FOUND = 'No encontramos ofertas con ese texto.';
+export const offersCount = (n: number) => `${n} ${n === 1 ? 'oferta' : 'ofertas'}`;
+
+/**
+ * The board's list under its search field: as the user types, the offers whose title, company
+ * or city hold every word stay, with their count, or the line that none does. The text typed is
+ * kept for the visit, so a new fill of the list (a retry) and the way back from an offer keep it.
+ */
+export function searchableBoard(ctx: AppContext, board: Board, reply: unknown): HTMLElement {
+  const rows: HTMLElement[] = [];
+  const texts: string[] = [];
+  const list = recordList(reply, 'offer-list', (offer) => {
+    const row = offerRow(board, offer);
+    rows.push(row);
+    texts.push(searchText(offer));
+    return row;
+  });
+  if (rows.length === 0) return list;
+  const kept = ctx.visit.keep('board-search', () => ({ text: '' }));
+  const count = el('p', { class: 'board-count', 'aria-live': 'polite' });
+  const none = el('p', { class: 'board-none', hidden: true }, NO_OFFERS_FOUND);
+  const apply = () => {
+    const words = searchWords(kept.text);
+    let shown = 0;
+    rows.forEach((row, i) => {
+      const match = words.every((w) => texts[i]!.includes(w));
+      row.hidden = !match;
+      if (match) shown++;
+    });
+    count.textContent = offersCount(shown);
+    none.hidden = shown > 0;
+  };
+  const input = el('input', {
+    type: 'search',
+    class: 'board-search-input',
+    placeholder: 'Busca por cargo, empresa o ciudad',
+    'aria-label': 'Buscar ofertas',
+    autocomplete: 'off',
+    enterkeyhint: 'search',
+    value: kept.text,
+    oninput: (event: Event) => {
+      kept.text = (event.target as HTMLInputElement).value;
+      apply();
+    },
+  });
+  apply();
+  return el(
+    'div',
+    { class: 'board' },
+    el('div', { class: 'board-search' }, icon('fas fa-magnifying-glass', 'board-search-icon'), input),
+    count,
+    list,
+    none,
+  );
+}
+
 /** List loader of a board: its categories, up to 100 offers, written into its list area. */
 export function showBoard(ctx: AppContext, board: Board): Promise<boolean> {
   return loadOrNotice(ctx, board.listArea, () =>
     ctx.request.send(endpoints.jobs, { categories: board.categories }, (reply) => {
       if (!Array.isArray(reply)) return false;
-      ctx.screen.replace(board.listArea, offerList(board, reply));
+      ctx.screen.replace(board.listArea, searchableBoard(ctx, board, reply));
     }),
   );
 }
@@ -115,7 +182,10 @@ export function showOffer(ctx: AppContext, board: Board): Promise<boolean> {
     ctx.request.send(endpoints.job, { id }, (reply) => {
       if (!Array.isArray(reply)) return false;
       const offer = reply.filter(isRecord).at(-1);
-      ctx.screen.replace(board.detailArea, offer ? offerDetail(ctx.screen, offer) : noResults());
+      ctx.screen.replace(
+        board.detailArea,
+        offer ? [...offerDetail(ctx.screen, offer), ...offerShare(board, offer)] : noResults(),
+      );
     }),
   );
 }
