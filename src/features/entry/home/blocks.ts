@@ -3,10 +3,12 @@ import type { AppContext } from '../../../core/context';
 import { isRecord, type JsonRecord } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import { screenOf } from '../../../core/route-index';
+import { SHELL_AREAS } from '../../../core/screen';
 import { el, icon } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { html } from '../../../ui/sanitize';
 import { communiqueRow } from '../../shared/communique-row';
+import { searchWidget } from '../app-search';
 import { onMenusBuilt } from '../menus-built';
 import { type BuiltMenus, type MenuRow, menusOf } from '../side-panel';
 import { shortcutRows } from './shortcuts';
@@ -17,6 +19,7 @@ import { shortcutRows } from './shortcuts';
  * the menus of the role arrive, in the space under the greeting, which they never move.
  */
 
+export const SEARCH_AREA = 'inicioBuscador';
 export const TILES_KIND = 'inicio-accesos';
 export const TILES_LIST = 'inicioAccesos';
 export const NEWS_KIND = 'inicio-comunicados';
@@ -77,8 +80,14 @@ function showNews(ctx: AppContext): Promise<boolean> {
   );
 }
 
-/** Fills the blocks from the menus built so far, and again whenever new ones arrive. */
+/**
+ * Fills the blocks from the menus built so far, and again whenever new ones arrive; puts the app's
+ * search on the home screen and, new for each entry (nothing of the last user's search stays),
+ * at the top of the side panel.
+ */
 export function showHomeBlocks(ctx: AppContext): void {
+  ctx.screen.replace(SEARCH_AREA, searchWidget(ctx, 'buscarInicio'));
+  ctx.app.screen.replace(SHELL_AREAS.search, searchWidget(ctx.app, 'buscarMenu'));
   let newsShown = false;
   const fill = () => {
     if (!ctx.visit.isCurrent()) return;
