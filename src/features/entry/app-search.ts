@@ -5,7 +5,14 @@ import type { RoutePath } from '../../core/routes';
 import { type SearchAnswer, type SearchEntry, type SearchGroup, SearchIndex } from '../../core/search-index';
 import { el, icon } from '../../ui/dom';
 import { opensOutsideMark } from '../../ui/markup';
-import { type Found, fixedGroups, HEADINGS, menuEntries, type SearchTarget } from './search-sources';
+import {
+  type Found,
+  fixedGroups,
+  fixedGroupsIn,
+  HEADINGS,
+  menuEntries,
+  type SearchTarget,
+} from './search-sources';
 import { type BuiltMenus, menusOf } from './side-panel';
 
 /**
@@ -37,7 +44,7 @@ export function marked(text: string, words: readonly string[]): Node[] {
 /** The search's index for the menus of the moment and the fixed groups, made again only when they change. */
 class Indexes {
   private menus: readonly unknown[] = [];
-  private fixed: readonly SearchGroup<Found>[] | null = null;
+  private fixed: readonly SearchGroup<Found>[] | null = fixedGroupsIn();
   private index: SearchIndex<Found> | null = null;
 
   constructor(private readonly ctx: AppContext) {}

@@ -126,16 +126,20 @@ export function infoEntries(): SearchEntry<Found>[] {
     }));
 }
 
-/** The groups that do not change with the user (read once per run). */
+/** The groups that do not change with the user (read once per run), and the same once they are in. */
 let fixed: Promise<SearchGroup<Found>[]> | null = null;
+let fixedIn: SearchGroup<Found>[] | null = null;
 
 export function fixedGroups(): Promise<SearchGroup<Found>[]> {
   fixed ??= Promise.all([templateContent(FAQ_PAGE), templateContent(DIRECTORY_PAGE)]).then(
-    ([faq, directory]) => [
-      { heading: HEADINGS.questions, entries: faq ? questionEntries(faq) : [] },
-      { heading: HEADINGS.directory, entries: directory ? directoryEntries(directory) : [] },
-      { heading: HEADINGS.info, entries: infoEntries() },
-    ],
+    ([faq, directory]) => {
+      fixedIn = [
+        { heading: HEADINGS.questions, entries: faq ? questionEntries(faq) : [] },
+        { heading: HEADINGS.directory, entries: directory ? directoryEntries(directory) : [] },
+        { heading: HEADINGS.info, entries: infoEntries() },
+      ];
+      return fixedIn;
+    },
     (error: unknown) => {
       // Templates that could not be fetched (offline on a first search) are tried again next time.
       fixed = null;
@@ -143,4 +147,9 @@ export function fixedGroups(): Promise<SearchGroup<Found>[]> {
     },
   );
   return fixed;
+}
+
+/** The fixed groups when they have been read already; null before. */
+export function fixedGroupsIn(): SearchGroup<Found>[] | null {
+  return fixedIn;
 }
