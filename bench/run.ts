@@ -117,6 +117,7 @@ async function library(): Promise<void> {
 
 async function main(): Promise<void> {
   if (ONLY === 'library') return library();
+  if (ONLY === 'search') return table(...(await (await import('./menus.ts')).benchMenus()));
   table('Production bundle', ['part', 'raw', 'gzip'], bundleRows());
 
   await build({

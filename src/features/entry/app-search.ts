@@ -201,7 +201,11 @@ export function searchWidget(ctx: AppContext, name: string): HTMLElement {
 
   const run = () => show(indexes.current().search(input.value), input.value);
 
-  input.addEventListener('focus', () => indexes.prepare(run));
+  input.addEventListener('focus', () => {
+    // The index is made as the field is entered, so that typing only searches.
+    indexes.current();
+    indexes.prepare(run);
+  });
   input.addEventListener('input', () => {
     indexes.prepare(run);
     run();
