@@ -117,6 +117,10 @@ async function library(): Promise<void> {
 
 async function main(): Promise<void> {
   if (ONLY === 'library') return library();
+  if (ONLY === 'entry') {
+    const t = await (await import('./profiles.ts')).benchGuestEntry();
+    return table(t.title, t.head, t.rows);
+  }
   if (ONLY === 'search') return table(...(await (await import('./menus.ts')).benchMenus()));
   table('Production bundle', ['part', 'raw', 'gzip'], bundleRows());
 
