@@ -115,3 +115,14 @@ export function recordDate(date: unknown, now = new Date()): HTMLElement | null 
     text,
   );
 }
+
+/** A search field with its magnifier; the caller's input keeps its own attributes and listeners. */
+export function searchField(input: HTMLInputElement, extraClass = ''): HTMLElement {
+  input.classList.add('search-field-input');
+  return el(
+    'div',
+    { class: `search-field ${extraClass}`.trim() },
+    icon('fas fa-magnifying-glass', 'search-field-icon'),
+    input,
+  );
+}

@@ -4,7 +4,7 @@ import { matchRanges } from '../../core/fold';
 import type { RoutePath } from '../../core/routes';
 import { type SearchAnswer, type SearchEntry, type SearchGroup, SearchIndex } from '../../core/search-index';
 import { el, icon } from '../../ui/dom';
-import { opensOutsideMark } from '../../ui/markup';
+import { opensOutsideMark, searchField } from '../../ui/markup';
 import {
   type Found,
   fixedGroups,
@@ -79,6 +79,8 @@ class Indexes {
 interface Option {
   readonly node: HTMLElement;
   readonly to: SearchTarget;
+  /** What the option is, to find it again among the results of the next search. */
+  readonly key: string;
 }
 
 let widgets = 0;
@@ -154,7 +156,8 @@ export function searchWidget(ctx: AppContext, name: string): HTMLElement {
     // The field keeps the focus: a press on a result must not take it first.
     node.addEventListener('mousedown', (event) => event.preventDefault());
     node.addEventListener('click', () => open(to));
-    options.push({ node, to });
+    const key = `${node.textContent}\n${to.kind === 'route' ? to.path : to.url}`;
+    options.push({ node, to, key });
     return node;
   };
 
@@ -167,6 +170,9 @@ export function searchWidget(ctx: AppContext, name: string): HTMLElement {
     );
 
   const show = (answer: SearchAnswer<Found>, typed: string) => {
+    // The result chosen stays chosen when the results are drawn again for the same text (the
+    // questions and the directory coming in).
+    const chosen = options[active]?.key;
     options = [];
     active = -1;
     input.removeAttribute('aria-activedescendant');
@@ -197,9 +203,19 @@ export function searchWidget(ctx: AppContext, name: string): HTMLElement {
     results.replaceChildren(...blocks);
     results.hidden = false;
     input.setAttribute('aria-expanded', 'true');
+    const again = options.findIndex((o) => o.key === chosen);
+    if (again >= 0) choose(again);
   };
 
-  const run = () => show(indexes.current().search(input.value), input.value);
+  let shownFor = '';
+  const run = () => {
+    // A new text starts with no result chosen.
+    if (input.value !== shownFor) active = -1;
+    shownFor = input.value;
+    show(indexes.current().search(input.value), input.value);
+  };
+  // The questions and the directory are read as soon as the field is there, ahead of any typing.
+  indexes.prepare(run);
 
   input.addEventListener('focus', () => {
     // The index is made as the field is entered, so that typing only searches.
@@ -240,10 +256,5 @@ export function searchWidget(ctx: AppContext, name: string): HTMLElement {
     }
   });
 
-  return el(
-    'div',
-    { class: 'app-search' },
-    el('div', { class: 'app-search-field' }, icon('fas fa-magnifying-glass', 'app-search-icon'), input),
-    results,
-  );
+  return el('div', { class: 'app-search' }, searchField(input), results);
 }

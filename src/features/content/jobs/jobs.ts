@@ -15,10 +15,10 @@ import {
   serverBlock,
   showsText,
 } from '../../../ui/content';
-import { type Child, el, icon } from '../../../ui/dom';
+import { type Child, el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
-import { listRowContent, recordDate } from '../../../ui/markup';
+import { listRowContent, recordDate, searchField } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import { screenAddress, shareControl } from '../../../ui/share';
 import { BOARDS, type Board, type BoardLoader, detailPath, longDate, offerDescription } from './boards';
@@ -154,14 +154,7 @@ export function searchableBoard(ctx: AppContext, board: Board, reply: unknown): 
     },
   });
   apply();
-  return el(
-    'div',
-    { class: 'board' },
-    el('div', { class: 'board-search' }, icon('fas fa-magnifying-glass', 'board-search-icon'), input),
-    count,
-    list,
-    none,
-  );
+  return el('div', { class: 'board' }, searchField(input, 'board-search'), count, list, none);
 }
 
 /** List loader of a board: its categories, up to 100 offers, written into its list area. */
