@@ -6,6 +6,7 @@ import { NEWS_AREA, showHomeBlocks, TILES_LIST } from '../../../src/features/ent
 import { getUserData } from '../../../src/features/entry/home/home';
 import { shortcutRows } from '../../../src/features/entry/home/shortcuts';
 import { buildMenus, getMenuApp } from '../../../src/features/entry/menu-builder';
+import { clearSession } from '../../../src/features/entry/session/without-module';
 import type { BuiltMenus, MenuRow } from '../../../src/features/entry/side-panel';
 import { testContext } from '../../support/test-screen';
 import { NOTICE, noticeIn } from '../notice';
@@ -217,5 +218,21 @@ describe('the home screen’s blocks', () => {
     getUserData(ctx);
     expect(page.querySelector('#nombreusuario')?.textContent).toBe('Invitad@');
     await vi.waitFor(() => expect(page.querySelectorAll(`#${TILES_LIST} a`).length).toBe(8));
+  });
+
+  it('put the app’s search on the home screen and in the side panel, which a sign-out empties', async () => {
+    const ctx = testContext({ fetch: server([]) });
+    const slot = document.createElement('div');
+    slot.id = 'panelBuscador';
+    document.body.appendChild(slot);
+    const page = ctx.screen.mount('/inicio/');
+    showHomeBlocks(ctx);
+    expect(page.querySelector('#inicioBuscador input')?.getAttribute('placeholder')).toBe('¿Qué necesitas?');
+    const typed = slot.querySelector('input')!;
+    typed.value = 'becas';
+    typed.dispatchEvent(new Event('input'));
+    expect(slot.querySelector('.app-search-results')?.hasAttribute('hidden')).toBe(false);
+    clearSession(ctx);
+    expect(slot.childNodes).toHaveLength(0);
   });
 });
