@@ -108,11 +108,13 @@ export function recordDate(date: unknown, now = new Date()): HTMLElement | null 
   const text = shortDate(date);
   const fresh = isRecent(date, now);
   if (text === '' && !fresh) return null;
+  // The space keeps the two apart for a screen reader; the styles set the gap.
   return el(
     'span',
     { class: 'record-date' },
     fresh ? el('span', { class: 'new-mark' }, 'Nuevo') : null,
-    text,
+    fresh && text !== '' ? ' ' : null,
+    text === '' ? null : el('span', { class: 'record-day' }, text),
   );
 }
 

@@ -73,10 +73,12 @@ describe('communiqués', () => {
     expect(rows.map(titleOf)).toEqual(posts.map((p) => decode((p.title as { rendered: string }).rendered)));
     expect(rows[0]?.querySelector('.item-media i')?.className).toBe('far fa-file-import');
     // Each row's short date, the day written in the record's `date`.
-    expect(rows.map((r) => r.querySelector('.item-title-row .item-after')?.textContent)).toEqual(
+    expect(rows.map((r) => r.querySelector('.item-title-row .item-after .record-day')?.textContent)).toEqual(
       posts.map((p) => shortDate(p.date)),
     );
-    expect(rows[0]?.querySelector('.item-after')?.textContent).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
+    expect(rows[0]?.querySelector('.item-after .record-day')?.textContent).toMatch(
+      /^\d{1,2}\/\d{1,2}\/\d{4}$/,
+    );
     // Line breaks of the title and introduction stay in the text.
     expect(rows.some((r) => titleOf(r).includes('\nPlazo de postulación'))).toBe(true);
     expect(rows.some((r) => r.querySelector('.item-subtitle')?.textContent?.includes('\n'))).toBe(true);
@@ -179,7 +181,7 @@ describe.each(BOARDS)('job board $listRoute', (board) => {
     expect(first.querySelector('.item-title strong')?.textContent).toBe(
       (offers[0]?.title as { rendered: string } | undefined)?.rendered,
     );
-    expect(first.querySelector('.item-title-row .item-after')?.textContent).toMatch(
+    expect(first.querySelector('.item-title-row .item-after .record-day')?.textContent).toMatch(
       /^\d{1,2}\/\d{1,2}\/\d{4}$/,
     );
     expect(first.querySelector('.item-subtitle')?.textContent).toBe(
@@ -344,7 +346,7 @@ describe('activities', () => {
     expect(rows.map((r) => r.querySelector('img.activity-thumb')?.getAttribute('src') ?? null)).toEqual(
       items.map((a) => a.imagen ?? null),
     );
-    expect(rows.map((r) => r.querySelector('.item-title-row .item-after')?.textContent)).toEqual(
+    expect(rows.map((r) => r.querySelector('.item-title-row .item-after .record-day')?.textContent)).toEqual(
       items.map((a) => shortDate(a.date)),
     );
     expect(rows.some((r) => r.querySelector('.item-subtitle')?.textContent?.includes('\n'))).toBe(true);

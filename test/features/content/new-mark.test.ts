@@ -34,7 +34,7 @@ describe('"Nuevo" in the CMS lists', () => {
     expect(rows.map((row) => row.querySelector('.new-mark')?.textContent ?? null)).toEqual(['Nuevo', null]);
     // The mark stands beside the date, which stays as it was.
     expect(rows.map((row) => row.querySelector('.item-after')?.textContent)).toEqual([
-      'Nuevo4/1/2027',
+      'Nuevo 4/1/2027',
       '27/12/2026',
     ]);
   });
