@@ -94,8 +94,8 @@ describe.each(VIEWPORTS)('the home screen at $width x $height', (viewport) => {
       if (news) {
         await expect.poll(() => newsBlock.locator('#inicioComunicados li').count()).toBe(3);
         expect(await newsBlock.locator('.home-block-more').textContent()).toBe('Ver todos');
-      // The newest of the demo's communiqués is from yesterday.
-      expect(await newsBlock.locator('li').first().locator('.new-mark').textContent()).toBe('Nuevo');
+        // The newest of the demo's communiqués is from yesterday.
+        expect(await newsBlock.locator('li').first().locator('.new-mark').textContent()).toBe('Nuevo');
       } else {
         expect(await newsBlock.isVisible()).toBe(false);
       }
