@@ -15,6 +15,10 @@ import { shareControl } from '../../ui/share';
 
 export const FILE_ICON = 'far fa-file-import';
 
+/** Whether a communiqué makes a row: a title that shows and a file to open. */
+export const listable = (post: JsonRecord): boolean =>
+  showsText(renderedOf(post.title)) && checkAddress(post.archivo, 'link') !== null;
+
 /** A communiqué's row; null for one without a title or without a file to open. */
 export function communiqueRow(screen: Screen, post: JsonRecord): HTMLLIElement | null {
   const title = renderedOf(post.title);

@@ -7,7 +7,7 @@ import { SHELL_AREAS } from '../../../core/screen';
 import { el, icon } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { html } from '../../../ui/sanitize';
-import { communiqueRow } from '../../shared/communique-row';
+import { communiqueRow, listable } from '../../shared/communique-row';
 import { searchWidget } from '../app-search';
 import { onMenusBuilt } from '../menus-built';
 import { type BuiltMenus, type MenuRow, menusOf } from '../side-panel';
@@ -65,7 +65,10 @@ function showNews(ctx: AppContext): Promise<boolean> {
   return loadOrNotice(ctx, NEWS_AREA, () =>
     ctx.request.send(endpoints.communiques, undefined, (reply) => {
       if (!Array.isArray(reply)) return false;
-      const posts = newest(reply.filter(isRecord));
+      // Only communiqués that make a row (a title and a file to open) count among the newest.
+      const posts = newest(reply.filter(isRecord).filter(listable))
+        .map((post) => communiqueRow(ctx.screen, post))
+        .filter((row) => row !== null);
       ctx.screen.replace(
         NEWS_AREA,
         posts.length === 0
@@ -73,7 +76,7 @@ function showNews(ctx: AppContext): Promise<boolean> {
           : el(
               'div',
               { class: 'list media-list wrapping-list communique-list home-news-list' },
-              el('ul', null, ...posts.map((post) => communiqueRow(ctx.screen, post))),
+              el('ul', null, ...posts),
             ),
       );
     }),
