@@ -20,8 +20,9 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 /** BENCH_STARTUP_ONLY=1: the bundle, start-up and Lighthouse tables only (while working on start-up). */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
 /**
- * BENCH_ONLY=library: the library catalogue's tables only; BENCH_ONLY=card: the identity card's
- * re-entry only; BENCH_ONLY=routes: the route tables (tap to screen shown, own chunks) and the card's.
+ * BENCH_ONLY=library: the library catalogue's tables only; BENCH_ONLY=shop-plan: the shop's and the
+ * plan's; BENCH_ONLY=card: the identity card's re-entry only; BENCH_ONLY=routes: the route tables
+ * (tap to screen shown, own chunks) and the card's.
  */
 const ONLY = process.env.BENCH_ONLY;
 /** BENCH_SKIP_LIGHTHOUSE=1: without the Lighthouse audit; BENCH_SKIP_NETWORK=1: without the network profiles. */
@@ -123,6 +124,17 @@ async function card(): Promise<void> {
   table(t.title, t.head, t.rows);
 }
 
+/** BENCH_ONLY=shop-plan: the shop's list against plain names (1x, 4x) and the plan's first visit. */
+async function shopAndPlan(): Promise<void> {
+  table(
+    'Finance screens (390x844, medians)',
+    ['measure', 'run', 'median', 'baseline', 'ratio'],
+    await (await import('./finance.ts')).benchFinance(),
+  );
+  const plan = await (await import('./profiles.ts')).benchPlan();
+  table(plan.title, plan.head, plan.rows);
+}
+
 async function main(): Promise<void> {
   if (ONLY === 'library') return library();
   if (ONLY === 'card') return card();
@@ -130,6 +142,12 @@ async function main(): Promise<void> {
     for (const t of await (await import('./routes.ts')).benchRoutes()) table(t.title, t.head, t.rows);
     return card();
   }
+  if (ONLY === 'shop-plan') return shopAndPlan();
+  if (ONLY === 'entry') {
+    const t = await (await import('./profiles.ts')).benchGuestEntry();
+    return table(t.title, t.head, t.rows);
+  }
+  if (ONLY === 'search') return table(...(await (await import('./menus.ts')).benchMenus()));
   table('Production bundle', ['part', 'raw', 'gzip'], bundleRows());
 
   await build({

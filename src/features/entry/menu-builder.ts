@@ -7,6 +7,7 @@ import type { Role } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import { checkAddress } from '../../ui/links';
 import { html } from '../../ui/sanitize';
+import { menusBuilt } from './menus-built';
 import {
   type BuiltMenus,
   HOME_ROW,
@@ -201,6 +202,7 @@ export async function getMenuApp(ctx: AppContext, rol: Role): Promise<boolean> {
       showRows(ctx, MAIN_MENU_LIST, menus.menuPrincipal, term);
       // The home screen on display says so when the role has no service at all.
       for (const notice of ctx.screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(ctx.session));
+      menusBuilt(ctx.session);
     },
     { signal: term.signal },
   );
