@@ -85,7 +85,7 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
       await figure.evaluate((t) => Number.parseFloat(getComputedStyle(t).fontSize)),
     ).toBeGreaterThanOrEqual(28);
     expect(await takeAlert(page)).toEqual({
-      title: 'El valor de su cuota mensual estimada es',
+      title: 'El valor de tu cuota mensual estimada es',
       text: '$91.679',
     });
 
@@ -313,7 +313,7 @@ describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x $
       'text',
       'numeric',
     ]);
-    const title = 'El valor de su cuota mensual estimada es';
+    const title = 'El valor de tu cuota mensual estimada es';
     for (const [amount, months, shown, text] of [
       // The payment table, checked by hand: a × 0.015 × 1.015^n ÷ (1.015^n − 1), cut.
       ['1000000', '12', '1.000.000', '$91.679'],
@@ -336,7 +336,7 @@ describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x $
       expect(await calculate(amount!, '12'), amount).toEqual({
         shown,
         title: 'Error',
-        text: 'Ingrese un valor mayor que cero',
+        text: 'Ingresa un valor mayor que cero',
       });
     }
     expect(await calculate('9007199254740992', '12')).toMatchObject({
@@ -369,7 +369,7 @@ describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x $
           ? { title: 'Correcto', text: 'Su correo ha sido enviado exitosamente' }
           : {
               title: 'Error',
-              text: 'Revise el campo Teléfono: escriba solo números, espacios y los signos + ( ) -, con al menos 7 dígitos.',
+              text: 'Revisa el campo Teléfono: escribe solo números, espacios y los signos + ( ) -, con al menos 7 dígitos.',
             },
       );
       expect(storedMessages(mensaje).length, typed).toBe(sent ? 1 : 0);

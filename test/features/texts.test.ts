@@ -6,7 +6,7 @@ import { testContext } from '../support/test-screen';
 
 /**
  * The fixed texts as users read them: accents, punctuation and brand names right, one name per
- * job board, one form of address per screen. Each case gives where the text stands and the
+ * job board, one form of address (tú) for the whole app. Each case gives where the text stands and the
  * slip it replaced, which must be gone.
  */
 
@@ -66,12 +66,13 @@ describe('texts of the screens', () => {
     ['/becas/', 'Becas para grupos indígenas, afrodescendientes y Rrom', 'indigenas'],
     ['/redes-sociales/', 'YouTube', 'Youtube'],
     ['/contacto/', 'WhatsApp:', 'Whatsapp'],
-    // One form of address per screen.
-    ['/horario-clases/', 'por favor llene los siguientes datos', 'por favor llena'],
-    ['/calculadora-credito/', 'Esta herramienta le permitirá calcular sus cuotas', 'te permitirá'],
-    ['/calculadora-notas/', 'Esta herramienta le permitirá calcular las notas', 'te permitirá'],
-    ['/calculadora-notas/', 'Aún no ha agregado notas.', 'Aún no has agregado'],
-    ['/buzon-sugerencias/', 'Escríbanos sus sugerencias, felicitaciones o inquietudes.', 'Escríbenos tus'],
+    // One form of address for the whole app: tú.
+    ['/horario-clases/', 'por favor llena los siguientes datos', 'por favor llene'],
+    ['/calculadora-credito/', 'Esta herramienta te permitirá calcular tus cuotas', 'le permitirá'],
+    ['/calculadora-notas/', 'Esta herramienta te permitirá calcular las notas', 'le permitirá'],
+    ['/calculadora-notas/', 'Aún no has agregado notas.', 'Aún no ha agregado'],
+    ['/buzon-sugerencias/', 'Escríbenos tus sugerencias, felicitaciones o inquietudes.', 'Escríbanos sus'],
+    ['/buzon-sugerencias/', 'Queremos conocer tu opinión', 'su opinión'],
     ['/empleos/', 'Selecciona una oferta para ver el detalle', 'Bolsa de Empleo'],
     ['/actividades/', 'Selecciona una actividad para ver el detalle', 'undefined'],
   ])('%s says %j (not %j)', (path, text, slip) => {

@@ -113,7 +113,7 @@ describe('credit calculator screen', () => {
   it('opens with the picture, the text, an empty amount and the blank duration that cannot be chosen', () => {
     const { page, amount, duration } = calculator();
     expect(page.querySelector('img')?.getAttribute('src')).toBe('img/extras/calculadora-credito.jpg');
-    expect(page.textContent).toContain('Esta herramienta le permitirá calcular sus cuotas');
+    expect(page.textContent).toContain('Esta herramienta te permitirá calcular tus cuotas');
     // A text field with the numeric keyboard, so that the grouping can show.
     expect([amount.type, amount.inputMode, amount.value]).toEqual(['text', 'numeric', '']);
     expect([...duration.options].map((o) => [o.value, o.text, o.disabled])).toEqual([

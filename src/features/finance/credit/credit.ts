@@ -10,11 +10,11 @@ export const DURATION_FIELD = 'duracion';
 
 export const MESSAGES = {
   missing: { text: 'Debe llenar todos los campos requeridos', title: 'Error' },
-  notPositive: { text: 'Ingrese un valor mayor que cero', title: 'Error' },
+  notPositive: { text: 'Ingresa un valor mayor que cero', title: 'Error' },
   tooLarge: { text: 'El valor ingresado es demasiado grande', title: 'Error' },
 } as const;
 
-export const RESULT_TITLE = 'El valor de su cuota mensual estimada es';
+export const RESULT_TITLE = 'El valor de tu cuota mensual estimada es';
 
 export function calcularCredito(ctx: AppContext): void {
   const result = instalment(ctx.screen.readInput(AMOUNT_FIELD), ctx.screen.readInput(DURATION_FIELD));

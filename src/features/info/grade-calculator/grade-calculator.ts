@@ -25,7 +25,7 @@ function pairs(ctx: AppContext): GradePair[] {
 function showPairs(ctx: AppContext, list: readonly GradePair[]): void {
   const rows =
     list.length === 0
-      ? [el('li', { class: 'grade-pair grade-pair-empty' }, 'Aún no ha agregado notas.')]
+      ? [el('li', { class: 'grade-pair grade-pair-empty' }, 'Aún no has agregado notas.')]
       : list.map((p, i) =>
           el(
             'li',
