@@ -86,13 +86,17 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     ).toBeGreaterThanOrEqual(28);
     expect(await takeAlert(page)).toEqual({
       title: 'El valor de tu cuota mensual estimada es',
-      text: '$91.679',
+      text: '$\u00a091.679',
     });
+    // The figures stay under the form once the alert is closed.
+    expect(await screen.locator('#creditoResultado').innerText()).toMatch(
+      /Cuota mensual\s+\$\u00a091\.679[\s\S]*Plazo\s+12 meses \(1 año\)[\s\S]*Tasa de interés mensual\s+1,5\u00a0%[\s\S]*Total a pagar\s+\$\u00a01\.100\.148/,
+    );
 
     // Enter in the amount calculates again; the fields kept their contents.
     await screen.locator('#duracion').selectOption('36');
     await screen.locator('#valor').press('Enter');
-    expect((await takeAlert(page)).text).toBe('$36.152');
+    expect((await takeAlert(page)).text).toBe('$\u00a036.152');
     expect(page.url()).toContain('#!/calculadora-credito/');
   });
 
@@ -316,17 +320,25 @@ describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x $
     const title = 'El valor de tu cuota mensual estimada es';
     for (const [amount, months, shown, text] of [
       // The payment table, checked by hand: a × 0.015 × 1.015^n ÷ (1.015^n − 1), cut.
-      ['1000000', '12', '1.000.000', '$91.679'],
-      ['1000000', '24', '1.000.000', '$49.924'],
-      ['1000000', '36', '1.000.000', '$36.152'],
-      ['2.500.000', '12', '2.500.000', '$229.199'],
-      ['2500000', '24', '2.500.000', '$124.810'],
-      ['2 500 000', '36', '2.500.000', '$90.380'],
-      ['350000', '12', '350.000', '$32.087'],
-      ['350000', '24', '350.000', '$17.473'],
-      ['350000', '36', '350.000', '$12.653'],
+      ['1000000', '12', '1.000.000', '$ 91.679'],
+      ['1000000', '24', '1.000.000', '$ 49.924'],
+      ['1000000', '36', '1.000.000', '$ 36.152'],
+      ['2.500.000', '12', '2.500.000', '$ 229.199'],
+      ['2500000', '24', '2.500.000', '$ 124.810'],
+      ['2 500 000', '36', '2.500.000', '$ 90.380'],
+      // Written with the sign or with commas, as it is pasted from elsewhere.
+      ['$2.500.000', '12', '$2.500.000', '$ 229.199'],
+      ['2,500,000', '24', '2,500,000', '$ 124.810'],
+      ['350000', '12', '350.000', '$ 32.087'],
+      ['350000', '24', '350.000', '$ 17.473'],
+      ['350000', '36', '350.000', '$ 12.653'],
     ]) {
-      expect(await calculate(amount!, months!), amount).toEqual({ shown, title, text });
+      // The money format's no-break space after the sign.
+      expect(await calculate(amount!, months!), amount).toEqual({
+        shown,
+        title,
+        text: text!.replace(' ', '\u00a0'),
+      });
     }
     for (const [amount, shown] of [
       ['0', '0'],
