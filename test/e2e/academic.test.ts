@@ -59,7 +59,7 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
     expect(await screen.locator('#horario_grupo option[value="3AD"]').textContent()).toBe('3A Diurno');
 
     // Without a group: the alert, closed with the keyboard.
-    await screen.getByText('Ver Horario').focus();
+    await screen.getByText('Ver horario').focus();
     await page.keyboard.press('Enter');
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
@@ -208,7 +208,7 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
     await busyGone(page);
 
     await list.selectOption('51');
-    await screen.getByText('Ver Calificaciones').click();
+    await screen.getByText('Ver calificaciones').click();
     await expect.poll(() => area.locator('.grades-period').textContent()).toBe('2024 - I');
     // "99,5" and "75%" read as the numbers they are.
     expect(await needed()).toMatchObject({ Estadística: 'No alcanzable', 'Cátedra Institucional': '2.1' });
@@ -216,7 +216,7 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
     await busyGone(page);
 
     await list.selectOption('49');
-    await screen.getByText('Ver Calificaciones').click();
+    await screen.getByText('Ver calificaciones').click();
     await expect.poll(() => area.textContent()).toBe('No hay resultados en el periodo consultado');
     expect(await list.inputValue()).toBe('49');
     await busyGone(page);

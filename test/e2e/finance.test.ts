@@ -104,14 +104,14 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     await gotoApp(page, env.app, '/soluciones/');
     await expect.poll(() => screenName(page)).toBe('soluciones');
     expect(await axeViolations(page)).toEqual([]);
-    await currentPage(page).getByText('¿Necesitas Ayuda?').click();
+    await currentPage(page).getByText('¿Necesitas ayuda?').click();
     await expect.poll(() => screenName(page)).toBe('ayuda');
     expect(await currentPage(page).locator('.navbar .title').textContent()).toBe('Ayuda');
     expect(await axeViolations(page)).toEqual([]);
     for (const [row, name] of [
-      ['Preguntas Frecuentes', 'preguntas-frecuentes'],
-      ['Directorio de Correos', 'contacto'],
-      ['Buzón de Sugerencias', 'buzon-sugerencias'],
+      ['Preguntas frecuentes', 'preguntas-frecuentes'],
+      ['Directorio de correos', 'contacto'],
+      ['Buzón de sugerencias', 'buzon-sugerencias'],
     ] as const) {
       await currentPage(page).getByText(row, { exact: true }).click();
       await expect.poll(() => screenName(page)).toBe(name);
@@ -221,7 +221,7 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     await currentPage(page).locator('[data-action="openPanel"]').click();
     await page.locator('#menuppalcont').getByText('Servicios', { exact: true }).click();
     await expect.poll(() => screenName(page)).toBe('beneficios');
-    const entry = () => currentPage(page).getByText('Buzón de Sugerencias').click();
+    const entry = () => currentPage(page).getByText('Buzón de sugerencias').click();
     await entry();
     expect(await takeAlert(page)).toEqual({
       title: 'Sin Internet',
@@ -247,7 +247,7 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     await currentPage(page).locator('[data-action="openPanel"]').click();
     await page.locator('#menuppalcont').getByText('Servicios', { exact: true }).click();
     await expect.poll(() => screenName(page)).toBe('beneficios');
-    await currentPage(page).getByText('Buzón de Sugerencias').click();
+    await currentPage(page).getByText('Buzón de sugerencias').click();
     await expect.poll(() => screenName(page)).toBe('buzon-sugerencias');
 
     const screen = currentPage(page);

@@ -36,7 +36,7 @@ describe('screen titles', () => {
     ['/becas-empleados/', 'Becas empleados e hijos de docentes', 'Becas'],
     ['/becas-policia/', 'Becas Policía Nacional', 'Becas'],
     ['/becas-fuerzasarmadas/', 'Becas Fuerzas Armadas', 'Becas'],
-    ['/becas-institucionales/', 'Becas Institucionales', 'Becas'],
+    ['/becas-institucionales/', 'Becas institucionales', 'Becas'],
   ])('%s is titled %j (was %j)', (path, title, slip) => {
     expect(titleOf(path)).toBe(title);
     expect(titleOf(path)).not.toBe(slip);
@@ -62,7 +62,7 @@ describe('texts of the screens', () => {
     ['/bienvenida/', 'Si aún no haces parte de la institución, ingresa aquí', 'institución ,ingresa'],
     ['/inicio/', 'Hola,', 'Bienvenido'],
     ['/tramites/', 'Propedéutico', 'Propedeutico'],
-    ['/tramites/', 'Transferencia Externa y SENA.', 'y Sena.'],
+    ['/tramites/', 'Transferencia externa y SENA.', 'y Sena.'],
     ['/becas/', 'Becas para grupos indígenas, afrodescendientes y Rrom', 'indigenas'],
     ['/redes-sociales/', 'YouTube', 'Youtube'],
     ['/contacto/', 'WhatsApp:', 'Whatsapp'],

@@ -201,7 +201,7 @@ describe('grades screen', () => {
     ['with an empty period list (fetched again), answered late', 3000, 'no list', 3000],
     ['failing after its fixed time', 3000, 'fails', 3000],
   ] as const)(
-    '"Ver Calificaciones" %s: the indicator from the press until %i ms, at least 1500',
+    '"Ver calificaciones" %s: the indicator from the press until %i ms, at least 1500',
     async (_, answerAt, how, goneAt) => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       let open!: () => void;

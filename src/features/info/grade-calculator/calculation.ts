@@ -1,3 +1,4 @@
+import { percent } from '../../../core/formats';
 import { shortestDecimal } from '../../../core/numbers';
 import {
   gradeNumber,
@@ -46,7 +47,7 @@ export function readPair(notaText: string, porcentajeText: string, pairs: readon
     const rest = Math.max(0, Number((100 - before).toFixed(9)));
     return {
       ok: false,
-      error: `Los porcentajes no pueden sumar más del 100 %: ya llevas ${shortestDecimal(before)} % evaluado y queda ${shortestDecimal(rest)} % por evaluar.`,
+      error: `Los porcentajes no pueden sumar más del ${percent('100')}: ya llevas ${percent(shortestDecimal(before))} evaluado y queda ${percent(shortestDecimal(rest))} por evaluar.`,
     };
   }
   return { ok: true, pair: { nota, porcentaje } };
@@ -76,7 +77,7 @@ export function oneDecimal(grade: number): string {
 export function resultLines(summary: Summary): Array<[string, string]> {
   const lines: Array<[string, string]> = [
     ['Promedio ponderado', oneDecimal(summary.promedio)],
-    ['Porcentaje evaluado', `${shortestDecimal(summary.evaluado)} %`],
+    ['Porcentaje evaluado', percent(shortestDecimal(summary.evaluado))],
   ];
   const needed = neededGradeText(summary.needed);
   if (needed === null) lines.push(['Nota final', oneDecimal(summary.promedio)]);
