@@ -10,7 +10,8 @@ import { testContext } from '../support/test-screen';
  * slip it replaced, which must be gone.
  */
 
-const startPage = readFileSync('index.html', 'utf8');
+const startPageSource = readFileSync('index.html', 'utf8');
+const startPage = startPageSource;
 
 /** The text of a screen as built from its template, title bar included, spaces collapsed. */
 function screenText(path: string): string {
@@ -87,5 +88,134 @@ describe('texts of the screens', () => {
   ])('the start page: %s', (_, text, slip) => {
     expect(startPage).toContain(text);
     expect(startPage).not.toContain(slip);
+  });
+});
+
+/**
+ * One voice and one format over every fixed text: each screen as its template builds it, the
+ * start page, and every text the code writes (its string literals that read as a sentence or a
+ * label). A server's reply is not among them: it is shown as it comes.
+ */
+describe('one voice, one format', () => {
+  const code = import.meta.glob<string>('../../src/**/*.ts', {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+  // Comments and strings in one pass, so that a quote inside a comment starts no string.
+  const TOKENS = /\/\/[^\n]*|\/\*[\s\S]*?\*\/|'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g;
+  /** A literal users read: it starts as a sentence or a label does and holds a space or ends in ":". */
+  const readable = (text: string) => /^[¡¿A-ZÁÉÍÓÚÑ]/.test(text) && /\s|:$/.test(text);
+  const everyLiteral = Object.entries(code).flatMap(([path, source]) =>
+    Array.from(source.matchAll(TOKENS), (m) => m[0])
+      .filter((t) => !t.startsWith('/'))
+      .map((t) => ({
+        where: path.replace('../../src/', ''),
+        text: t.slice(1, -1).replace(/\\u00a0/g, '\u00a0'),
+      })),
+  );
+  const literals = everyLiteral.filter((l) => readable(l.text));
+  const startPage = new DOMParser().parseFromString(startPageSource, 'text/html');
+  for (const node of startPage.querySelectorAll('script, style')) node.remove();
+  const attributes = (root: ParentNode) =>
+    Array.from(root.querySelectorAll('[aria-label], [alt], [placeholder], [title]'), (e) =>
+      ['aria-label', 'alt', 'placeholder', 'title'].map((a) => e.getAttribute(a) ?? '').join(' '),
+    );
+  const screens = routeTable.map((entry) => {
+    const path = entry.path.replace(':id', '1');
+    const page = testContext().screen.mount(path);
+    const text = [page.textContent ?? '', ...attributes(page)].join(' ').replace(/[ \t\n\r]+/g, ' ');
+    page.remove();
+    return { where: path, text };
+  });
+  const texts = [
+    ...screens,
+    { where: 'index.html', text: [startPage.body.textContent ?? '', ...attributes(startPage)].join(' ') },
+    ...literals,
+  ];
+
+  it('reads the fixed texts of every screen, the start page and the code', () => {
+    expect(screens.length).toBe(routeTable.length);
+    // A few that must be among them, from each source.
+    const all = texts.map((t) => t.text).join('\n');
+    for (const sample of ['Centro de contacto', 'Revisa tu conexión', 'Bienvenid@', 'Correo:']) {
+      expect(all).toContain(sample);
+    }
+  });
+
+  /** The institution's own fixed texts that address the user as usted; they stay as given. */
+  const USTED_GIVEN = [
+    'Debe llenar todos los campos requeridos',
+    'Debe llenar todos los campos, por favor intente nuevamente',
+    'Ha ocurrido un error, por favor intente nuevamente',
+    'Su correo ha sido enviado exitosamente',
+    'Ingrese el valor a financiar:',
+    'Seleccione duración:',
+    'Ingrese la nota:',
+    'Ingrese el porcentaje',
+    'Seleccione periodo',
+    'Trabaje con nosotros',
+  ];
+  const USTED = [
+    /\b(?:Ingrese|Seleccione|Revise|Escriba|Intente|Inténtelo|Verifique|Consulte|Llene|Digite|Agregue|Escríbanos|Contáctenos|Comuníquese|Vuelva|Espere|Elija|Toque|Pulse|Presione|Haga|Recuerde|Diríjase|Acérquese|Solicite|Diligencie|Descargue|Envíe|Lea|Debe|Trabaje)\b/,
+    /\bustede?s?\b/i,
+    /\bpor favor (?:intente|ingrese|seleccione|llene|revise|escriba|verifique|espere)\b/i,
+    /\bles? (?:permitirá|ayudará|invitamos|recordamos|informamos)\b/i,
+    /\bsus? (?:opinión|sugerencias|cuota|cuotas|cuenta|correo|conexión|perfil|datos|mensaje)\b/i,
+    /\bvuelva a\b|\bha agregado\b|\bya lleva\b/i,
+  ];
+
+  it('addresses the user as tú, but for the texts the institution gave in the usted form', () => {
+    const slips = texts.flatMap(({ where, text }) => {
+      const rest = USTED_GIVEN.reduce((t, given) => t.split(given).join(' '), text);
+      return USTED.flatMap((re) => (re.exec(rest) ? [`${where}: ${re.exec(rest)?.[0]}`] : []));
+    });
+    expect(slips).toEqual([]);
+  });
+
+  it('has no English words', () => {
+    const ENGLISH =
+      /\b(?:Email|E-mail|Contact|CONTACT|Center|CENTER|Sorry|Not found|Back|link|Loading|Cancel|Submit|Search|Close|Next|Previous|Please|Home|Download|Apply)\b/;
+    expect(
+      texts.flatMap(({ where, text }) =>
+        ENGLISH.test(text) ? [`${where}: ${ENGLISH.exec(text)?.[0]}`] : [],
+      ),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['money as "$ 35.000"', /\$\s*\d/g, /^\$\u00a0\d{1,3}(?:\.\d{3})*(?![\d.,])/],
+    ['percentages as "60 %"', /\d\s*%|\}\s*%/g, /^\d\u00a0%$/],
+    // The same mark twice (an ellipsis aside), or a mark after a space: "D.C..", "institución ,ingresa".
+    ['no doubled punctuation', /(?<!\.)\.\.(?!\.)|,,|;;|::|([.,;:])\s+\1|\s[,;:](?!\d)/g, /^$/],
+  ])('writes %s', (_name, find, form) => {
+    const wrong = texts.flatMap(({ where, text }) =>
+      Array.from(text.matchAll(find), (m) => text.slice(m.index, m.index + 12))
+        .filter((piece) => !form.test(piece.slice(0, form.source.includes('%') ? 3 : 12)))
+        .map((piece) => `${where}: ${piece}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('builds money and percentages through the shared formats only', () => {
+    // "$${value}" or "${value} %" written by hand would miss the format's no-break space.
+    const byHand = everyLiteral.filter(
+      ({ where, text }) => where !== 'core/formats.ts' && /\$\$\{|\}\s?%/.test(text),
+    );
+    expect(byHand).toEqual([]);
+  });
+
+  it('titles its screens in sentence case, names aside', () => {
+    // Names keep their capitals: the institution's, its offices' and the forces'.
+    const NAMES = new Set(['Kalvor', 'Cartera', 'Empleo', 'Policía', 'Nacional', 'Fuerzas', 'Armadas']);
+    const capitalised = routeTable.flatMap((entry) =>
+      entry.title
+        // A title's own first word, and the first after " - ", begin with a capital.
+        .split(' - ')
+        .flatMap((part) => part.split(' ').slice(1))
+        .filter((word) => /^[A-ZÁÉÍÓÚÑ]/.test(word) && !NAMES.has(word))
+        .map((word) => `${entry.path}: ${word}`),
+    );
+    expect(capitalised).toEqual([]);
   });
 });
