@@ -190,6 +190,16 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
       'Ética Profesional': null,
       'Inglés V': 'Ya alcanzas 3.0',
     });
+    // Percentages carry their sign on the same line as their figure.
+    const percentages = await area
+      .locator('.grades-row')
+      .evaluateAll((rows) =>
+        rows
+          .filter((r) => r.querySelector('dt')?.textContent?.startsWith('Porcentaje'))
+          .map((r) => r.querySelector('dd')?.textContent ?? ''),
+      );
+    expect(percentages.length).toBeGreaterThan(0);
+    expect(percentages.filter((p) => !/^\d+(?:[.,]\d+)?\u00a0%$/.test(p))).toEqual([]);
     expect(await axeViolations(page)).toEqual([]);
 
     const list = screen.locator('#periodos_listado');

@@ -144,6 +144,10 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     ).json()) as Array<{ status: string; permalink: string }>;
     const published = reply.filter((p) => p.status === 'publish');
     expect(await rows.count()).toBe(published.length);
+    // Every price in pesos as the app writes money, or "Gratis".
+    const prices = await rows.locator('.item-subtitle').allTextContents();
+    expect(prices.length).toBeGreaterThan(0);
+    expect(prices.filter((p) => !/^(?:\$\u00a0\d{1,3}(?:\.\d{3})*|Gratis)$/.test(p))).toEqual([]);
     expect(await screen.textContent()).not.toContain(key.consumerSecret);
 
     // Pictures keep their box before and after they load (80 x 80 in a phone's rows, the card's
@@ -276,11 +280,11 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
   });
 });
 
-describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
+describe.each(VIEWPORTS)('figures and fields of the finance screens at $width x $height', (viewport) => {
   let page: Page;
 
   beforeAll(async () => {
-    page = (await openPage(env.browser, VIEWPORTS[0])).page;
+    page = (await openPage(env.browser, viewport)).page;
   });
 
   afterAll(async () => page.context().close());
@@ -372,7 +376,7 @@ describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x $
       ['tres cero cero', false],
       ['+57 (300) 123-4567', true],
     ] as const) {
-      const mensaje = `Teléfono de prueba: ${typed}`;
+      const mensaje = `Teléfono de prueba (${viewport.name}): ${typed}`;
       await phone.fill(typed);
       await screen.locator('#bs_mensaje').fill(mensaje);
       await screen.locator('#bs_enviar').click();

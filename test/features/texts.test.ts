@@ -10,8 +10,7 @@ import { testContext } from '../support/test-screen';
  * slip it replaced, which must be gone.
  */
 
-const startPageSource = readFileSync('index.html', 'utf8');
-const startPage = startPageSource;
+const startPage = readFileSync('index.html', 'utf8');
 
 /** The text of a screen as built from its template, title bar included, spaces collapsed. */
 function screenText(path: string): string {
@@ -115,8 +114,8 @@ describe('one voice, one format', () => {
       })),
   );
   const literals = everyLiteral.filter((l) => readable(l.text));
-  const startPage = new DOMParser().parseFromString(startPageSource, 'text/html');
-  for (const node of startPage.querySelectorAll('script, style')) node.remove();
+  const startDocument = new DOMParser().parseFromString(startPage, 'text/html');
+  for (const node of startDocument.querySelectorAll('script, style')) node.remove();
   const attributes = (root: ParentNode) =>
     Array.from(root.querySelectorAll('[aria-label], [alt], [placeholder], [title]'), (e) =>
       ['aria-label', 'alt', 'placeholder', 'title'].map((a) => e.getAttribute(a) ?? '').join(' '),
@@ -130,7 +129,10 @@ describe('one voice, one format', () => {
   });
   const texts = [
     ...screens,
-    { where: 'index.html', text: [startPage.body.textContent ?? '', ...attributes(startPage)].join(' ') },
+    {
+      where: 'index.html',
+      text: [startDocument.body.textContent ?? '', ...attributes(startDocument)].join(' '),
+    },
     ...literals,
   ];
 
@@ -184,15 +186,16 @@ describe('one voice, one format', () => {
   });
 
   it.each([
+    // [what, where such a text begins, the form it must have from there; null: none is right]
     ['money as "$ 35.000"', /\$\s*\d/g, /^\$\u00a0\d{1,3}(?:\.\d{3})*(?![\d.,])/],
-    ['percentages as "60 %"', /\d\s*%|\}\s*%/g, /^\d\u00a0%$/],
+    ['percentages as "60 %"', /\d\s*%|\}\s*%/g, /^\d\u00a0%/],
     // The same mark twice (an ellipsis aside), or a mark after a space: "D.C..", "institución ,ingresa".
-    ['no doubled punctuation', /(?<!\.)\.\.(?!\.)|,,|;;|::|([.,;:])\s+\1|\s[,;:](?!\d)/g, /^$/],
+    ['no doubled punctuation', /(?<!\.)\.\.(?!\.)|,,|;;|::|([.,;:])\s+\1|\s[,;:](?!\d)/g, null],
   ])('writes %s', (_name, find, form) => {
     const wrong = texts.flatMap(({ where, text }) =>
-      Array.from(text.matchAll(find), (m) => text.slice(m.index, m.index + 12))
-        .filter((piece) => !form.test(piece.slice(0, form.source.includes('%') ? 3 : 12)))
-        .map((piece) => `${where}: ${piece}`),
+      Array.from(text.matchAll(find), (m) => text.slice(m.index))
+        .filter((from) => !form?.test(from))
+        .map((from) => `${where}: ${from.slice(0, 12)}`),
     );
     expect(wrong).toEqual([]);
   });
