@@ -10,9 +10,11 @@ import { runLoadAction } from '../core/lifecycle';
 import { forSignal } from '../core/request';
 import { NOT_FOUND_PATH, type RouteEntry } from '../core/routes';
 import { PageVisit } from '../core/visit';
+import { bindBack, HISTORY_SEPARATOR } from './back-f7';
 import { installComponents } from './components-f7';
 import { markChosenRow } from './master-detail';
 import { buildPage, templateFor } from './pages';
+import { installPressedState } from './pressed-state';
 import { Framework7Screen } from './screen-f7';
 import { THEME_COLOUR } from './theme';
 import 'virtual:kalvor-colours.css';
@@ -167,7 +169,8 @@ export function startShell(options: ShellOptions): Shell {
     iosTranslucentBars: false,
     iosTranslucentModals: false,
     dialog: { buttonOk: 'Aceptar', buttonCancel: 'Cancelar', title: 'Kalvor' },
-    touch: { tapHold: false },
+    // The pressed state is shown at the touch itself (see `installPressedState`), not 80 ms later.
+    touch: { tapHold: false, activeState: false },
     on: {
       pageInit(page: Router.Page & { el: HTMLElement }) {
         const entry = entries.get(page.route?.route?.path ?? '');
@@ -181,7 +184,7 @@ export function startShell(options: ShellOptions): Shell {
           markChosenRow(view.el as HTMLElement, page.route.url);
         // Only the first screen, which has no load action, can come before the context.
         if (!entry || !ctx) return;
-        runLoadAction(entry, contextOfPage(page.el, ctx), options.features.loaders);
+        runLoadAction(entry, contextOfPage(page.el, ctx), options.features.loadersOf(entry.page));
       },
       pageBeforeRemove(page: Router.Page & { el: HTMLElement }) {
         visits.get(page.el)?.visit.end();
@@ -201,13 +204,15 @@ export function startShell(options: ShellOptions): Shell {
       return built;
     });
 
+  bindBack(app, () => view, routeTable);
   app.init();
+  installPressedState(document);
   bindPanel(app, () => view);
   view = app.views.create('.view-main', {
     main: true,
     url: '/',
     browserHistory: true,
-    browserHistorySeparator: '#!',
+    browserHistorySeparator: HISTORY_SEPARATOR,
     browserHistoryStoreHistory: false,
     browserHistoryAnimateOnLoad: false,
     masterDetailBreakpoint: 800,
@@ -299,8 +304,5 @@ function bindPanel(app: InstanceType<typeof Framework7>, view: () => View.View |
     const link = (event.target as Element | null)?.closest<HTMLAnchorElement>('a[href^="/"]');
     const current = view()?.router.currentRoute?.url;
     if (link && current !== undefined && link.getAttribute('href') === current) app.panel.close('left');
-  });
-  document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && panelEl.classList.contains('panel-in')) app.panel.close('left');
   });
 }

@@ -2,11 +2,13 @@ import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import type { Fetch } from '../../../src/core/request';
 import {
   actualizarCalificaciones,
+  NO_PERIODS,
   NO_RESULTS,
   verCalificaciones,
 } from '../../../src/features/academic/grades/grades';
 import { noPeriodChosen, upperName } from '../../../src/features/academic/grades/grades-rules';
-import { testContext } from '../../support/test-screen';
+import { manifest } from '../../../src/features/academic/grades/manifest';
+import { press, testContext } from '../../support/test-screen';
 import { inTurn, NOTICE, noticeIn, pressRetry } from '../notice';
 
 const server = inject('demoServerUrl');
@@ -63,9 +65,12 @@ function holding(match: string) {
 }
 
 describe('the period key rule', () => {
-  it.each([0, -0, '', '   ', '0', '00', '0.0', '-0', ' 0 ', '+0.'])('%j means no period chosen', (value) => {
-    expect(noPeriodChosen(value)).toBe(true);
-  });
+  it.each([undefined, 0, -0, '', '   ', '0', '00', '0.0', '-0', ' 0 ', '+0.'])(
+    '%j means no period chosen',
+    (value) => {
+      expect(noPeriodChosen(value)).toBe(true);
+    },
+  );
 
   it.each([52, '52', '0,0', 'abc', '0x1', 1e-9])('%j is a period key', (value) => {
     expect(noPeriodChosen(value)).toBe(false);
@@ -213,7 +218,7 @@ describe('grades screen', () => {
       });
       if (how === 'no list') list.replaceChildren();
       else list.append(new Option('2024 - II', '52'));
-      const pressed = actualizarCalificaciones(ctx);
+      const pressed = press(manifest, 'actualizarCalificaciones', ctx);
       let gone: number | null = null;
       for (let t = 0; t <= 5000 && gone === null; t += 250) {
         if (t === answerAt) {
@@ -262,13 +267,15 @@ describe('grades screen', () => {
   it.each([
     ['a periods list without records', body([null, 7, 'x'])],
     ['an empty periods list', body([])],
-  ])('%s: no entries, no grades request, no notice, nothing thrown', async (_, periods) => {
+    ['periods without a key or a name', body([{}, { Nombre: 'Primer periodo' }, { Consecutivo: 52 }])],
+  ])('%s: no entries, no grades request, no notice, a line that says so', async (_, periods) => {
     const answers = inTurn(periods);
     const { ctx, list, area } = gradesScreen(answers);
     await verCalificaciones(ctx, 0);
     expect(answers.urls.filter((u) => u.includes('type=calificaciones'))).toEqual([]);
     expect(list.options.length).toBe(0);
     expect(noticeIn(area)).toBeNull();
+    expect(area.textContent).toBe(NO_PERIODS);
   });
 
   it.each([

@@ -5,9 +5,9 @@ import { isRecord, member, scalarTextOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { percent } from '../../../core/formats';
-import { busyWhile } from '../../../core/lifecycle';
 import type { Option } from '../../../core/screen';
 import { el } from '../../../ui/dom';
+import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { neededGrade, neededGradeText } from '../../shared/needed-grade';
 import { noPeriodChosen, shown, upperName } from './grades-rules';
@@ -19,18 +19,22 @@ import { noPeriodChosen, shown, upperName } from './grades-rules';
  */
 
 export const NO_RESULTS = 'No hay resultados en el periodo consultado';
-const BUSY_MS = 1500;
+/** The screen when the server offers no period to choose. */
+export const NO_PERIODS = 'No hay periodos académicos disponibles por ahora.';
 
 const LIST = 'periodos_listado';
 const AREA = 'calificaciones-resultado';
 
-/** The grades load: periods first, then the grades of the chosen period (or of the first one). */
-export function verCalificaciones(ctx: AppContext, periodoval: number | string = 0): Promise<boolean> {
+/**
+ * The grades load: periods first, then the grades of the chosen period, or of the first one
+ * when none is chosen (see `noPeriodChosen`).
+ */
+export function verCalificaciones(ctx: AppContext, periodoval?: number | string): Promise<boolean> {
   return loadOrNotice(ctx, AREA, () => loadGrades(ctx, periodoval));
 }
 
 /** Resolves to false when the periods or the grades could not be had. */
-async function loadGrades(ctx: AppContext, periodoval: number | string): Promise<boolean> {
+async function loadGrades(ctx: AppContext, periodoval: number | string | undefined): Promise<boolean> {
   const { screen } = ctx;
   // A newer load of this visit makes the replies of an older one stale.
   const current = ctx.visit.latest('grades');
@@ -40,16 +44,17 @@ async function loadGrades(ctx: AppContext, periodoval: number | string): Promise
   const periods = await ctx.request.send(endpoints.periods, undefined, (reply) => {
     if (!current()) return;
     if (!Array.isArray(reply)) return false;
-    const records = reply.filter(isRecord);
+    // A record without a key or a name is no period the user could choose: left out.
+    const records = reply.filter(isPeriod);
     screen.append(LIST, records.map(periodOption));
     let key: unknown = periodoval;
     if (noPeriodChosen(periodoval)) {
-      if (reply.length === 0) {
+      if (records.length === 0) {
         // No period to show grades of: said so, rather than a blank screen.
-        screen.replace(AREA, NO_RESULTS);
+        screen.replace(AREA, emptyLine(NO_PERIODS));
         return;
       }
-      key = member(reply[0], 'Consecutivo');
+      key = records[0]?.Consecutivo;
     }
     if (typeof key !== 'string' && typeof key !== 'number') return;
     // The list keeps showing the period whose grades come.
@@ -73,13 +78,22 @@ async function loadGrades(ctx: AppContext, periodoval: number | string): Promise
   return ok || !current();
 }
 
-/** "Ver Calificaciones": a load of the chosen period, the indicator up until it has answered. */
-export function actualizarCalificaciones(ctx: AppContext): Promise<unknown> {
-  const chosen = ctx.screen.readInput(LIST);
-  // No period to choose (the list could not be had): the load fetches the periods again.
-  const work = verCalificaciones(ctx, chosen ?? 0);
-  void busyWhile(ctx, BUSY_MS, work);
-  return work;
+/**
+ * "Ver Calificaciones": a load of the chosen period, under the busy indicator (declared in the
+ * manifest) until it has answered. With no period to choose (the list could not be had), the
+ * load fetches the periods again.
+ */
+export function actualizarCalificaciones(ctx: AppContext): Promise<boolean> {
+  return verCalificaciones(ctx, ctx.screen.readInput(LIST));
+}
+
+/** A period record the list can offer: a key (a text or a number) and a name that shows. */
+function isPeriod(record: unknown): record is Record<string, unknown> {
+  return (
+    isRecord(record) &&
+    scalarTextOf(record.Consecutivo) !== null &&
+    (scalarTextOf(record.Nombre) ?? '').trim() !== ''
+  );
 }
 
 function periodOption(record: Record<string, unknown>): Option {
@@ -142,6 +156,6 @@ function subjectBlock(record: Record<string, unknown>): HTMLElement {
 }
 
 export const feature = {
-  loaders: { verCalificaciones: (ctx, arg) => verCalificaciones(ctx, arg ?? 0) },
+  loaders: { verCalificaciones },
   actions: { actualizarCalificaciones },
 } satisfies Feature;

@@ -6,8 +6,9 @@ import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { routeSegment } from '../../../core/route-segment';
 import type { Screen } from '../../../core/screen';
-import { inertHtml, noResults, recordList, serverBlock } from '../../../ui/content';
+import { inertHtml, recordList, serverBlock, showsText } from '../../../ui/content';
 import { el } from '../../../ui/dom';
+import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { listRowContent } from '../../../ui/markup';
@@ -28,24 +29,33 @@ function picture(imagen: unknown, className: string): HTMLImageElement | null {
   return img;
 }
 
-function activityRow(activity: JsonRecord): HTMLLIElement {
+/** The list when the CMS has no activity to show, and an activity's detail it did not give. */
+export const NO_ACTIVITIES = 'No hay actividades programadas.';
+export const NO_ACTIVITY = 'No encontramos esta actividad. Puede que ya no esté publicada.';
+
+/** Whether an activity has what its row and its detail need: a title that shows. */
+const titled = (activity: JsonRecord): boolean => showsText(renderedOf(activity.title));
+
+/** An activity's row; null for one without a title or without an id to open it by. */
+function activityRow(activity: JsonRecord): HTMLLIElement | null {
+  const id = routeSegment(activity.id);
+  if (id === null || !titled(activity)) return null;
   const content = listRowContent({
     media: picture(activity.imagen, 'activity-thumb'),
     title: inertHtml(renderedOf(activity.title)),
     after: shortDate(activity.date) || null,
     subtitle: el('span', null, inertHtml(textOf(activity.introtext))),
   });
-  const id = routeSegment(activity.id);
-  const body =
-    id === null
-      ? el('div', { class: 'item-content' }, ...content)
-      : el('a', { class: 'item-link item-content', href: `${DETAIL_ROUTE}${id}/` }, ...content);
-  return el('li', null, body);
+  return el(
+    'li',
+    null,
+    el('a', { class: 'item-link item-content', href: `${DETAIL_ROUTE}${id}/` }, ...content),
+  );
 }
 
-/** The list from a decoded reply, in reply order, or the empty state. */
+/** The list from a decoded reply, in reply order, or its empty line. */
 export function activityList(reply: unknown): HTMLElement {
-  return recordList(reply, 'wrapping-list activity-list', activityRow);
+  return recordList(reply, 'wrapping-list activity-list', activityRow, NO_ACTIVITIES);
 }
 
 /** "sábado, 3 de febrero de 2024 · 9:00 a. m.": the day, and the time when the record gives one. */
@@ -82,8 +92,11 @@ export function actividadesDetalle(ctx: AppContext): Promise<boolean> {
   return loadOrNotice(ctx, DETAIL_AREA, () =>
     ctx.request.send(endpoints.activity, { id }, (reply) => {
       if (!Array.isArray(reply)) return false;
-      const activity = reply.filter(isRecord).at(-1);
-      ctx.screen.replace(DETAIL_AREA, activity ? activityDetail(ctx.screen, activity) : noResults());
+      const activity = reply.filter(isRecord).filter(titled).at(-1);
+      ctx.screen.replace(
+        DETAIL_AREA,
+        activity ? activityDetail(ctx.screen, activity) : emptyLine(NO_ACTIVITY),
+      );
     }),
   );
 }

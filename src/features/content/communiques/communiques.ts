@@ -5,8 +5,16 @@ import { isRecord, type JsonRecord, member, renderedOf, textOf } from '../../../
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import type { Screen } from '../../../core/screen';
-import { inertHtml, outsideLink, recordList, serverBlock } from '../../../ui/content';
+import {
+  inertHtml,
+  outsideLink,
+  recordList,
+  serverBlock,
+  showsContent,
+  showsText,
+} from '../../../ui/content';
 import { el } from '../../../ui/dom';
+import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { listRowContent } from '../../../ui/markup';
@@ -23,25 +31,31 @@ export const POLICIES_AREA = 'politicasResultado';
 /** The policies page when the CMS has none published. */
 export const NO_POLICIES = 'Aún no hay políticas publicadas.';
 
-function communiqueRow(screen: Screen, post: JsonRecord): HTMLLIElement {
+/** The list when the CMS has no communiqué to show. */
+export const NO_COMMUNIQUES = 'No hay comunicados publicados por ahora.';
+
+/** A communiqué's row; null for one without a title or without a file to open. */
+function communiqueRow(screen: Screen, post: JsonRecord): HTMLLIElement | null {
+  const title = renderedOf(post.title);
+  const file = checkAddress(post.archivo, 'link');
+  if (file === null || !showsText(title)) return null;
   const content = listRowContent({
     media: FILE_ICON,
-    title: inertHtml(renderedOf(post.title)),
+    title: inertHtml(title),
     after: shortDate(post.date) || null,
     subtitle: el('span', null, inertHtml(textOf(post.introduccion))),
   });
-  const file = checkAddress(post.archivo, 'link');
-  // A communiqué without a usable file is listed but opens nothing.
-  const body =
-    file === null
-      ? el('div', { class: 'item-content' }, ...content)
-      : outsideLink(screen, file, { class: 'item-link item-content' }, ...content);
-  return el('li', null, body);
+  return el('li', null, outsideLink(screen, file, { class: 'item-link item-content' }, ...content));
 }
 
-/** The communiqué list from a decoded reply, in reply order, or the empty state. */
+/** The communiqué list from a decoded reply, in reply order, or its empty line. */
 export function communiqueList(screen: Screen, reply: unknown): HTMLElement {
-  return recordList(reply, 'wrapping-list communique-list', (post) => communiqueRow(screen, post));
+  return recordList(
+    reply,
+    'wrapping-list communique-list',
+    (post) => communiqueRow(screen, post),
+    NO_COMMUNIQUES,
+  );
 }
 
 export function comunicadosObtener(ctx: AppContext): Promise<boolean> {
@@ -53,17 +67,18 @@ export function comunicadosObtener(ctx: AppContext): Promise<boolean> {
   );
 }
 
-/** The first page's rendered content only (never its title); an empty list writes nothing. */
+/** The first page's rendered content only (never its title); without one, the policies' empty line. */
 export function getPoliticas(ctx: AppContext): Promise<boolean> {
   return loadOrNotice(ctx, POLICIES_AREA, () =>
     ctx.request.send(endpoints.policies, undefined, (reply) => {
       if (!Array.isArray(reply)) return false;
       const first: unknown = reply[0];
-      if (!isRecord(first)) {
-        ctx.screen.replace(POLICIES_AREA, el('div', { class: 'block' }, NO_POLICIES));
-        return;
-      }
-      ctx.screen.replace(POLICIES_AREA, serverBlock(ctx.screen, renderedOf(member(first, 'content'))));
+      const body = isRecord(first) ? renderedOf(member(first, 'content')) : '';
+      // A page with nothing to show (or none at all) says so rather than leaving the screen blank.
+      ctx.screen.replace(
+        POLICIES_AREA,
+        showsContent(body) ? serverBlock(ctx.screen, body) : emptyLine(NO_POLICIES),
+      );
     }),
   );
 }

@@ -5,16 +5,9 @@ import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import type { Loader } from '../../../core/lifecycle';
 import type { Screen } from '../../../core/screen';
-import {
-  decodedText,
-  inertHtml,
-  noResults,
-  outsideLink,
-  recordList,
-  serverBlock,
-  showsText,
-} from '../../../ui/content';
+import { decodedText, inertHtml, outsideLink, recordList, serverBlock, showsText } from '../../../ui/content';
 import { type Child, el } from '../../../ui/dom';
+import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { listRowContent } from '../../../ui/markup';
@@ -38,7 +31,17 @@ function employerLine(offer: JsonRecord): Child[] {
   return pieces.flatMap((piece, i) => (i === 0 ? [html(piece)] : [' - ', html(piece)]));
 }
 
-function offerRow(board: Board, offer: JsonRecord): HTMLLIElement {
+/** A board's list when it has no offer to show, and an offer's detail the CMS did not give. */
+export const NO_OFFERS = 'No hay ofertas publicadas en este momento.';
+export const NO_OFFER = 'No encontramos esta oferta. Puede que ya no esté publicada.';
+
+/** Whether an offer has what its row and its detail need: a title that shows. */
+const titled = (offer: JsonRecord): boolean => showsText(renderedOf(offer.title));
+
+/** An offer's row; null for one without a title or without an id to open it by. */
+function offerRow(board: Board, offer: JsonRecord): HTMLLIElement | null {
+  const path = detailPath(board, offer.id);
+  if (path === null || !titled(offer)) return null;
   const employer = employerLine(offer);
   const description = inertHtml(offerDescription(renderedOf(offer.content)));
   const content = listRowContent({
@@ -47,18 +50,13 @@ function offerRow(board: Board, offer: JsonRecord): HTMLLIElement {
     subtitle: employer.length > 0 ? el('span', null, ...employer) : null,
     text: description.hasChildNodes() ? description : null,
   });
-  const path = detailPath(board, offer.id);
   // The UI framework takes the tap and opens the board's detail route.
-  const body =
-    path === null
-      ? el('div', { class: 'item-content' }, ...content)
-      : el('a', { class: 'item-link item-content', href: path }, ...content);
-  return el('li', null, body);
+  return el('li', null, el('a', { class: 'item-link item-content', href: path }, ...content));
 }
 
-/** The board's list from a decoded reply: one row per offer, or the empty state. */
+/** The board's list from a decoded reply: one row per offer, or its empty line. */
 export function offerList(board: Board, reply: unknown): HTMLElement {
-  return recordList(reply, 'offer-list', (offer) => offerRow(board, offer));
+  return recordList(reply, 'offer-list', (offer) => offerRow(board, offer), NO_OFFERS);
 }
 
 /** Lines of a paragraph, one `br` between each. */
@@ -122,8 +120,8 @@ export function showOffer(ctx: AppContext, board: Board): Promise<boolean> {
   return loadOrNotice(ctx, board.detailArea, () =>
     ctx.request.send(endpoints.job, { id }, (reply) => {
       if (!Array.isArray(reply)) return false;
-      const offer = reply.filter(isRecord).at(-1);
-      ctx.screen.replace(board.detailArea, offer ? offerDetail(ctx.screen, offer) : noResults());
+      const offer = reply.filter(isRecord).filter(titled).at(-1);
+      ctx.screen.replace(board.detailArea, offer ? offerDetail(ctx.screen, offer) : emptyLine(NO_OFFER));
     }),
   );
 }
