@@ -432,3 +432,41 @@ export async function benchProfiles(): Promise<BenchTable[]> {
   }
   return tables;
 }
+
+/**
+ * BENCH_ONLY=entry: the guest entry alone, tap on the guest card until the home screen shows the
+ * greeting, over loopback (no shaping) and on Slow 4G: the blocks under the greeting must not
+ * delay it. Each entry starts from a cold first visit.
+ */
+export async function benchGuestEntry(): Promise<BenchTable> {
+  const [app, browser] = await Promise.all([startApp({ KALVOR_LOG: '0' }), launchBrowser()]);
+  const rows: string[][] = [];
+  try {
+    for (const profile of [undefined, SLOW_4G]) {
+      const times: number[] = [];
+      for (let i = 0; i < LOADS; i++) {
+        const { context, page, cdp } = await shapedPage(browser, profile);
+        try {
+          await start(page, cdp, app.url);
+          await tapToWelcome(page);
+          times.push(
+            await tapUntil(page, `${current('bienvenida')} [data-action="loginInvitados"]`, {
+              text: `${current('inicio')} #nombreusuario`,
+            }),
+          );
+        } finally {
+          await context.close();
+        }
+      }
+      rows.push([profile ? describeProfile(profile) : 'loopback', ms(median(times)), ms(Math.max(...times))]);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  return {
+    title: `Guest entry to the home screen with its greeting (390x844, ${LOADS} cold visits each)`,
+    head: ['network', 'median', 'slowest'],
+    rows,
+  };
+}

@@ -129,6 +129,11 @@ async function shopAndPlan(): Promise<void> {
 async function main(): Promise<void> {
   if (ONLY === 'library') return library();
   if (ONLY === 'shop-plan') return shopAndPlan();
+  if (ONLY === 'entry') {
+    const t = await (await import('./profiles.ts')).benchGuestEntry();
+    return table(t.title, t.head, t.rows);
+  }
+  if (ONLY === 'search') return table(...(await (await import('./menus.ts')).benchMenus()));
   table('Production bundle', ['part', 'raw', 'gzip'], bundleRows());
 
   await build({

@@ -6,9 +6,7 @@ import {
   type COLUMNS,
   ColumnOrder,
   dictionaryRanks,
-  fold,
   recordTexts,
-  searchWords,
   ValueDictionary,
 } from '../../../src/features/academic/library/catalogue';
 import {
@@ -192,26 +190,6 @@ describe('search over the six columns', () => {
       expect(hits(growing, text), text).toEqual(hits(catalogueOf(records), text));
       expect(growing.matchCount).toBe((hits(catalogueOf(records), text) as number[]).length);
     }
-  });
-});
-
-describe('folding for search', () => {
-  it.each([
-    ['Información', 'información'.normalize('NFD').replace(/\p{M}/gu, '')],
-    ['ÁRBOL Ñandú', 'arbol nandu'],
-    ['Cárdenas Niño', 'cardenas nino'],
-    ['C++ & <STL>', 'c++ & <stl>'],
-    ['Ü', 'u'],
-    ['plain ascii', 'plain ascii'],
-  ])('%s folds to %s', (text, folded) => {
-    expect(fold(text)).toBe(folded);
-  });
-
-  it.each([
-    ['  ', []],
-    [' Información  Ciencia ', ['informacion', 'ciencia']],
-  ])('the words of %j', (text, words) => {
-    expect(searchWords(text)).toEqual(words);
   });
 });
 

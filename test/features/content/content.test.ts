@@ -84,10 +84,12 @@ describe('communiqués', () => {
     expect(rows.map(titleOf)).toEqual(posts.map((p) => decode((p.title as { rendered: string }).rendered)));
     expect(rows[0]?.querySelector('.item-media i')?.className).toBe('far fa-file-import');
     // Each row's short date, the day written in the record's `date`.
-    expect(rows.map((r) => r.querySelector('.item-title-row .item-after')?.textContent)).toEqual(
+    expect(rows.map((r) => r.querySelector('.item-title-row .item-after .record-day')?.textContent)).toEqual(
       posts.map((p) => shortDate(p.date)),
     );
-    expect(rows[0]?.querySelector('.item-after')?.textContent).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
+    expect(rows[0]?.querySelector('.item-after .record-day')?.textContent).toMatch(
+      /^\d{1,2}\/\d{1,2}\/\d{4}$/,
+    );
     // Line breaks of the title and introduction stay in the text.
     expect(rows.some((r) => titleOf(r).includes('\nPlazo de postulación'))).toBe(true);
     expect(rows.some((r) => r.querySelector('.item-subtitle')?.textContent?.includes('\n'))).toBe(true);
@@ -170,7 +172,7 @@ describe.each(BOARDS)('job board $listRoute', (board) => {
     expect(first.querySelector('.item-title strong')?.textContent).toBe(
       (offers[0]?.title as { rendered: string } | undefined)?.rendered,
     );
-    expect(first.querySelector('.item-title-row .item-after')?.textContent).toMatch(
+    expect(first.querySelector('.item-title-row .item-after .record-day')?.textContent).toMatch(
       /^\d{1,2}\/\d{1,2}\/\d{4}$/,
     );
     expect(first.querySelector('.item-subtitle')?.textContent).toBe(
@@ -217,7 +219,9 @@ describe.each(BOARDS)('job board $listRoute', (board) => {
     ctx.screen.mount(board.detailRoute.replace(':id', '23515'));
     await jobs.loaders[board.detailLoader](ctx);
     const detail = area(board.detailArea);
-    expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'P', 'P', 'DIV', 'P']);
+    // Then "Compartir" with its status line.
+    expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'P', 'P', 'DIV', 'P', 'DIV']);
+    expect(detail.lastElementChild?.className).toBe('share');
     expect(detail.querySelector('h2')?.textContent).toBe('Analista de cartera');
     // Its day as written in the record, though in GMT it is the next one already.
     const [offer] = await served('empleos?include=23515');
@@ -316,7 +320,7 @@ describe('job offers', () => {
     ctx.screen.mount('/empleos-ver-practicas/23524/');
     await jobs.loaders.empleosPracticasDetalle(ctx);
     expect(text('empleosPracticasDetalleResultado')).toContain('Salario: Apoyo de transporte');
-    expect(text('empleosPracticasDetalleResultado')).not.toContain('Mayor Información');
+    expect(text('empleosPracticasDetalleResultado')).not.toContain('Mayor información');
   });
 });
 
@@ -333,7 +337,7 @@ describe('activities', () => {
     expect(rows.map((r) => r.querySelector('img.activity-thumb')?.getAttribute('src') ?? null)).toEqual(
       items.map((a) => a.imagen ?? null),
     );
-    expect(rows.map((r) => r.querySelector('.item-title-row .item-after')?.textContent)).toEqual(
+    expect(rows.map((r) => r.querySelector('.item-title-row .item-after .record-day')?.textContent)).toEqual(
       items.map((a) => shortDate(a.date)),
     );
     expect(rows.some((r) => r.querySelector('.item-subtitle')?.textContent?.includes('\n'))).toBe(true);
@@ -345,7 +349,8 @@ describe('activities', () => {
     await actividadesDetalle(ctx);
     const [activity] = await served('actividades?include=23603');
     const detail = area('actividadesDetalleResultado');
-    expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'P', 'IMG', 'DIV']);
+    expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'P', 'IMG', 'DIV', 'DIV']);
+    expect(detail.lastElementChild?.className).toBe('share');
     expect(String(activity?.date).slice(11)).toBe('09:00:00');
     expect(detail.querySelector('.activity-when')?.textContent).toBe(
       `${calendarDay(String(activity?.date))} · 9:00 a. m.`,
@@ -570,7 +575,11 @@ describe('hostile markup in any field', () => {
       const page = ctx.screen.mount(path);
       await load(ctx);
       expect(page.textContent).toContain('p'); // something was written
-      expect(page.querySelectorAll('script, style, form, input, button, iframe, [style]')).toHaveLength(0);
+      // The app's own controls (a board's search field, "Compartir") stand outside the server's content.
+      const own =
+        '.board > .board-search > input.board-search-input, [id] > .share > .share-button, li > .share > .share-button';
+      const unsafe = [...page.querySelectorAll('script, style, form, input, button, iframe, [style]')];
+      expect(unsafe.filter((node) => !node.matches(own))).toHaveLength(0);
       for (const node of page.querySelectorAll('*')) {
         for (const attr of node.attributes) expect(attr.name, node.outerHTML).not.toMatch(/^on/i);
       }

@@ -1,18 +1,19 @@
 import './activities.css';
 import type { AppContext } from '../../../core/context';
-import { longDate, shortDate, timeOfDay } from '../../../core/dates';
+import { longDate, timeOfDay } from '../../../core/dates';
 import { isRecord, type JsonRecord, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { routeSegment } from '../../../core/route-segment';
 import type { Screen } from '../../../core/screen';
-import { inertHtml, recordList, serverBlock, showsText } from '../../../ui/content';
+import { decodedText, inertHtml, recordList, serverBlock, showsText } from '../../../ui/content';
 import { el } from '../../../ui/dom';
 import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
-import { listRowContent } from '../../../ui/markup';
+import { listRowContent, recordDate } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
+import { screenAddress, shareControl } from '../../../ui/share';
 
 /** Welfare activities: a list with picture, title and introduction, and each one's full text. */
 
@@ -43,7 +44,7 @@ function activityRow(activity: JsonRecord): HTMLLIElement | null {
   const content = listRowContent({
     media: picture(activity.imagen, 'activity-thumb'),
     title: inertHtml(renderedOf(activity.title)),
-    after: shortDate(activity.date) || null,
+    after: recordDate(activity.date),
     subtitle: el('span', null, inertHtml(textOf(activity.introtext))),
   });
   return el(
@@ -77,6 +78,15 @@ export function activityDetail(screen: Screen, activity: JsonRecord): Node[] {
   return nodes.filter((n): n is Node => n !== null);
 }
 
+/** "Compartir" of an activity: its title and the address of its screen. */
+function activityShare(activity: JsonRecord): Node[] {
+  const id = routeSegment(activity.id);
+  if (id === null) return [];
+  return [
+    shareControl(decodedText(renderedOf(activity.title)).trim(), screenAddress(`${DETAIL_ROUTE}${id}/`)),
+  ];
+}
+
 export function actividadesObtener(ctx: AppContext): Promise<boolean> {
   return loadOrNotice(ctx, LIST_AREA, () =>
     ctx.request.send(endpoints.activities, undefined, (reply) => {
@@ -95,7 +105,9 @@ export function actividadesDetalle(ctx: AppContext): Promise<boolean> {
       const activity = reply.filter(isRecord).filter(titled).at(-1);
       ctx.screen.replace(
         DETAIL_AREA,
-        activity ? activityDetail(ctx.screen, activity) : emptyLine(NO_ACTIVITY),
+        activity
+          ? [...activityDetail(ctx.screen, activity), ...activityShare(activity)]
+          : emptyLine(NO_ACTIVITY),
       );
     }),
   );

@@ -1,30 +1,17 @@
-import './communiques.css';
 import type { AppContext } from '../../../core/context';
-import { shortDate } from '../../../core/dates';
-import { isRecord, type JsonRecord, member, renderedOf, textOf } from '../../../core/decode';
+import { isRecord, member, renderedOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import type { Screen } from '../../../core/screen';
-import {
-  inertHtml,
-  outsideLink,
-  recordList,
-  serverBlock,
-  showsContent,
-  showsText,
-} from '../../../ui/content';
-import { el } from '../../../ui/dom';
+import { recordList, serverBlock, showsContent } from '../../../ui/content';
 import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
-import { checkAddress } from '../../../ui/links';
-import { listRowContent } from '../../../ui/markup';
+import { communiqueRow } from '../../shared/communique-row';
 
 /**
  * Communiqués (posts of the CMS type `comunicados`, each opening its file outside the app)
  * and the internal policies (the body of one fixed CMS page).
  */
-
-export const FILE_ICON = 'far fa-file-import';
 
 export const LIST_AREA = 'comunicadosResultado';
 export const POLICIES_AREA = 'politicasResultado';
@@ -33,20 +20,6 @@ export const NO_POLICIES = 'Aún no hay políticas publicadas.';
 
 /** The list when the CMS has no communiqué to show. */
 export const NO_COMMUNIQUES = 'No hay comunicados publicados por ahora.';
-
-/** A communiqué's row; null for one without a title or without a file to open. */
-function communiqueRow(screen: Screen, post: JsonRecord): HTMLLIElement | null {
-  const title = renderedOf(post.title);
-  const file = checkAddress(post.archivo, 'link');
-  if (file === null || !showsText(title)) return null;
-  const content = listRowContent({
-    media: FILE_ICON,
-    title: inertHtml(title),
-    after: shortDate(post.date) || null,
-    subtitle: el('span', null, inertHtml(textOf(post.introduccion))),
-  });
-  return el('li', null, outsideLink(screen, file, { class: 'item-link item-content' }, ...content));
-}
 
 /** The communiqué list from a decoded reply, in reply order, or its empty line. */
 export function communiqueList(screen: Screen, reply: unknown): HTMLElement {
