@@ -8,9 +8,9 @@ const cardOf = (role: string) => ({ ...card, needs: { shows: 'tu carnet', roles:
 export const manifest = defineFeature({
   folder: 'academic/card',
   routes: [
-    backRoute('/carnet/', 'carnet', 'Carnet Estudiantil', cardOf('Estudiante')),
-    backRoute('/carnet-docentes/', 'carnetdocentes', 'Carnet Docentes', cardOf('Docente')),
-    backRoute('/carnet-egresados/', 'carnetegresados', 'Carnet Egresados', cardOf('Egresado')),
+    backRoute('/carnet/', 'carnet', 'Carnet estudiantil', cardOf('Estudiante')),
+    backRoute('/carnet-docentes/', 'carnetdocentes', 'Carnet docentes', cardOf('Docente')),
+    backRoute('/carnet-egresados/', 'carnetegresados', 'Carnet egresados', cardOf('Egresado')),
   ],
   actions: ['actualizarCarnet'],
   // "Actualizar QR" shows the indicator as the screen's entry does.
