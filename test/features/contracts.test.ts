@@ -5,6 +5,7 @@ import { NOT_FOUND_PATH } from '../../src/core/routes';
 import { matchRoute, registry } from '../../src/features';
 import { COMPONENT_MARKERS } from '../../src/ui/components-f7';
 import menu from '../fixtures/wp-replies/menukalvor.json?raw';
+import { endpoints } from '../support/endpoints';
 
 /**
  * The strings that tie templates, code and the registry together: a typo in any of them
@@ -130,6 +131,18 @@ describe('contracts between templates, code and the registry', () => {
     expect(links.length).toBeGreaterThan(5);
     const dead = [...links, ...menuLinks].filter((l) => matchRoute(l.to).entry.path === NOT_FOUND_PATH);
     expect(dead).toEqual([]);
+  });
+
+  it("every request is declared in a feature's endpoints.ts, where the request tests find it", () => {
+    const elsewhere = files
+      .filter(
+        (f) =>
+          f.path.endsWith('.ts') && !f.path.endsWith('/endpoints.ts') && /\bdefineEndpoint\b/.test(f.text),
+      )
+      .map((f) => f.path);
+    expect(elsewhere).toEqual([]);
+    // Gathering them throws for a name two features declare.
+    expect(Object.keys(endpoints)).toEqual(expect.arrayContaining(['signInLookup', 'menus', 'catalogue']));
   });
 
   it('a feature whose templates use a framework component declares it', () => {

@@ -1,11 +1,11 @@
 import './menu-rows.css';
 import type { AppContext } from '../../core/context';
 import { isRecord } from '../../core/decode';
-import { endpoints } from '../../core/endpoints';
 import { routeSegment } from '../../core/route-segment';
 import type { Role } from '../../core/store';
 import { checkAddress } from '../../ui/links';
 import { html } from '../../ui/sanitize';
+import { endpoints } from './endpoints';
 import {
   type BuiltMenus,
   beginMenuBuild,

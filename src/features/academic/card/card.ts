@@ -1,6 +1,5 @@
 import './card.css';
 import type { AppContext } from '../../../core/context';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { busyWhile } from '../../../core/lifecycle';
 import { el } from '../../../ui/dom';
@@ -8,6 +7,7 @@ import { failureNotice, loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { keepScreenAwake } from '../../../ui/wake-lock';
 import { type Overlay, openCardOverlay } from './card-overlay';
+import { endpoints } from './endpoints';
 
 /**
  * The identity cards: the server draws the user's card with its QR code; the screen shows it

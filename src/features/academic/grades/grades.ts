@@ -2,13 +2,13 @@ import '../forms.css';
 import './grades.css';
 import type { AppContext } from '../../../core/context';
 import { isRecord, member, scalarTextOf, textOf } from '../../../core/decode';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { busyWhile } from '../../../core/lifecycle';
 import type { Option } from '../../../core/screen';
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { neededGrade, neededGradeText } from '../../shared/needed-grade';
+import { endpoints } from './endpoints';
 import { noPeriodChosen, shown, upperName } from './grades-rules';
 
 /**

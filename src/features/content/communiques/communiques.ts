@@ -2,7 +2,6 @@ import './communiques.css';
 import type { AppContext } from '../../../core/context';
 import { shortDate } from '../../../core/dates';
 import { isRecord, type JsonRecord, member, renderedOf, textOf } from '../../../core/decode';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import type { Screen } from '../../../core/screen';
 import { inertHtml, outsideLink, recordList, serverBlock } from '../../../ui/content';
@@ -10,6 +9,7 @@ import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { listRowContent } from '../../../ui/markup';
+import { endpoints } from './endpoints';
 
 /**
  * Communiqués (posts of the CMS type `comunicados`, each opening its file outside the app)

@@ -1,7 +1,6 @@
 import './jobs.css';
 import type { AppContext } from '../../../core/context';
 import { isRecord, type JsonRecord, renderedOf, scalarTextOf } from '../../../core/decode';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import type { Loader } from '../../../core/lifecycle';
 import type { Screen } from '../../../core/screen';
@@ -28,6 +27,7 @@ import {
   offerDescription,
   shortDate,
 } from './boards';
+import { endpoints } from './endpoints';
 
 /** A text field of an offer as server HTML; numbers count as their text, anything else as missing. */
 const field = (offer: JsonRecord, name: string): string => scalarTextOf(offer[name]) ?? '';

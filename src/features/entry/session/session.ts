@@ -1,12 +1,12 @@
 import type { Action } from '../../../core/actions';
 import type { AppContext } from '../../../core/context';
 import { isRecord } from '../../../core/decode';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { latestPer } from '../../../core/latest';
 import { isSignInCancelled, type SignInResult } from '../../../core/signin';
 import { GUEST_ROLE, type RecordValue, type Store } from '../../../core/store';
 import { getMenuApp } from '../menu-builder';
+import { endpoints } from './endpoints';
 import { clearSession, enterAs, WELCOME } from './without-module';
 
 /**

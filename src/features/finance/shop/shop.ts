@@ -1,11 +1,11 @@
 import './shop.css';
 import type { AppContext } from '../../../core/context';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
+import { endpoints } from './endpoints';
 import { formatPrice, type ProductItem, productItems } from './products';
 
 /** The solutions screen (static) and the shop: the published products, each opening its page outside the app. */
