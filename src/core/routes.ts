@@ -15,9 +15,6 @@ export interface KnownRoutes {}
 /** A path of the route table, with its parameters filled in. */
 export type RoutePath = KnownRoutes extends { path: infer P extends string } ? P : string;
 
-/** The sections of the app; each has a banner of its own. */
-export type Section = 'servicios' | 'cartera' | 'admisiones' | 'bienestar' | 'soluciones';
-
 /** What the screen shows at its top. */
 export type Bar =
   | 'none' // no title bar
@@ -35,8 +32,8 @@ export interface RouteEntry<L extends string = string, P extends string = string
   loadArg?: number;
   /** Busy indicator shown on entry and hidden after this many milliseconds. */
   busyMs?: number;
-  /** The banner of the screen's section, under the title bar. */
-  banner?: Section;
+  /** The picture of the screen's section banner, under the title bar (a file of the app). */
+  banner?: string;
   /** Element id of the title, for screens whose title comes from a reply. */
   titleId?: string;
   master?: boolean;

@@ -1,7 +1,8 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { banners } from '../../shared/banners';
 
-const card = { load: 'getCarnet', busyMs: 1500, banner: 'servicios' } as const;
+const card = { load: 'getCarnet', busyMs: 1500, banner: banners.services } as const;
 
 export const manifest = defineFeature({
   folder: 'academic/card',

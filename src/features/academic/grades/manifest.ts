@@ -1,5 +1,6 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'academic/grades',
@@ -8,7 +9,7 @@ export const manifest = defineFeature({
       load: 'verCalificaciones',
       loadArg: 0,
       busyMs: 1500,
-      banner: 'servicios',
+      banner: banners.services,
     }),
   ],
   actions: ['actualizarCalificaciones'],

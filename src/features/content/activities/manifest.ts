@@ -1,5 +1,6 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'content/activities',
@@ -7,14 +8,14 @@ export const manifest = defineFeature({
     backRoute('/actividades/', 'actividades', 'Actividades', {
       load: 'actividadesObtener',
       busyMs: 2000,
-      banner: 'bienestar',
+      banner: banners.wellbeing,
       master: true,
       detailRoutes: ['/actividades-ver/:id/'],
     }),
     backRoute('/actividades-ver/:id/', 'actividades-ver', 'Actividades', {
       load: 'actividadesDetalle',
       busyMs: 1500,
-      banner: 'bienestar',
+      banner: banners.wellbeing,
     }),
   ],
   load: () => import('./activities'),

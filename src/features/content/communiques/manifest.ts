@@ -1,5 +1,6 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'content/communiques',
@@ -7,13 +8,13 @@ export const manifest = defineFeature({
     backRoute('/comunicados/', 'comunicados', 'Comunicados', {
       load: 'comunicadosObtener',
       busyMs: 1500,
-      banner: 'servicios',
+      banner: banners.services,
     }),
     backRoute('/politicas-internas/', 'politicas-internas', 'Políticas Internas', {
       load: 'getPoliticas',
       // The page shows nothing until its content has come: busy until it has.
       busyMs: 0,
-      banner: 'servicios',
+      banner: banners.services,
     }),
   ],
   load: () => import('./communiques'),

@@ -1,5 +1,6 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { banners } from '../../shared/banners';
 import { BOARDS, type Board } from './boards';
 
 /** The three boards' routes, all from the one table of boards. */
@@ -9,14 +10,14 @@ export const manifest = defineFeature({
     backRoute(board.listRoute, board.listPage, board.title, {
       load: board.listLoader,
       busyMs: (board as Board).listBusyMs,
-      banner: 'servicios',
+      banner: banners.services,
       master: true,
       detailRoutes: [board.detailRoute],
     }),
     backRoute(board.detailRoute, board.detailPage, board.detailTitle, {
       load: board.detailLoader,
       busyMs: (board as Board).detailBusyMs,
-      banner: 'servicios',
+      banner: banners.services,
     }),
   ]),
   load: () => import('./jobs'),

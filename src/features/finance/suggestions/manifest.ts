@@ -1,12 +1,13 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'finance/suggestions',
   routes: [
     backRoute('/buzon-sugerencias/', 'buzon-sugerencias', 'Buzón de Sugerencias', {
       load: 'datosFormularioSugerencias',
-      banner: 'servicios',
+      banner: banners.services,
     }),
   ],
   actions: ['enviarCorreo'],
