@@ -20,8 +20,12 @@ type Provides<L extends string, A extends string> = ([L] extends [never]
   : { readonly loaders: Readonly<Record<L, Loader>> }) &
   ([A] extends [never] ? unknown : { readonly actions: Readonly<Record<A, Action>> });
 
-/** Framework7 components that only some screens' templates use (installed with them, styles included). */
-export type ComponentName = 'accordion' | 'card' | 'input';
+/**
+ * A feature's page templates by file (`./inicio.html`), as `import.meta.glob` gives them with
+ * `query: '?raw'`: the markup itself for templates that ship with the registry (`eager: true`,
+ * the first screens), or how to fetch it for those that come with their screen.
+ */
+export type Templates = Readonly<Record<string, string | (() => Promise<string>)>>;
 
 /**
  * A feature's manifest: plain data, beside its module, that the registry reads at start. It
@@ -33,6 +37,7 @@ export interface FeatureManifest<
   P extends string = string,
   L extends string = string,
   A extends string = string,
+  C extends string = string,
 > {
   /** Folder of its page templates under src/features, e.g. "academic/card". */
   readonly folder: string;
@@ -40,7 +45,10 @@ export interface FeatureManifest<
   readonly routes: readonly RouteEntry<L, P>[];
   readonly loaders: readonly L[];
   readonly actions: readonly A[];
-  readonly components: readonly ComponentName[];
+  /** Its page templates by page name ("academic/card/carnet"), each fetched at most once. */
+  readonly templates: Readonly<Record<string, () => Promise<string>>>;
+  /** The framework components its templates need, by the names the ui layer gives them. */
+  readonly components: readonly C[];
   /** What an action does instead when the module cannot be fetched (the part that needs no network). */
   readonly fallbacks?: Readonly<Partial<Record<A, Action>>>;
   load(): Promise<Feature>;
@@ -55,14 +63,16 @@ export function defineFeature<
   const P extends string = never,
   const L extends string = never,
   const A extends string = never,
+  const C extends string = never,
 >(manifest: {
   folder: string;
   routes?: readonly RouteEntry<L, P>[];
   actions?: readonly A[];
-  components?: readonly ComponentName[];
+  templates?: Templates;
+  components?: readonly C[];
   fallbacks?: Readonly<Partial<Record<NoInfer<A>, Action>>>;
   load: () => Promise<{ feature: Provides<NoInfer<L>, NoInfer<A>> }>;
-}): FeatureManifest<P, L, A> {
+}): FeatureManifest<P, L, A, C> {
   const routes = (manifest.routes ?? []).map((r) => ({
     ...r,
     page: r.page === null ? null : `${manifest.folder}/${r.page}`,
@@ -72,6 +82,12 @@ export function defineFeature<
     routes,
     loaders: [...new Set(routes.flatMap((r) => (r.load === undefined ? [] : [r.load])))],
     actions: manifest.actions ?? [],
+    templates: Object.fromEntries(
+      Object.entries(manifest.templates ?? {}).map(([file, template]) => [
+        `${manifest.folder}/${file.replace(/^\.\//, '').replace(/\.html$/, '')}`,
+        typeof template === 'string' ? () => Promise.resolve(template) : loadOnce(template),
+      ]),
+    ),
     components: manifest.components ?? [],
     fallbacks: manifest.fallbacks,
     load: loadOnce(() => manifest.load().then((m) => m.feature as Feature)),
@@ -90,13 +106,15 @@ export function presentModuleFailure(ctx: AppContext): void {
   ctx.screen.alert(MODULE_FAILED.text, MODULE_FAILED.title);
 }
 
-export interface ResolvedFeatures {
+export interface ResolvedFeatures<C extends string = string> {
   loaders: Record<string, Loader>;
   actions: Record<string, Action>;
   /** Loads the feature that owns a page template (its styles come with it); never rejects. */
   prepare(page: string | null, ctx: AppContext): Promise<boolean>;
+  /** The markup of a page template; undefined for a page without one. Rejects when it cannot be fetched. */
+  template(page: string): Promise<string | undefined>;
   /** The framework components the feature owning a page template declares. */
-  componentsOf(page: string | null): readonly ComponentName[];
+  componentsOf(page: string | null): readonly C[];
 }
 
 /**
@@ -104,7 +122,9 @@ export interface ResolvedFeatures {
  * action runs once its module is there; a module that cannot be fetched shows the
  * connection notice and leaves the screen as it is. A name provided twice throws at start.
  */
-export function resolveFeatures(entries: readonly FeatureManifest[]): ResolvedFeatures {
+export function resolveFeatures<C extends string>(
+  entries: readonly FeatureManifest<string, string, string, C>[],
+): ResolvedFeatures<C> {
   const loaders: Record<string, Loader> = {};
   const actions: Record<string, Action> = {};
   /** Settles once the module's operation has (its promise, if it returns one). */
@@ -140,6 +160,7 @@ export function resolveFeatures(entries: readonly FeatureManifest[]): ResolvedFe
   return {
     loaders,
     actions,
+    template: async (page) => owner(page)?.templates[page]?.(),
     componentsOf: (page) => (page === null ? [] : (owner(page)?.components ?? [])),
     async prepare(page, ctx) {
       const entry = page === null ? undefined : owner(page);

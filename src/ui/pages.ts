@@ -3,40 +3,10 @@ import { el } from './dom';
 import { banner, titleBar } from './markup';
 
 /**
- * Page templates: static markup of our own, one file per route beside its feature under
- * src/features. They carry no data; everything from the server is written later through the
- * screen operations. The first screens' templates ship with the start bundle; the others
- * load with their screen.
+ * Builds a fresh page element for the route from its template's markup. Templates are static
+ * markup of our own, one file per route beside its feature, declared by its manifest; they
+ * carry no data: everything from the server is written later through the screen operations.
  */
-const firstScreens = import.meta.glob<string>('../features/entry/**/*.html', {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
-const laterScreens = import.meta.glob<string>(['../features/**/*.html', '!../features/entry/**'], {
-  query: '?raw',
-  import: 'default',
-});
-
-const key = (page: string) => `../features/${page}.html`;
-
-/** The template of a page; undefined for a page without one. Rejects when it cannot be fetched. */
-export async function templateFor(page: string): Promise<string | undefined> {
-  const k = key(page);
-  const eager = firstScreens[k];
-  if (eager !== undefined) return eager;
-  const load = laterScreens[k];
-  return load ? load() : undefined;
-}
-
-/** Every page that has a template, as the route table names them. */
-export function pageNames(): string[] {
-  return [...Object.keys(firstScreens), ...Object.keys(laterScreens)].map((k) =>
-    k.replace(/^\.\.\/features\//, '').replace(/\.html$/, ''),
-  );
-}
-
-/** Builds a fresh page element for the route from its template's markup. */
 export function buildPage(entry: RouteEntry, name: string, template: string): HTMLElement {
   const page = el('div', { class: 'page', 'data-name': name });
   const bar = titleBar(entry);

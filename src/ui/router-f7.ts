@@ -10,9 +10,9 @@ import { runLoadAction } from '../core/lifecycle';
 import { forSignal } from '../core/request';
 import { NOT_FOUND_PATH, type RouteEntry } from '../core/routes';
 import { PageVisit } from '../core/visit';
-import { installComponents } from './components-f7';
+import { type ComponentName, installComponents } from './components-f7';
 import { markChosenRow } from './master-detail';
-import { buildPage, templateFor } from './pages';
+import { buildPage } from './pages';
 import { Framework7Screen } from './screen-f7';
 import { THEME_COLOUR } from './theme';
 import 'virtual:kalvor-colours.css';
@@ -27,7 +27,7 @@ export interface ShellOptions {
   theme: string;
   /** The route table, built from the feature registry. */
   routes: readonly RouteEntry[];
-  features: ResolvedFeatures;
+  features: ResolvedFeatures<ComponentName>;
   /**
    * Builds the app context once the screen exists; it may wait for the settings, which the
    * app's creation does not need.
@@ -135,7 +135,7 @@ export function startShell(options: ShellOptions): Shell {
     const context = await ready.catch(() => null);
     if (context === null) return null;
     const [template, loaded] = await Promise.all([
-      templateFor(page).catch(() => null),
+      options.features.template(page).catch(() => null),
       options.features.prepare(page, context),
     ]);
     if (!loaded) return null;

@@ -6,6 +6,7 @@ const card = { load: 'getCarnet', busyMs: 1500, banner: banners.services } as co
 
 export const manifest = defineFeature({
   folder: 'academic/card',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/carnet/', 'carnet', 'Carnet Estudiantil', card),
     backRoute('/carnet-docentes/', 'carnetdocentes', 'Carnet Docentes', card),

@@ -4,6 +4,7 @@ import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'academic/grades',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/calificaciones/', 'calificaciones', 'Calificaciones', {
       load: 'verCalificaciones',

@@ -4,6 +4,7 @@ import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'academic/schedule',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/horario-clases/', 'horario-clases', 'Horario de Clases', {
       load: 'getHorariosProgramas',

@@ -4,6 +4,7 @@ import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'content/communiques',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/comunicados/', 'comunicados', 'Comunicados', {
       load: 'comunicadosObtener',

@@ -6,6 +6,7 @@ import { BOARDS, type Board } from './boards';
 /** The three boards' routes, all from the one table of boards. */
 export const manifest = defineFeature({
   folder: 'content/jobs',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: BOARDS.flatMap((board) => [
     backRoute(board.listRoute, board.listPage, board.title, {
       load: board.listLoader,

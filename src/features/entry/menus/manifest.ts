@@ -4,6 +4,7 @@ import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'entry/menus',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default', eager: true }),
   routes: [
     backRoute('/beneficios/', 'beneficios', 'Servicios', {
       load: 'getServiciosMenu',

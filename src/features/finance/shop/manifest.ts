@@ -4,6 +4,7 @@ import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'finance/shop',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/soluciones/', 'soluciones', 'Soluciones Kalvor', { banner: banners.solutions }),
     backRoute('/tienda/', 'tienda', 'Tienda', {

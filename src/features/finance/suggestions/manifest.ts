@@ -4,6 +4,7 @@ import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'finance/suggestions',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/buzon-sugerencias/', 'buzon-sugerencias', 'Buzón de Sugerencias', {
       load: 'datosFormularioSugerencias',

@@ -4,6 +4,7 @@ import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'info/admissions',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/proceso-inscripcion/', 'proceso-inscripcion', 'Proceso de Inscripción'),
     backRoute('/tramites/', 'tramites', 'Trámites', { banner: banners.admissions }),

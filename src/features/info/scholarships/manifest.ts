@@ -10,6 +10,7 @@ const beca = <const P extends string, const L extends string = never>(
 
 export const manifest = defineFeature({
   folder: 'info/scholarships',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     beca('/becas/', 'becas', 'Becas'),
     // Each request form is titled by its scholarship.
