@@ -10,7 +10,6 @@ import { effectiveBaseUrl, type Settings } from './core/settings';
 import { createStore } from './core/store';
 import { appVisit } from './core/visit';
 import { registry, routeTable } from './features';
-import { initOnboarding } from './features/entry/onboarding/onboarding';
 import { bindBackButton } from './ui/back-button';
 import { bindActions } from './ui/bind-actions';
 import { startShell } from './ui/router-f7';
@@ -47,9 +46,6 @@ export async function startApp(settings: Settings): Promise<RunningApp> {
       > as AppContext;
       app.app = app;
       return app;
-    },
-    onPageInit(page) {
-      if (page.dataset.name === 'onboarding') initOnboarding(page);
     },
   });
   await shell.ready;

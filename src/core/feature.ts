@@ -3,6 +3,7 @@ import type { AppContext } from './context';
 import type { Loader } from './lifecycle';
 import { loadOnce } from './once';
 import type { RouteEntry } from './routes';
+import type { ContentNode } from './screen';
 
 /**
  * A feature's module is one object: the load functions its routes name and the actions of
@@ -51,6 +52,12 @@ export interface FeatureManifest<
   readonly components: readonly C[];
   /** What an action does instead when the module cannot be fetched (the part that needs no network). */
   readonly fallbacks?: Readonly<Partial<Record<A, Action>>>;
+  /**
+   * Makes the feature's screen that the start page carries (its route with `page: null`) work:
+   * run by the start-up code as soon as the page is drawn, before the rest of the app has come,
+   * and again whenever the history builds that screen anew. It must need nothing but the page.
+   */
+  readonly onStart?: (page: ContentNode) => void;
   load(): Promise<Feature>;
 }
 
@@ -71,6 +78,7 @@ export function defineFeature<
   templates?: Templates;
   components?: readonly C[];
   fallbacks?: Readonly<Partial<Record<NoInfer<A>, Action>>>;
+  onStart?: (page: ContentNode) => void;
   load: () => Promise<{ feature: Provides<NoInfer<L>, NoInfer<A>> }>;
 }): FeatureManifest<P, L, A, C> {
   const routes = (manifest.routes ?? []).map((r) => ({
@@ -90,6 +98,7 @@ export function defineFeature<
     ),
     components: manifest.components ?? [],
     fallbacks: manifest.fallbacks,
+    onStart: manifest.onStart,
     load: loadOnce(() => manifest.load().then((m) => m.feature as Feature)),
   };
 }
@@ -115,6 +124,8 @@ export interface ResolvedFeatures<C extends string = string> {
   template(page: string): Promise<string | undefined>;
   /** The framework components the feature owning a page template declares. */
   componentsOf(page: string | null): readonly C[];
+  /** Runs the start hook of the feature owning a route of the start page's own screen. */
+  started(entry: RouteEntry, page: ContentNode): void;
 }
 
 /**
@@ -161,6 +172,7 @@ export function resolveFeatures<C extends string>(
     loaders,
     actions,
     template: async (page) => owner(page)?.templates[page]?.(),
+    started: (entry, page) => entries.find((e) => e.routes.includes(entry))?.onStart?.(page),
     componentsOf: (page) => (page === null ? [] : (owner(page)?.components ?? [])),
     async prepare(page, ctx) {
       const entry = page === null ? undefined : owner(page);

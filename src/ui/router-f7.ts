@@ -33,19 +33,17 @@ export interface ShellOptions {
    * app's creation does not need.
    */
   context: (screen: Framework7Screen) => AppContext | Promise<AppContext>;
-  /** Runs at every screen's initialisation, before its load action. */
-  onPageInit?: (page: HTMLElement, entry: RouteEntry | undefined) => void;
 }
 
 function pageName(entry: RouteEntry): string {
   if (entry.path === NOT_FOUND_PATH) return 'not-found';
-  return entry.path.replace(/^\/|\/$/g, '').replace(/[/:]+/g, '-') || 'onboarding';
+  return entry.path.replace(/^\/|\/$/g, '').replace(/[/:]+/g, '-') || 'start';
 }
 
 /** One Framework7 route per entry; detail entries are nested under their master. */
 export function toFramework7Routes(
   table: readonly RouteEntry[],
-  onboarding: () => HTMLElement,
+  startScreen: () => HTMLElement,
   prepare: (entry: RouteEntry) => Promise<string | null>,
 ): Router.RouteParameters[] {
   const detailPaths = new Set(table.flatMap((e) => e.detailRoutes ?? []));
@@ -54,7 +52,7 @@ export function toFramework7Routes(
       path: entry.path,
       async({ resolve, reject }) {
         if (entry.page === null) {
-          resolve({ el: onboarding() });
+          resolve({ el: startScreen() });
           return;
         }
         // The template and the feature's module (with its styles) arrive before the screen.
@@ -89,17 +87,17 @@ export interface Shell {
   contextFor(target: Element): AppContext;
 }
 
-/** Creates the app and its main view, whose first screen is the onboarding page already in the DOM. */
+/** Creates the app and its main view, whose first screen is the start page's own, already in the DOM. */
 export function startShell(options: ShellOptions): Shell {
   const routeTable = options.routes;
   const entries = new Map(routeTable.map((e) => [e.path, e]));
   const detailPaths = new Set(routeTable.flatMap((e) => e.detailRoutes ?? []));
-  // The start page carries the onboarding screen; a copy is kept (inert, in a template) for
+  // The start page carries the first screen; a copy is kept (inert, in a template) for
   // when the history has to build it again.
   const template = document.createElement('template');
-  const first = document.querySelector<HTMLElement>('.page[data-name="onboarding"]');
+  const first = document.querySelector<HTMLElement>('.view-main > .page');
   if (first) template.content.appendChild(first.cloneNode(true));
-  const onboarding = () =>
+  const startScreen = () =>
     (template.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined) ??
     document.createElement('div');
 
@@ -161,7 +159,7 @@ export function startShell(options: ShellOptions): Shell {
     theme: THEMES.has(options.theme) ? options.theme : 'auto',
     // The system's light or dark scheme (Framework7's dark theme), followed while the app runs.
     darkMode: 'auto',
-    routes: toFramework7Routes(routeTable, onboarding, prepare),
+    routes: toFramework7Routes(routeTable, startScreen, prepare),
     // Backdrop taps are taken below, once the panel has finished opening.
     panel: { swipe: false, closeByBackdropClick: false },
     iosTranslucentBars: false,
@@ -175,7 +173,8 @@ export function startShell(options: ShellOptions): Shell {
         // its first opening, which the first screen need not wait for).
         if (document.querySelector('.panel-left.panel-in')) screen.panel('close');
         visitOf(page.el, { ...((page.route?.params as Record<string, string>) ?? {}) });
-        options.onPageInit?.(page.el, entry);
+        // The start page's own screen, built again by the history, is made to work as at start.
+        if (entry?.page === null) options.features.started(entry, page.el);
         // The list row of a detail shown beside (or under) its list is marked as the chosen one.
         if (entry && detailPaths.has(entry.path) && view && page.route?.url)
           markChosenRow(view.el as HTMLElement, page.route.url);
