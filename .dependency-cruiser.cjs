@@ -30,6 +30,15 @@ module.exports = {
       to: { path: ['^src/features/', '^src/features[.]ts$', '^src/main[.]ts$'] },
     },
     {
+      name: 'features-never-touch-the-framework',
+      comment:
+        'Features work through the app context (screen operations, request layer); only ui speaks to ' +
+        'Framework7, so a feature never imports it, not even its types.',
+      severity: 'error',
+      from: { path: '^src/features/' },
+      to: { path: '(^|/)node_modules/framework7/' },
+    },
+    {
       name: 'features-apart',
       comment:
         'A feature imports another feature only through a module both may use: core, ui, or a ' +

@@ -38,6 +38,11 @@ export interface RouteEntry<L extends string = string, P extends string = string
   titleId?: string;
   master?: boolean;
   detailRoutes?: string[];
+  /**
+   * Reached without a link to it (the start page's own screen, a screen the app's code goes to
+   * by itself); every other route is linked from a template, a menu or its master route.
+   */
+  entry?: true;
   /** The settings' embedded page (`pages.<name>`) that fills the screen's area `EMBED_AREA`. */
   embed?: string;
 }

@@ -9,7 +9,7 @@ import { initOnboarding } from './onboarding';
  */
 export const manifest: FeatureManifest<'/', never, never, never> = {
   folder: 'entry/onboarding',
-  routes: [{ path: '/', page: null, title: '', bar: 'none' }],
+  routes: [{ path: '/', page: null, title: '', bar: 'none', entry: true }],
   loaders: [],
   actions: [],
   templates: {},

@@ -25,8 +25,11 @@ export const manifest = defineFeature({
     beca('/becas-fuerzasarmadas/', 'becas-fuerzasarmadas', 'Becas Fuerzas Armadas', {
       embed: 'becasFuerzasArmadas',
     }),
+    // The plan shown inside the app: no screen links to it (the scholarships screen hands the
+    // document to the system); it is opened by its address or a menu row of the CMS.
     beca('/becas-institucionales/', 'becas-institucionales', 'Becas Institucionales', {
       load: 'verPlanBecas',
+      entry: true,
     }),
   ],
   actions: ['becasDescargarPlan'],
