@@ -51,7 +51,7 @@ module.exports = {
       name: 'group-modules-stay-in-group',
       comment:
         "A module of a group's folder is shared within that group only; src/features/shared holds " +
-        'the rules that features of several groups use (the minimum needed grade).',
+        'what features of several groups use (the minimum needed grade, the section banners).',
       severity: 'error',
       from: { path: '^src/features/([^/]+)/' },
       to: { path: '^src/features/[^/]+/[^/]+$', pathNot: ['^src/features/$1/', '^src/features/shared/'] },
