@@ -24,10 +24,11 @@ module.exports = {
     {
       name: 'ui-knows-no-feature',
       comment:
-        'ui serves every feature and names none: it imports no feature module, nor the registry or start.',
+        'ui serves every feature and names none: it imports no feature module, nor the registry, the ' +
+        'first screen or start.',
       severity: 'error',
       from: { path: '^src/ui/' },
-      to: { path: ['^src/features/', '^src/features[.]ts$', '^src/main[.]ts$'] },
+      to: { path: ['^src/features/', '^src/features[.]ts$', '^src/first-screen[.]ts$', '^src/main[.]ts$'] },
     },
     {
       name: 'features-never-touch-the-framework',
