@@ -1,7 +1,6 @@
 // The app behind its first screen: the framework, the screens and their features.
 import './ui/styles/app.css';
-import type { ActionTable as Actions } from './core/actions';
-import { ActionTable, shellActions } from './core/actions';
+import { shellActions } from './core/actions';
 import type { AppContext } from './core/context';
 import { resolveFeatures } from './core/feature';
 import { themeFromQuery } from './core/lifecycle';
@@ -29,8 +28,7 @@ export async function startApp(settings: Settings): Promise<RunningApp> {
   // The icon font's styles and the code of entering the app are fetched ahead of the welcome screen.
   void import('./ui/styles/icons.css').catch(() => document.documentElement.classList.add('no-icon-font'));
   void import('./features/entry/session/session').catch(() => undefined);
-  const features = resolveFeatures(registry);
-  const actions: Actions = new ActionTable(shellActions, features.actions);
+  const features = resolveFeatures(registry, shellActions);
   const shell = startShell({
     theme: themeFromQuery(window.location.search),
     routes: routeTable,
@@ -49,7 +47,7 @@ export async function startApp(settings: Settings): Promise<RunningApp> {
     },
   });
   await shell.ready;
-  bindActions(document.body, shell.contextFor, actions);
+  bindActions(document.body, shell.contextFor, features.actions);
   void bindBackButton(shell);
   return { navigate: (path) => shell.view.router.navigate(path) };
 }

@@ -4,7 +4,7 @@ import { defineEndpoint, type NoArgs } from '../../core/endpoints';
 export const endpoints = {
   menus: defineEndpoint<NoArgs, 'json'>({
     root: 'cms',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'menukalvor',
   }),

@@ -6,7 +6,7 @@ import type { RecordValue } from '../../../core/store';
 export const endpoints = {
   card: defineEndpoint<{ dni: RecordValue }, 'json'>({
     root: 'wsdb',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'websrvc.php',
     fields: (a) => [fixedField('accion', 'qrcarnet'), dataField('doc', a.dni)],

@@ -6,14 +6,14 @@ import type { RecordValue } from '../../../core/store';
 export const endpoints = {
   periods: defineEndpoint<NoArgs, 'jsonInString'>({
     root: 'wsdb',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'jsonInString',
     resource: 'estudiantes.php',
     fields: () => [fixedField('type', 'periodos')],
   }),
   grades: defineEndpoint<{ dni: RecordValue; programa: RecordValue; periodo: RecordValue }, 'jsonInString'>({
     root: 'wsdb',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'jsonInString',
     resource: 'estudiantes.php',
     fields: (a) => [

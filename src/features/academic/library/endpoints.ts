@@ -4,7 +4,7 @@ import { defineEndpoint, type NoArgs } from '../../../core/endpoints';
 export const endpoints = {
   catalogue: defineEndpoint<NoArgs, 'json'>({
     root: 'wsdb',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'biblioteca.php',
   }),

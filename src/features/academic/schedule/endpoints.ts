@@ -5,21 +5,21 @@ import { dataField, fixedField } from '../../../core/request';
 export const endpoints = {
   programmes: defineEndpoint<NoArgs, 'json'>({
     root: 'wsdb',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'horarios.php',
     fields: () => [fixedField('ver', 'programas')],
   }),
   groups: defineEndpoint<NoArgs, 'json'>({
     root: 'wsdb',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'horarios.php',
     fields: () => [fixedField('ver', 'grupos')],
   }),
   schedule: defineEndpoint<{ programa: string; semestre: string; grupo: string }, 'text'>({
     root: 'wsdb',
-    kind: 'textGet',
+    kind: 'get',
     reply: 'text',
     resource: 'horarios2.php',
     fields: (a) => [

@@ -121,7 +121,7 @@ export function horarioHorario(ctx: AppContext): Promise<unknown> {
     void busyWhile(ctx, 0, work);
     return work;
   }
-  screen.showBusy('red');
+  screen.showBusy();
   const programa = screen.readInput(AREAS.programme) ?? '';
   const semestre = screen.readInput(AREAS.semester) ?? '';
   const grupo = screen.readInput(AREAS.group) ?? '';

@@ -5,14 +5,14 @@ import { dataField, fixedField } from '../../../core/request';
 export const endpoints = {
   activities: defineEndpoint<NoArgs, 'json'>({
     root: 'cms',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'actividades',
     fields: () => [fixedField('per_page', '100')],
   }),
   activity: defineEndpoint<{ id: string }, 'json'>({
     root: 'cms',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'actividades',
     fields: (a) => [dataField('include', a.id)],

@@ -5,7 +5,7 @@ import { encodeSegment } from '../../../core/request';
 export const endpoints = {
   cmsPage: defineEndpoint<{ id: string }, 'json'>({
     root: 'cms',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: (a) => `paginas/${encodeSegment(a.id)}`,
   }),

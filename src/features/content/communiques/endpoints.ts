@@ -5,14 +5,14 @@ import { fixedField } from '../../../core/request';
 export const endpoints = {
   communiques: defineEndpoint<NoArgs, 'json'>({
     root: 'cms',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'comunicados',
     fields: () => [fixedField('per_page', '100')],
   }),
   policies: defineEndpoint<NoArgs, 'json'>({
     root: 'cms',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'pages/',
     fields: () => [fixedField('include', '25559')],

@@ -6,14 +6,14 @@ export const endpoints = {
   /** `categories`: the board's category ids, a fixed text sent as written (e.g. "3,5"). */
   jobs: defineEndpoint<{ categories: string }, 'json'>({
     root: 'cms',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'empleos',
     fields: (a) => [fixedField('tipos_de_empleo', a.categories), fixedField('per_page', '100')],
   }),
   job: defineEndpoint<{ id: string }, 'json'>({
     root: 'cms',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'empleos',
     fields: (a) => [dataField('include', a.id)],

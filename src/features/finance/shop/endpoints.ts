@@ -5,7 +5,7 @@ import { dataField, fixedField } from '../../../core/request';
 export const endpoints = {
   products: defineEndpoint<{ consumerKey: string; consumerSecret: string }, 'json'>({
     root: 'shop',
-    kind: 'jsonGet',
+    kind: 'get',
     reply: 'json',
     resource: 'products',
     fields: (a) => [
