@@ -11,6 +11,7 @@ import { appVisit } from './core/visit';
 import { registry, routeTable } from './features';
 import { bindBackButton } from './ui/back-button';
 import { bindActions } from './ui/bind-actions';
+import { bindDeepLinks } from './ui/deep-links';
 import { startShell } from './ui/router-f7';
 import { createSignInBridge } from './ui/signin';
 
@@ -49,5 +50,6 @@ export async function startApp(settings: Settings): Promise<RunningApp> {
   await shell.ready;
   bindActions(document.body, shell.contextFor, features.actions);
   void bindBackButton(shell);
+  void bindDeepLinks(shell);
   return { navigate: (path) => shell.view.router.navigate(path) };
 }

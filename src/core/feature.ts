@@ -110,6 +110,13 @@ export function defineFeature<
   };
 }
 
+/** The markup of a page template from the manifest of the feature owning it; undefined for none. */
+export function templateSource(
+  entries: readonly FeatureManifest<string, string, string, string>[],
+): (page: string) => Promise<string | undefined> {
+  return async (page) => entries.find((e) => page.startsWith(`${e.folder}/`))?.templates[page]?.();
+}
+
 /** What a user is told when a part of the app cannot be fetched (offline on a first tap). */
 export const MODULE_FAILED = {
   text: 'No pudimos cargar esta sección. Revisa tu conexión a Internet e intenta nuevamente.',
@@ -171,7 +178,7 @@ export function resolveFeatures<C extends string>(
     page === null ? undefined : entries.find((e) => page === e.folder || page.startsWith(`${e.folder}/`));
   return {
     actions,
-    template: async (page) => owner(page)?.templates[page]?.(),
+    template: templateSource(entries),
     componentsOf: (page) => owner(page)?.components ?? [],
     started: (entry, page) => entries.find((e) => e.routes.includes(entry))?.onStart?.(page),
     loadersOf: (page) => {

@@ -12,11 +12,11 @@ import {
 import { PageVisit } from '../../src/core/visit';
 import { endpoints as grades } from '../../src/features/academic/grades/endpoints';
 import { endpoints as cmsPage } from '../../src/features/content/cms-page/endpoints';
-import { endpoints as communiques } from '../../src/features/content/communiques/endpoints';
 import { endpoints as jobs } from '../../src/features/content/jobs/endpoints';
 import { endpoints as menus } from '../../src/features/entry/endpoints';
 import { endpoints as session } from '../../src/features/entry/session/endpoints';
 import { endpoints as suggestions } from '../../src/features/finance/suggestions/endpoints';
+import { endpoints as communiques } from '../../src/features/shared/endpoints';
 import { replyWith } from '../support/test-screen';
 
 const endpoints = { ...cmsPage, ...communiques, ...grades, ...jobs, ...menus, ...session, ...suggestions };

@@ -1,15 +1,8 @@
 import { defineEndpoint, type NoArgs } from '../../../core/endpoints';
 import { fixedField } from '../../../core/request';
 
-/** The communiqués and the internal policies page of the CMS. */
+/** The internal policies page of the CMS (the communiqués' request is shared with the home screen). */
 export const endpoints = {
-  communiques: defineEndpoint<NoArgs, 'json'>({
-    root: 'cms',
-    kind: 'get',
-    reply: 'json',
-    resource: 'comunicados',
-    fields: () => [fixedField('per_page', '100')],
-  }),
   policies: defineEndpoint<NoArgs, 'json'>({
     root: 'cms',
     kind: 'get',

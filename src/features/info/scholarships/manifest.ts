@@ -12,7 +12,7 @@ export const manifest = defineFeature({
   folder: 'info/scholarships',
   templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
-    beca('/becas/', 'becas', 'Becas'),
+    beca('/becas/', 'becas', 'Becas', { load: 'prepararPlanBecas' }),
     // Each request form is titled by its scholarship.
     beca('/becas-afrodecendientes/', 'becas-afrodecendientes', 'Becas grupos étnicos', {
       embed: 'becasAfrodescendientes',
