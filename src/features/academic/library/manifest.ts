@@ -5,7 +5,7 @@ export const manifest = defineFeature({
   folder: 'academic/library',
   templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
-    backRoute('/biblioteca-virtual/', 'biblioteca-virtual', 'Biblioteca Virtual', {
+    backRoute('/biblioteca-virtual/', 'biblioteca-virtual', 'Biblioteca virtual', {
       load: 'bibliotecaData',
       busyMs: 2500,
     }),

@@ -6,7 +6,7 @@ export const manifest = defineFeature({
   folder: 'academic/schedule',
   templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
-    backRoute('/horario-clases/', 'horario-clases', 'Horario de Clases', {
+    backRoute('/horario-clases/', 'horario-clases', 'Horario de clases', {
       load: 'getHorariosProgramas',
       banner: banners.services,
     }),

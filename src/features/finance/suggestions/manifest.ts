@@ -6,7 +6,7 @@ export const manifest = defineFeature({
   folder: 'finance/suggestions',
   templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
-    backRoute('/buzon-sugerencias/', 'buzon-sugerencias', 'Buzón de Sugerencias', {
+    backRoute('/buzon-sugerencias/', 'buzon-sugerencias', 'Buzón de sugerencias', {
       load: 'datosFormularioSugerencias',
       banner: banners.services,
     }),

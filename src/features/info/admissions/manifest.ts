@@ -6,7 +6,7 @@ export const manifest = defineFeature({
   folder: 'info/admissions',
   templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
-    backRoute('/proceso-inscripcion/', 'proceso-inscripcion', 'Proceso de Inscripción'),
+    backRoute('/proceso-inscripcion/', 'proceso-inscripcion', 'Proceso de inscripción'),
     backRoute('/tramites/', 'tramites', 'Trámites', { banner: banners.admissions }),
     backRoute('/tramites-nuevo/', 'tramites-nuevo', 'Trámites - Nuevo', { embed: 'tramitesNuevo' }),
     backRoute('/tramites-transferencia/', 'tramites-transferencia', 'Trámites - Transferencia', {

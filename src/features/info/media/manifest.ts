@@ -5,7 +5,7 @@ export const manifest = defineFeature({
   folder: 'info/media',
   templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
-    backRoute('/recorrido-virtual/', 'recorrido-virtual', 'Recorrido Virtual', { embed: 'recorridoVirtual' }),
+    backRoute('/recorrido-virtual/', 'recorrido-virtual', 'Recorrido virtual', { embed: 'recorridoVirtual' }),
     backRoute('/revista-kalvor/', 'revista-kalvor', 'Revista Kalvor', { embed: 'revista' }),
   ],
   load: () => import('./media'),

@@ -27,7 +27,7 @@ export const manifest = defineFeature({
     }),
     // The plan shown inside the app: no screen links to it (the scholarships screen hands the
     // document to the system); it is opened by its address or a menu row of the CMS.
-    beca('/becas-institucionales/', 'becas-institucionales', 'Becas Institucionales', {
+    beca('/becas-institucionales/', 'becas-institucionales', 'Becas institucionales', {
       load: 'verPlanBecas',
       entry: true,
     }),
