@@ -1,4 +1,10 @@
 // The app behind its first screen: the framework, the screens and their features.
+// The framework's styles are imported as files of their own, so the build can turn their sizes
+// into rem (vite.config.ts); the app's styles follow them.
+import 'framework7/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/preloader/css';
 import './ui/styles/app.css';
 import type { ActionTable as Actions } from './core/actions';
 import { ActionTable, shellActions } from './core/actions';
