@@ -24,6 +24,8 @@ interface Mode {
   /** The browser's default text size in px, as its settings set it. */
   fontSize?: number;
   spacing?: boolean;
+  /** The framework's look, as the start address's "theme=" asks (Material by default here). */
+  theme?: 'ios';
 }
 
 const MODES: Mode[] = [
@@ -31,6 +33,12 @@ const MODES: Mode[] = [
   { name: 'tablet at 200 % zoom', viewport: { width: 512, height: 384 }, scale: 2 },
   { name: 'phone with 32 px text', viewport: { width: 390, height: 844 }, fontSize: 32 },
   { name: 'tablet with 32 px text', viewport: { width: 1024, height: 768 }, fontSize: 32 },
+  {
+    name: 'phone with 32 px text, iOS look',
+    viewport: { width: 390, height: 844 },
+    fontSize: 32,
+    theme: 'ios',
+  },
   { name: '320 px wide with text spacing', viewport: { width: 320, height: 640 }, spacing: true },
 ];
 
@@ -77,18 +85,19 @@ describe('text that follows the user size', () => {
     { timeout: 300_000 },
     async (mode, { expect }) => {
       const { context, page } = await openIn(mode);
+      const app = mode.theme ? { ...env.app, url: `${env.app.url}?theme=${mode.theme}` } : env.app;
       const problems: string[] = [];
       const check = async (where: string) => {
         for (const problem of await layoutProblems(page)) problems.push(`${where}: ${problem}`);
       };
       try {
-        await gotoApp(page, env.app, '/');
+        await gotoApp(page, app, '/');
         await check('/');
         await page.getByText('CONTINUAR').click();
         await currentPage(page).and(page.locator('[data-name="bienvenida"]')).waitFor();
         await shown(page);
         await check('/bienvenida/');
-        await signInAsStudent(page, env.app);
+        await signInAsStudent(page, app);
         await shown(page);
         await check('/inicio/');
         await currentPage(page).locator('[data-action="openPanel"]').click();
