@@ -21,6 +21,7 @@ import { bindBackButton } from './ui/back-button';
 import { bindActions } from './ui/bind-actions';
 import { startShell } from './ui/router-f7';
 import { createSignInBridge } from './ui/signin';
+import { followSystemTextSize } from './ui/text-size';
 
 export interface RunningApp {
   /** Goes to a screen of the route table, as a tap on a link to it. */
@@ -61,5 +62,6 @@ export async function startApp(settings: Settings): Promise<RunningApp> {
   await shell.ready;
   bindActions(document.body, shell.contextFor, actions);
   void bindBackButton(shell);
+  void followSystemTextSize();
   return { navigate: (path) => shell.view.router.navigate(path) };
 }
