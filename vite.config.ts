@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import pxtorem from 'postcss-pxtorem';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { THEME_COLOUR } from './src/ui/theme';
+import { NATIVE_CONFIG_FILE, nativeConfig, nativeConfigJson } from './native.config.ts';
+import { THEME_COLOUR } from './src/ui/theme.ts';
 
 interface CspSettings {
   serverBaseUrl: string;
@@ -113,6 +115,50 @@ export function themeColourMeta(): Plugin {
         html: html.replaceAll('__THEME_COLOUR__', THEME_COLOUR),
         tags: [{ tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOUR }, injectTo: 'head' }],
       }),
+    },
+  };
+}
+
+/**
+ * The web app manifest (src/manifest.webmanifest) with the theme colour, written `__THEME_COLOUR__`
+ * there: emitted beside the start page by a build, served at the same address by the dev server.
+ */
+export function webManifest(): Plugin {
+  const name = 'manifest.webmanifest';
+  const text = () => readFileSync(`src/${name}`, 'utf8').replaceAll('__THEME_COLOUR__', THEME_COLOUR);
+  return {
+    name: 'kalvor-web-manifest',
+    configureServer(server) {
+      server.middlewares.use(`/${name}`, (_request, response) => {
+        response.setHeader('Content-Type', 'application/manifest+json');
+        response.end(text());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: name, source: text() });
+    },
+  };
+}
+
+/**
+ * The native wrap's configuration for the Capacitor CLI (`capacitor.config.json` in the project
+ * folder, from native.config.ts), written by a build into the web dir that `cap sync` copies;
+ * a build elsewhere (a test's) leaves it alone.
+ */
+export function nativeWrapConfig(): Plugin {
+  let root = '';
+  return {
+    name: 'kalvor-native-wrap-config',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    writeBundle(output) {
+      if (!output.dir || resolve(output.dir) !== resolve(root, nativeConfig.webDir ?? '')) return;
+      // Written whole or not at all: a build running beside it writes the same text.
+      const file = join(root, NATIVE_CONFIG_FILE);
+      writeFileSync(`${file}.${process.pid}`, nativeConfigJson());
+      renameSync(`${file}.${process.pid}`, file);
     },
   };
 }
@@ -259,6 +305,16 @@ export const offlineCopy = () =>
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     },
     devOptions: { enabled: false },
+    integration: {
+      // The worker is one file. vite-plugin-pwa asks for that with Rollup's `inlineDynamicImports`,
+      // which Vite's bundler now names `codeSplitting: false` (and warns about the old name).
+      configureCustomSWViteBuild(config) {
+        const output = config.build?.rollupOptions?.output;
+        if (!output || Array.isArray(output)) return;
+        delete output.inlineDynamicImports;
+        Object.assign(output, { codeSplitting: false });
+      },
+    },
   });
 
 interface BuiltChunk {
@@ -335,6 +391,8 @@ export default defineConfig({
     contentSecurityPolicy(),
     themeColours(),
     themeColourMeta(),
+    webManifest(),
+    nativeWrapConfig(),
     withoutColourGenerator(),
     appFilesInStartPage(),
     offlineCopy(),

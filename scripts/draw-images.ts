@@ -1,5 +1,7 @@
-// Draws every picture the app ships (public/img/**) from SVG written in scripts/images/.
+// Draws every picture the app ships (public/img/**) from SVG written in scripts/images/, and the
+// demo accounts' pictures the demo server puts on identity cards (server/media/avatars/).
 // Run with `npm run images`; the output is committed, so only rerun after changing a drawing.
+import { drawAvatars } from './images/avatars.ts';
 import { drawBanners } from './images/banners.ts';
 import { drawBrand } from './images/brand.ts';
 import { written } from './images/common.ts';
@@ -16,6 +18,7 @@ await drawLenders();
 await drawBanners();
 await drawProducts();
 await drawSteps();
+await drawAvatars();
 
 let total = 0;
 for (const { file, width, height, bytes } of written) {

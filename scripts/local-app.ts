@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { siteToday } from '../server/calendar';
 
 /**
  * The built app on the demo server and the system Chromium, on this machine: shared by the
@@ -28,6 +29,8 @@ export interface RunningApp {
   url: string;
   /** The server's data folder (its database of messages). */
   dataDir: string;
+  /** The day the server dates its records from (YYYY-MM-DD), fixed at its start. */
+  today: string;
   close(): Promise<void>;
 }
 
@@ -35,8 +38,17 @@ export interface RunningApp {
 export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build');
   const dataDir = mkdtempSync(join(tmpdir(), 'kalvor-e2e-'));
+  // The day is named, so what the caller computes from it matches the server even past midnight.
+  const today = env.KALVOR_TODAY ?? process.env.KALVOR_TODAY ?? siteToday();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KALVOR_DATA_DIR: dataDir, ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      KALVOR_DATA_DIR: dataDir,
+      KALVOR_TODAY: today,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -60,6 +72,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   return {
     url,
     dataDir,
+    today,
     async close() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import qs from 'qs';
 import { caching } from './caching.ts';
+import { DemoCalendar, siteToday } from './calendar.ts';
 import type { ServerOptions } from './config.ts';
 import { securityHeaders } from './headers.ts';
 import { createIdTokens, idTokenRoutes } from './id-token.ts';
@@ -64,12 +65,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const messages = new MessageStore(options.dbFile, options.messageWaitMs);
   app.addHook('onClose', async () => messages.close());
   app.decorate('messages', messages);
-  const cards = new CardRenderer(options.cardCache, options.cardRenders);
+  // Every dated record of the run is dated from the day it starts.
+  const calendar = new DemoCalendar(options.today ?? siteToday());
+  const cards = new CardRenderer(options.cardCache, options.cardRenders, calendar.year);
   app.decorate('cards', cards);
 
   installReplyMode(app, options);
   await caching(app);
-  await app.register(cmsRoutes, { publicUrl: options.publicUrl });
+  await app.register(cmsRoutes, { publicUrl: options.publicUrl, calendar });
   await app.register(shopRoutes, options);
   fileRoutes(app);
   const tokens = await createIdTokens(options.idToken);
@@ -83,7 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     messageFields: options.messageFields,
     checkIdToken: options.idToken?.verify ? tokens.check : undefined,
   });
-  await standInRoutes(app);
+  await standInRoutes(app, calendar);
   await appRoutes(app, options.staticDir);
   return app;
 }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readDay, siteToday } from './calendar.ts';
 import { DEFAULT_ID_TOKEN_OPTIONS, type IdTokenOptions } from './id-token.ts';
 import { type ReplyMode, readReplyMode } from './reply-mode.ts';
 
@@ -56,6 +57,8 @@ export interface ServerOptions {
   cardRenders: number;
   /** The sign-in's ID token check; off, with the demo key, when absent. */
   idToken?: IdTokenOptions;
+  /** The day the records are dated from (YYYY-MM-DD); the site's current day when absent. */
+  today?: string;
 }
 
 // The demo shop's read-only key pair. Not built into the checks: it is only the default of the
@@ -101,6 +104,13 @@ function trustProxy(raw: string | undefined): false | number | string {
     );
   }
   return addresses.join(',');
+}
+
+function today(raw: string | undefined): string {
+  if (raw === undefined || raw.trim() === '') return siteToday();
+  const day = readDay(raw);
+  if (day === null) throw new Error(`KALVOR_TODAY debe ser una fecha AAAA-MM-DD válida (recibido: ${raw})`);
+  return day;
 }
 
 export const DEFAULT_MESSAGE_FIELDS: MessageFieldLimits = {
@@ -188,5 +198,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerOptions 
     cardCache: integer(env, 'KALVOR_CARD_CACHE', 1000, 0, 100_000),
     cardRenders: integer(env, 'KALVOR_CARD_RENDERS', 2, 1, 64),
     idToken: idTokenOptions(env),
+    today: today(env.KALVOR_TODAY),
   };
 }

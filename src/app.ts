@@ -6,8 +6,7 @@ import 'framework7/components/panel/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/preloader/css';
 import './ui/styles/app.css';
-import type { ActionTable as Actions } from './core/actions';
-import { ActionTable, shellActions } from './core/actions';
+import { shellActions } from './core/actions';
 import type { AppContext } from './core/context';
 import { resolveFeatures } from './core/feature';
 import { themeFromQuery } from './core/lifecycle';
@@ -37,8 +36,7 @@ export async function startApp(settings: Settings): Promise<RunningApp> {
   // The icon font's styles and the code of entering the app are fetched ahead of the welcome screen.
   void import('./ui/styles/icons.css').catch(() => document.documentElement.classList.add('no-icon-font'));
   void import('./features/entry/session/session').catch(() => undefined);
-  const features = resolveFeatures(registry);
-  const actions: Actions = new ActionTable(shellActions, features.actions);
+  const features = resolveFeatures(registry, shellActions);
   const shell = startShell({
     theme: themeFromQuery(window.location.search),
     routes: routeTable,
@@ -60,7 +58,7 @@ export async function startApp(settings: Settings): Promise<RunningApp> {
     },
   });
   await shell.ready;
-  bindActions(document.body, shell.contextFor, actions);
+  bindActions(document.body, shell.contextFor, features.actions);
   void bindBackButton(shell);
   void followSystemTextSize();
   return { navigate: (path) => shell.view.router.navigate(path) };

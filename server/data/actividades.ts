@@ -1,3 +1,4 @@
+import type { DemoCalendar } from '../calendar.ts';
 import { type Motif, registerAsset } from '../media/registry.ts';
 import { ORIGIN } from '../origin.ts';
 import { slugify } from './comunicados.ts';
@@ -5,6 +6,7 @@ import { blockContent, type CmsPost, cmsPost, upload } from './wp-record.ts';
 
 type Activity = [title: string, date: string, intro: string, detail: string, motif: Motif, hue: number];
 
+// On sample days that buildActividades moves around today.
 const ACTIVITIES: readonly Activity[] = [
   [
     'Torneo interno de fútbol sala',
@@ -106,11 +108,17 @@ const ACTIVITIES: readonly Activity[] = [
 
 const WITHOUT_PICTURE = 23607;
 
-/** Twelve welfare activities, ids 23601 to 23612, each but one with its picture. */
-export function buildActividades(): CmsPost[] {
+/** The sample day that falls two days before today: the activities after it are still to come. */
+const RECENT = '2024-04-12';
+
+/**
+ * Twelve welfare activities, ids 23601 to 23612, each but one with its picture, dated at their
+ * time: eight from the last ten weeks, the newest two days ago, and four in the coming five weeks.
+ */
+export function buildActividades(calendar: DemoCalendar): CmsPost[] {
   return ACTIVITIES.map(([title, day, intro, detail, motif, hue], i) => {
     const id = 23601 + i;
-    const date = `${day}T09:00:00`;
+    const date = calendar.moved(`${day}T09:00:00`, RECENT, -2);
     const imagen = upload('/wp/kalvorapp', date, `actividad-${String(i + 1).padStart(2, '0')}.svg`);
     // The reading club has no picture of its own: its record carries no `imagen`.
     if (id !== WITHOUT_PICTURE) {

@@ -1,3 +1,4 @@
+import type { DemoCalendar } from '../calendar.ts';
 import { registerAsset } from '../media/registry.ts';
 import { ORIGIN } from '../origin.ts';
 import { Prng } from '../prng.ts';
@@ -99,11 +100,13 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** The local time of the i-th communiqué: every four days, 37 minutes later within office hours. */
-function dateOf(i: number): string {
-  const day = new Date(Date.UTC(2023, 0, 16 + 4 * i));
+/**
+ * The local time of the i-th of `count` communiqués, oldest first: one every four days, the newest
+ * yesterday, each 37 minutes later within office hours.
+ */
+function dateOf(calendar: DemoCalendar, i: number, count: number): string {
   const minutes = 9 * 60 + ((37 * (i + 1)) % 480);
-  return `${day.toISOString().slice(0, 10)}T${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+  return calendar.at(-1 - 4 * (count - 1 - i), `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`);
 }
 
 export { slugify };
@@ -115,18 +118,20 @@ const LONG_TOPIC =
   'Convocatoria abierta para el programa de movilidad académica internacional, intercambios semestrales y pasantías de investigación en universidades aliadas de América Latina y Europa\nPlazo de postulación ampliado';
 const WITHOUT_FILE = 115;
 
+const COUNT = 120;
+
 /**
- * 120 published communiqués (ids 23101 to 23220, one every four days from January 2023) and four
+ * 120 published communiqués (ids 23101 to 23220, one every four days up to yesterday) and four
  * unpublished ones that the list never shows. Even ids were written in the block editor, odd ids in
  * the classic editor.
  */
-export function buildComunicados(): CmsPost[] {
+export function buildComunicados(calendar: DemoCalendar): CmsPost[] {
   const rng = new Prng(4242);
   const posts: CmsPost[] = [];
   const perYear = new Map<string, number>();
-  for (let i = 0; i < 120; i++) {
+  for (let i = 0; i < COUNT; i++) {
     const id = 23101 + i;
-    const date = dateOf(i);
+    const date = dateOf(calendar, i, COUNT);
     const year = date.slice(0, 4);
     const number = (perYear.get(year) ?? 0) + 1;
     perYear.set(year, number);
@@ -168,18 +173,21 @@ export function buildComunicados(): CmsPost[] {
       }),
     );
   }
-  // Work in progress of the editors: never listed.
+  // Work in progress of the editors, begun in the last days: never listed.
+  const year = String(calendar.year);
+  const next = (n: number) =>
+    `Comunicado ${String((perYear.get(year) ?? 0) + n).padStart(3, '0')} de ${year}`;
   const unpublished: [number, string, CmsPost['status']][] = [
-    [23221, 'Comunicado 033 de 2024 &#8211; Borrador: cierre de semestre', 'draft'],
-    [23222, 'Comunicado 034 de 2024 &#8211; Borrador: vacaciones colectivas', 'draft'],
+    [23221, `${next(1)} &#8211; Borrador: cierre de semestre`, 'draft'],
+    [23222, `${next(2)} &#8211; Borrador: vacaciones colectivas`, 'draft'],
     [23223, 'Nota interna: comité directivo', 'private'],
-    [23224, 'Comunicado 035 de 2024 &#8211; Pendiente de revisión', 'pending'],
+    [23224, `${next(3)} &#8211; Pendiente de revisión`, 'pending'],
   ];
   for (const [id, title, status] of unpublished) {
     posts.push(
       cmsPost({
         id,
-        date: `2024-05-${10 + (id % 10)}T10:00:00`,
+        date: calendar.at(-(id % 10), '10:00:00'),
         slug: slugify(title),
         type: 'comunicados',
         title,

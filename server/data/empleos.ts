@@ -1,3 +1,4 @@
+import type { DemoCalendar } from '../calendar.ts';
 import { slugify } from './comunicados.ts';
 import { blockContent, type CmsPost, classicContent, cmsPost } from './wp-record.ts';
 
@@ -37,7 +38,8 @@ const KALVOR = 'Kalvor Institución Universitaria';
 const KALVOR_MAIL = 'talentohumano@kalvor.edu.co';
 const KALVOR_URL = 'https://www.kalvor.edu.co/trabaje-con-nosotros';
 
-// The job board, oldest first. Offer 23515 was published late in the evening: its GMT date is the next day.
+// The job board, oldest first, on sample days that buildEmpleos moves to the weeks before today.
+// Offer 23515 was published late in the evening: its GMT date is the next day.
 const OFFERS: readonly Offer[] = [
   [
     23501,
@@ -407,9 +409,16 @@ function lower(title: string): string {
   return title.charAt(0).toLowerCase() + title.slice(1);
 }
 
-/** Thirty offers in categories 3, 4 and 5 (four in both 3 and 5), and one unpublished draft. */
-export function buildEmpleos(): CmsPost[] {
-  const posts = OFFERS.map(([id, date, terms, title, empresa, ciudad, email, salario, url, oferta]) => {
+/** The newest sample offer's day: it is published two days before today. */
+const NEWEST = '2024-04-30';
+
+/**
+ * Thirty offers in categories 3, 4 and 5 (four in both 3 and 5), published over the sixteen weeks up
+ * to two days ago, and one unpublished draft of today.
+ */
+export function buildEmpleos(calendar: DemoCalendar): CmsPost[] {
+  const posts = OFFERS.map(([id, sample, terms, title, empresa, ciudad, email, salario, url, oferta]) => {
+    const date = calendar.moved(sample, NEWEST, -2);
     const paragraphs = [
       `<p>${empresa} busca ${lower(title)} para su sede de ${ciudad}. Se ofrece ${oferta}.</p>`,
       '<p>Requisitos: formación en el área, manejo de herramientas ofimáticas y disponibilidad de tiempo completo. Se valorará experiencia de al menos seis meses.</p>',
@@ -434,7 +443,7 @@ export function buildEmpleos(): CmsPost[] {
   posts.push(
     cmsPost({
       id: 23531,
-      date: '2024-05-02T09:00:00',
+      date: calendar.moved('2024-05-02T09:00:00', NEWEST, -2),
       slug: 'auxiliar-de-laboratorio-borrador',
       type: 'empleos',
       title: 'Auxiliar de laboratorio (borrador)',

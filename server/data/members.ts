@@ -20,9 +20,14 @@ export type Directory = 'institucion' | 'egresados';
 
 export const SIGN_IN_CODES: Readonly<Record<string, Directory>> = { '1': 'institucion', '14': 'egresados' };
 
-export const MEMBERS: readonly { directory: Directory; record: MemberRecord }[] = [
+/**
+ * The directory's members; `picture` names the picture of the member's Google account (the demo
+ * accounts' pictures under /demo/avatars/), which the identity card shows.
+ */
+export const MEMBERS: readonly { directory: Directory; record: MemberRecord; picture?: string }[] = [
   {
     directory: 'institucion',
+    picture: 'laura.svg',
     record: {
       Nombre: 'LAURA MARCELA MARTÍNEZ PÉREZ',
       Dni: '1098765432',
@@ -53,6 +58,7 @@ export const MEMBERS: readonly { directory: Directory; record: MemberRecord }[] 
   },
   {
     directory: 'egresados',
+    picture: 'andrea.svg',
     record: {
       Nombre: 'ANDREA CAROLINA SUÁREZ DÍAZ',
       Dni: 1032456789,
@@ -113,6 +119,8 @@ export function findMember(code: string, email: string): MemberRecord | undefine
   return member && member.directory === directory ? member.record : undefined;
 }
 
-export function findMemberByDni(doc: string): MemberRecord | undefined {
-  return MEMBERS.find((m) => String(m.record.Dni) === doc)?.record;
+export function findMemberByDni(
+  doc: string,
+): { directory: Directory; record: MemberRecord; picture?: string } | undefined {
+  return MEMBERS.find((m) => String(m.record.Dni) === doc);
 }

@@ -18,8 +18,9 @@ function entry([titulo, icono, tipo, target, roles]: Entry): Record<string, unkn
 }
 
 // The menu definition as the CMS editors keep it. Quirks the app must live with: "Redes Sociales"
-// gives its roles as one text, "Agenda" names a screen the app does not have, "Grupos culturales"
-// has no kind yet, and the welfare post carries a second custom field after its entries.
+// gives its roles as one text, "Grupos culturales" has no kind yet, and the welfare post carries a
+// second custom field after its entries. Every row with a target leads to a screen of the app or
+// a page of the CMS (the menu tests hold it to the route table).
 const PRINCIPAL: Entry[] = [
   ['Servicios', 'fa fa-th-large', 'Interno', 'beneficios', ALL],
   [
@@ -69,7 +70,6 @@ const SERVICIOS: Entry[] = [
   ['Becas', 'fas fa-award', 'Interno', 'becas', ['Estudiante', 'Invitado']],
   ['Recorrido Virtual', 'fas fa-vr-cardboard', 'Interno', 'recorrido-virtual', ALL],
   ['Tienda', 'fas fa-shopping-cart', 'Interno', 'tienda', ALL],
-  ['Agenda', 'fas fa-calendar', 'Interno', 'agenda', ['Estudiante']],
   ['Reglamento Estudiantil', 'fas fa-gavel', 'Interno_WP', 23702, ['Estudiante']],
 ];
 

@@ -1,3 +1,4 @@
+import type { DemoCalendar } from '../calendar.ts';
 import { type Motif, registerAsset } from '../media/registry.ts';
 import { ORIGIN } from '../origin.ts';
 import { blockContent, type CmsPost, classicContent, cmsPost, upload } from './wp-record.ts';
@@ -21,7 +22,9 @@ function picture(
  * number with a further member), the full layout, and a page without custom-field values, whose
  * acf WordPress writes as an empty list.
  */
-export function buildPaginas(): CmsPost[] {
+export function buildPaginas(calendar: DemoCalendar): CmsPost[] {
+  // The academic calendar is the current year's.
+  const year = calendar.year;
   const wide = picture('2024-01-20', 'consultorio-ancho.svg', 'Consultorio médico', 1600, 600, 200, 'heart');
   const cover = picture('2024-01-20', 'boletin-portada.svg', 'Boletín de Bienestar', 300, 200, 150, 'star');
   const campus = picture('2024-01-21', 'campus-ancho.svg', 'Campus principal', 1400, 500, 350, 'book');
@@ -86,18 +89,18 @@ export function buildPaginas(): CmsPost[] {
     }),
     cmsPost({
       id: 23703,
-      date: '2024-01-22T10:00:00',
-      slug: 'calendario-academico-2024',
+      date: `${year}-01-01T08:00:00`,
+      slug: `calendario-academico-${year}`,
       type: 'paginas',
-      title: 'Calendario Académico 2024',
+      title: `Calendario Académico ${year}`,
       content: classicContent([
-        '<p><strong>Primer periodo académico 2024</strong></p>',
+        `<p><strong>Primer periodo académico ${year}</strong></p>`,
         '<p>Inicio de clases: 29 de enero<br />\nPrimer corte de notas: 8 de marzo<br />\nSemana Santa (receso): 25 al 29 de marzo<br />\nSegundo corte de notas: 3 de mayo<br />\nExámenes finales: 27 de mayo al 7 de junio</p>',
-        '<p><strong>Segundo periodo académico 2024</strong></p>',
+        `<p><strong>Segundo periodo académico ${year}</strong></p>`,
         '<p>Inicio de clases: 29 de julio<br />\nExámenes finales: 25 de noviembre al 6 de diciembre</p>',
         '<p>Las fechas pueden cambiar por disposición del Consejo Académico.</p>',
       ]),
-      link: '/wp/kalvorapp/paginas/calendario-academico-2024/',
+      link: `/wp/kalvorapp/paginas/calendario-academico-${year}/`,
       fields: { imagen: false },
       acf: [],
     }),

@@ -1,3 +1,4 @@
+import type { DemoCalendar } from '../calendar.ts';
 import type { PdfPage } from '../media/pdf.ts';
 
 /**
@@ -115,30 +116,53 @@ export interface Journal {
   summary: string;
 }
 
-export const JOURNALS: readonly Journal[] = [
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** A half-year issue `back` halves before the one running today ("enero–junio de 2027"). */
+function half(calendar: DemoCalendar, back: number): string {
+  const month = Number(calendar.today.slice(5, 7));
+  const index = calendar.year * 2 + (month > 6 ? 1 : 0) - back;
+  return `${index % 2 === 0 ? 'enero–junio' : 'julio–diciembre'} de ${Math.floor(index / 2)}`;
+}
+
+/** The journals of the editorial site, each with its latest issue before today. */
+export const journals = (calendar: DemoCalendar): readonly Journal[] => [
   {
     name: 'Gestión & Desarrollo',
-    issue: 'Vol. 14, núm. 2 · julio–diciembre de 2024',
+    issue: `Vol. 14, núm. 2 · ${half(calendar, 2)}`,
     issn: 'ISSN 2145-6631 (en línea)',
     summary:
       'Administración, mercadeo y negocios internacionales: artículos de investigación y casos empresariales de la región.',
   },
   {
     name: 'Ingenio Kalvor',
-    issue: 'Vol. 9, núm. 1 · enero–junio de 2025',
+    issue: `Vol. 9, núm. 1 · ${half(calendar, 1)}`,
     issn: 'ISSN 2256-1840 (en línea)',
     summary:
       'Ingeniería de sistemas, industrial y electrónica: resultados de los semilleros y grupos de investigación.',
   },
   {
     name: 'Contaduría y Finanzas Hoy',
-    issue: 'Núm. 21 · 2024',
+    issue: `Núm. 21 · ${calendar.year - 1}`,
     issn: 'ISSN 2390-0512 (en línea)',
     summary: 'Normas internacionales, tributación y finanzas para las pequeñas y medianas empresas.',
   },
   {
     name: 'Boletín de Investigación Kalvor',
-    issue: 'Edición 32 · marzo de 2025',
+    issue: `Edición 32 · ${MONTHS[(Number(calendar.day(-31).slice(5, 7)) + 11) % 12]} de ${calendar.day(-31).slice(0, 4)}`,
     issn: 'Publicación institucional',
     summary: 'Noticias de los grupos de investigación, convocatorias internas y eventos académicos.',
   },
@@ -179,9 +203,10 @@ export const TOUR_SCENES: readonly TourScene[] = [
   { id: 'bienestar', name: 'Bienestar', description: 'Gimnasio, enfermería y zonas de descanso.', hue: 130 },
 ];
 
-export const SCHOLARSHIP_PLAN: readonly PdfPage[] = [
+/** The scholarship plan of the year, a document of three pages. */
+export const scholarshipPlan = (year: number): readonly PdfPage[] => [
   {
-    title: 'Plan Institucional de Becas 2025',
+    title: `Plan Institucional de Becas ${year}`,
     paragraphs: [
       'El presente plan reúne las becas y los descuentos que la Institución Universitaria Kalvor otorga a sus estudiantes de pregrado y posgrado, con el fin de favorecer el acceso y la permanencia en la educación superior.',
       'Las becas se asignan por periodo académico y se renuevan cada semestre mientras el beneficiario cumpla las condiciones que se describen en cada modalidad.',

@@ -16,9 +16,11 @@ export class CardRenderer {
   /** Cards rendered and the most rendering at once, for tests and the bench. */
   readonly stats = { rendered: 0, peak: 0 };
 
+  /** @param year the year the cards are valid from */
   constructor(
     private readonly size: number,
     private readonly renders: number,
+    private readonly year: number,
   ) {}
 
   get(doc: string): Promise<string> {
@@ -44,7 +46,7 @@ export class CardRenderer {
   private async render(doc: string): Promise<string> {
     await this.turn();
     try {
-      const png = await cardPng(doc, findMemberByDni(doc));
+      const png = await cardPng(doc, findMemberByDni(doc), this.year);
       const card = `data:image/png;base64,${png.toString('base64')}`;
       this.stats.rendered++;
       if (this.size > 0) {

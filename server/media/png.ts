@@ -1,5 +1,5 @@
 import { promisify } from 'node:util';
-import { deflate } from 'node:zlib';
+import { deflate, inflateSync } from 'node:zlib';
 
 const deflateAsync = promisify(deflate);
 
@@ -92,4 +92,52 @@ function pngFile(canvas: Canvas, compressed: Buffer): Buffer {
  */
 export async function encodePng(canvas: Canvas): Promise<Buffer> {
   return pngFile(canvas, await deflateAsync(scanlines(canvas), { level: 9 }));
+}
+
+/** Rows of a PNG file's image data, each after its filter byte, back to plain pixels. */
+function unfilter(raw: Buffer, width: number, height: number, bpp: number): Uint8Array {
+  const stride = width * bpp;
+  const out = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const type = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const row = y * stride;
+    for (let x = 0; x < stride; x++) {
+      const a = x >= bpp ? (out[row + x - bpp] as number) : 0;
+      const b = y > 0 ? (out[row - stride + x] as number) : 0;
+      const c = x >= bpp && y > 0 ? (out[row - stride + x - bpp] as number) : 0;
+      let predictor = 0;
+      if (type === 1) predictor = a;
+      else if (type === 2) predictor = b;
+      else if (type === 3) predictor = (a + b) >> 1;
+      else if (type === 4) {
+        const p = a + b - c;
+        const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+        predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      } else if (type !== 0) throw new Error(`PNG filter ${type} unknown`);
+      out[row + x] = ((line[x] as number) + predictor) & 0xff;
+    }
+  }
+  return out;
+}
+
+/** A PNG file of 8-bit RGB without interlace (the pictures this server draws) as its pixels. */
+export function decodePng(file: Buffer): { width: number; height: number; pixels: Uint8Array } {
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  while (offset < file.length) {
+    const length = file.readUInt32BE(offset);
+    const type = file.toString('ascii', offset + 4, offset + 8);
+    const body = file.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      if (body[8] !== 8 || body[9] !== 2 || body[12] !== 0) throw new Error('PNG is not 8-bit RGB');
+    } else if (type === 'IDAT') data.push(body);
+    else if (type === 'IEND') break;
+    offset += 12 + length;
+  }
+  return { width, height, pixels: unfilter(inflateSync(Buffer.concat(data)), width, height, 3) };
 }

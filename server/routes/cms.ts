@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoCalendar } from '../calendar.ts';
 import { buildActividades } from '../data/actividades.ts';
 import { buildComunicados } from '../data/comunicados.ts';
 import { buildEmpleos, JOB_CATEGORIES } from '../data/empleos.ts';
@@ -44,13 +45,13 @@ function collection(restBase: string, type: string, posts: CmsPost[], taxonomy?:
   };
 }
 
-export function buildCollections(): Map<string, Collection> {
+export function buildCollections(calendar: DemoCalendar): Map<string, Collection> {
   const all = [
     collection('menukalvor', 'menukalvor', buildMenus()),
-    collection('comunicados', 'comunicados', buildComunicados()),
-    collection('empleos', 'empleos', buildEmpleos(), 'tipos_de_empleo'),
-    collection('actividades', 'actividades', buildActividades()),
-    collection('paginas', 'paginas', buildPaginas()),
+    collection('comunicados', 'comunicados', buildComunicados(calendar)),
+    collection('empleos', 'empleos', buildEmpleos(calendar), 'tipos_de_empleo'),
+    collection('actividades', 'actividades', buildActividades(calendar)),
+    collection('paginas', 'paginas', buildPaginas(calendar)),
     collection('pages', 'page', buildPages()),
   ];
   return new Map(all.map((c) => [c.restBase, c]));
@@ -111,9 +112,12 @@ const WRITE_ERRORS: Record<string, RestError> = {
 };
 
 /** The CMS REST interface under /wp/kalvorapp/wp-json/: WordPress's rules for lists, records and errors. */
-export async function cmsRoutes(app: FastifyInstance, options: { publicUrl?: string }): Promise<void> {
+export async function cmsRoutes(
+  app: FastifyInstance,
+  options: { publicUrl?: string; calendar: DemoCalendar },
+): Promise<void> {
   restContext(app);
-  const collections = buildCollections();
+  const collections = buildCollections(options.calendar);
   const prefix = '/wp/kalvorapp/wp-json';
   const bodies = new BodyCache();
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { DemoCalendar } from '../calendar.ts';
 import {
-  JOURNALS,
-  SCHOLARSHIP_PLAN,
+  journals,
   STAND_IN_FORMS,
   STAND_IN_PROGRAMMES,
+  scholarshipPlan,
   TOUR_SCENES,
 } from '../data/standins.ts';
 import { pagedPdf } from '../media/pdf.ts';
@@ -92,11 +93,13 @@ function formPage(name: string): string | null {
   return page(form.title, 'Formularios Kalvor', body);
 }
 
-function magazinePage(): string {
-  const cards = JOURNALS.map(
-    (j) =>
-      `<article class="card"><h2>${esc(j.name)}</h2><p class="muted">${esc(j.issue)} · ${esc(j.issn)}</p><p>${esc(j.summary)}</p></article>`,
-  ).join('');
+function magazinePage(calendar: DemoCalendar): string {
+  const cards = journals(calendar)
+    .map(
+      (j) =>
+        `<article class="card"><h2>${esc(j.name)}</h2><p class="muted">${esc(j.issue)} · ${esc(j.issn)}</p><p>${esc(j.summary)}</p></article>`,
+    )
+    .join('');
   return page('Revistas de la Editorial Kalvor', 'Publicaciones científicas y de divulgación', cards);
 }
 
@@ -127,7 +130,7 @@ function tourPage(): string {
 }
 
 /** The stand-in routes, in a scope of their own (they read form bodies only to discard them). */
-export async function standInRoutes(app: FastifyInstance): Promise<void> {
+export async function standInRoutes(app: FastifyInstance, calendar: DemoCalendar): Promise<void> {
   await app.register(async (scope) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -137,7 +140,7 @@ export async function standInRoutes(app: FastifyInstance): Promise<void> {
 
     let plan: Buffer | undefined;
     scope.get('/demo/documentos/plan-de-becas.pdf', async (_request, reply) => {
-      plan ??= pagedPdf(SCHOLARSHIP_PLAN);
+      plan ??= pagedPdf(scholarshipPlan(calendar.year));
       return reply
         .type('application/pdf')
         .header('Content-Disposition', 'inline; filename="plan-de-becas.pdf"')
@@ -167,7 +170,7 @@ export async function standInRoutes(app: FastifyInstance): Promise<void> {
       );
     });
 
-    scope.get('/demo/revista', async (_request, reply) => sendPage(reply, magazinePage()));
+    scope.get('/demo/revista', async (_request, reply) => sendPage(reply, magazinePage(calendar)));
     scope.get('/demo/recorrido-360', async (_request, reply) => sendPage(reply, tourPage()));
   });
 }

@@ -2,9 +2,11 @@ import type { AppContext } from './context';
 
 /**
  * Taps on controls of our own page templates, which name their action in `data-action`.
- * The table is built once at start from the shell's own actions and the features'.
+ * The table is built once at start from the shell's own actions and the features'. What an
+ * action returns (a promise, for the busy indicator and tests that wait) is not awaited by
+ * the tap.
  */
-export type Action = (ctx: AppContext, control: ActionControl) => void;
+export type Action = (ctx: AppContext, control: ActionControl) => unknown;
 
 /** What an action learns of the tapped control: its data attributes. */
 export interface ActionControl {

@@ -1,6 +1,6 @@
-import type { Action } from './actions';
+import { type Action, ActionTable } from './actions';
 import type { AppContext } from './context';
-import type { Loader } from './lifecycle';
+import { busyWhile, type Loader, type Loaders } from './lifecycle';
 import { loadOnce } from './once';
 import type { RouteEntry } from './routes';
 
@@ -25,7 +25,7 @@ export type ComponentName = 'accordion' | 'card' | 'input';
 
 /**
  * A feature's manifest: plain data, beside its module, that the registry reads at start. It
- * names the feature's routes (paths, titles, busy delays, master/detail), its actions, the
+ * names the feature's routes (paths, titles, busy times, master/detail), its actions, the
  * framework components its templates need, and how to load its module (with its templates'
  * styles), which happens on first use.
  */
@@ -43,6 +43,11 @@ export interface FeatureManifest<
   readonly components: readonly ComponentName[];
   /** What an action does instead when the module cannot be fetched (the part that needs no network). */
   readonly fallbacks?: Readonly<Partial<Record<A, Action>>>;
+  /**
+   * Actions whose tap shows the busy indicator until they have settled, and at least this
+   * many milliseconds (see `busyWhile`).
+   */
+  readonly busy?: Readonly<Partial<Record<A, number>>>;
   load(): Promise<Feature>;
 }
 
@@ -61,6 +66,7 @@ export function defineFeature<
   actions?: readonly A[];
   components?: readonly ComponentName[];
   fallbacks?: Readonly<Partial<Record<NoInfer<A>, Action>>>;
+  busy?: Readonly<Partial<Record<NoInfer<A>, number>>>;
   load: () => Promise<{ feature: Provides<NoInfer<L>, NoInfer<A>> }>;
 }): FeatureManifest<P, L, A> {
   const routes = (manifest.routes ?? []).map((r) => ({
@@ -74,6 +80,7 @@ export function defineFeature<
     actions: manifest.actions ?? [],
     components: manifest.components ?? [],
     fallbacks: manifest.fallbacks,
+    busy: manifest.busy,
     load: loadOnce(() => manifest.load().then((m) => m.feature as Feature)),
   };
 }
@@ -91,61 +98,60 @@ export function presentModuleFailure(ctx: AppContext): void {
 }
 
 export interface ResolvedFeatures {
-  loaders: Record<string, Loader>;
-  actions: Record<string, Action>;
+  /** The shell's actions and every feature's, each name taken once. */
+  actions: ActionTable;
   /** Loads the feature that owns a page template (its styles come with it); never rejects. */
   prepare(page: string | null, ctx: AppContext): Promise<boolean>;
+  /**
+   * The load functions of the feature that owns a page template: its module's own, as
+   * `prepare` loaded it before the page was built (none for a page no feature owns).
+   */
+  loadersOf(page: string | null): Loaders;
   /** The framework components the feature owning a page template declares. */
   componentsOf(page: string | null): readonly ComponentName[];
 }
 
 /**
- * Turns the registry into the loaders and actions the shell binds. Every load function and
- * action runs once its module is there; a module that cannot be fetched shows the
- * connection notice and leaves the screen as it is. A name provided twice throws at start.
+ * Turns the registry into what the shell binds. Every action runs once its module is there; a
+ * module that cannot be fetched shows the connection notice and leaves the screen as it is. An
+ * action name taken twice (by two features, or by a feature and the shell) throws at start.
  */
-export function resolveFeatures(entries: readonly FeatureManifest[]): ResolvedFeatures {
-  const loaders: Record<string, Loader> = {};
-  const actions: Record<string, Action> = {};
-  /** Settles once the module's operation has (its promise, if it returns one). */
-  const run = (
-    entry: FeatureManifest,
-    ctx: AppContext,
-    use: (f: Feature) => unknown,
-    fallback?: () => void,
-  ): Promise<unknown> =>
-    entry.load().then(
-      // A screen left while its module was on its way runs nothing.
-      (feature) => (ctx.visit.isCurrent() ? use(feature) : undefined),
-      () => (fallback ? fallback() : presentModuleFailure(ctx)),
-    );
+export function resolveFeatures(
+  entries: readonly FeatureManifest[],
+  shellActions: Readonly<Record<string, Action>> = {},
+): ResolvedFeatures {
+  const actions = new ActionTable(shellActions);
+  const loaded = new Map<FeatureManifest, Feature>();
   for (const entry of entries) {
-    for (const name of entry.loaders) {
-      if (Object.hasOwn(loaders, name)) throw new Error(`load function "${name}" is provided twice`);
-      loaders[name] = (ctx, arg) => run(entry, ctx, (f) => f.loaders?.[name]?.(ctx, arg));
-    }
     for (const name of entry.actions) {
-      if (Object.hasOwn(actions, name)) throw new Error(`action "${name}" is registered twice`);
       const fallback = entry.fallbacks?.[name];
-      actions[name] = (ctx, control) =>
-        void run(
-          entry,
-          ctx,
-          (f) => f.actions?.[name]?.(ctx, control),
-          fallback && (() => fallback(ctx, control)),
+      const minMs = entry.busy?.[name];
+      actions.add(name, (ctx, control) => {
+        // Settles once the module's action has (its promise, if it returns one).
+        const work = entry.load().then(
+          // A screen left while its module was on its way runs nothing.
+          (feature) => (ctx.visit.isCurrent() ? feature.actions?.[name]?.(ctx, control) : undefined),
+          () => (fallback ? fallback(ctx, control) : presentModuleFailure(ctx)),
         );
+        if (minMs !== undefined) void busyWhile(ctx, minMs, work);
+        return work;
+      });
     }
   }
-  const owner = (page: string) => entries.find((e) => page === e.folder || page.startsWith(`${e.folder}/`));
+  const owner = (page: string | null) =>
+    page === null ? undefined : entries.find((e) => page === e.folder || page.startsWith(`${e.folder}/`));
   return {
-    loaders,
     actions,
-    componentsOf: (page) => (page === null ? [] : (owner(page)?.components ?? [])),
+    componentsOf: (page) => owner(page)?.components ?? [],
+    loadersOf: (page) => {
+      const entry = owner(page);
+      return (entry && loaded.get(entry)?.loaders) ?? {};
+    },
     async prepare(page, ctx) {
-      const entry = page === null ? undefined : owner(page);
+      const entry = owner(page);
       if (!entry) return true;
       try {
-        await entry.load();
+        loaded.set(entry, await entry.load());
         return true;
       } catch {
         presentModuleFailure(ctx);

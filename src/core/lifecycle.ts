@@ -20,7 +20,7 @@ export function busyWhile(
   work: unknown,
   timers: Timers = globalThis,
 ): Promise<void> {
-  ctx.screen.showBusy('red');
+  ctx.screen.showBusy();
   const after = (ms: number) => new Promise<void>((done) => timers.setTimeout(done, ms));
   const settled = Promise.resolve(work).then(
     () => undefined,
@@ -34,8 +34,8 @@ export function busyWhile(
 }
 
 /**
- * The load action of a route: with a busy delay, show the indicator while the load function
- * runs (see `busyWhile`); without a delay, only call the load function. A screen that shows an
+ * The load action of a route: with a busy time, show the indicator while the load function
+ * runs (see `busyWhile`); without one, only call the load function. A screen that shows an
  * external page gets it first.
  */
 export function runLoadAction(

@@ -1,6 +1,6 @@
 /**
- * Requests to the institution's server: three kinds (JSON GET, text GET, form POST), four
- * reply forms, and the rules for building addresses and bodies. A failed transfer, an error
+ * Requests to the institution's server: GETs and form POSTs, four reply forms (a JSON GET is a
+ * GET whose reply is read as JSON), and the rules for building addresses and bodies. A failed transfer, an error
  * status or a reply that cannot be decoded runs no handler and changes nothing; the promise
  * that every send returns still settles, so a caller can take a busy indicator down.
  */

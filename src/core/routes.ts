@@ -1,6 +1,6 @@
 /**
- * Routes as data: every path of the app with its page, title, load function, busy-indicator
- * delay and master/detail relation. Each feature declares its own in its manifest; the
+ * Routes as data: every path of the app with its page, title, load function, busy indicator's
+ * least time and master/detail relation. Each feature declares its own in its manifest; the
  * registry (src/features.ts) puts them into the one route table that the Framework7 adapter
  * (router-f7.ts), the not-found rule and the tests read.
  */
@@ -33,7 +33,10 @@ export interface RouteEntry<L extends string = string, P extends string = string
   load?: L;
   /** Argument passed to the load function (the grades load starts with 0). */
   loadArg?: number;
-  /** Busy indicator shown on entry and hidden after this many milliseconds. */
+  /**
+   * Busy indicator shown on entry until the load has settled and at least this many
+   * milliseconds have passed, never past the request time limit (see `busyWhile`).
+   */
   busyMs?: number;
   /** The banner of the screen's section, under the title bar. */
   banner?: Section;
@@ -103,4 +106,9 @@ export function matchRoute(path: string, table: readonly RouteEntry[]): RouteMat
     if (matches(entry.path, bare, params)) return { entry, params };
   }
   throw new Error('route table has no catch-all entry');
+}
+
+/** The list route whose detail route `path` is (the pattern, as in the table), or null. */
+export function masterOf(path: string, table: readonly RouteEntry[]): RouteEntry | null {
+  return table.find((e) => e.master === true && e.detailRoutes?.includes(path)) ?? null;
 }

@@ -47,7 +47,8 @@ export interface Screen {
   navigate(path: RoutePath): void;
   /** Returns to the previous screen of the history. */
   back(): void;
-  showBusy(color: 'red'): void;
+  /** The busy indicator covers the screen and takes every touch until it is hidden. */
+  showBusy(): void;
   hideBusy(): void;
   /**
    * Modal box with a title, a text and one closing button; returns at once. The look

@@ -9,7 +9,7 @@ export interface Visit {
   readonly params: Readonly<Record<string, string>>;
   /** Aborts when the visit ends. */
   readonly signal: AbortSignal;
-  /** True until the screen leaves the history. */
+  /** True until the screen leaves the history (also while a newer screen covers it). */
   isCurrent(): boolean;
   /** Runs `fn` once when the visit ends (at once if it already has). */
   onLeave(fn: () => void): void;

@@ -6,7 +6,12 @@
 
 export type Root = 'wsdb' | 'cms' | 'shop';
 
-export type Kind = 'jsonGet' | 'textGet' | 'formPost';
+/**
+ * How a request is sent: a GET with its fields in the address, or a form POST with them in a
+ * URL-encoded body. A JSON GET and a text GET differ only in how the reply is read, which is
+ * the endpoint's reply form.
+ */
+export type Kind = 'get' | 'formPost';
 export type ReplyForm = 'json' | 'jsonInString' | 'text' | 'textOrJson';
 
 export type Scalar = string | number;

@@ -1,5 +1,5 @@
-import { closeTopLayer } from './layers';
-import type { Shell } from './router-f7';
+import { closeLayer } from './back';
+import { type BackShell, screenBack } from './back-f7';
 
 interface CapacitorWindow {
   Capacitor?: { isNativePlatform?(): boolean };
@@ -12,25 +12,11 @@ export interface AppPlugin {
 }
 
 /**
- * Hardware back: back in the main view, except at the first screen of its history. Whether
- * it did anything (closing the side panel or a dialog counts).
+ * Hardware back: the app's back rule (an open layer closes first, then the detail beside its
+ * list, then the previous screen). False at the first screen of the history with nothing open.
  */
-export function onBackButton(shell: Pick<Shell, 'app' | 'view'>): boolean {
-  // A layer of a screen's own (the enlarged card) closes first.
-  if (closeTopLayer()) return true;
-  if (document.querySelector('.panel-left.panel-in')) {
-    shell.app.panel.close('left');
-    return true;
-  }
-  if (document.querySelector('.dialog.modal-in')) {
-    shell.app.dialog.close();
-    return true;
-  }
-  if (shell.view.router.history.length > 1) {
-    shell.view.router.back();
-    return true;
-  }
-  return false;
+export function onBackButton(shell: BackShell): boolean {
+  return closeLayer() || screenBack(shell);
 }
 
 const capacitorApp = async (): Promise<AppPlugin> => (await import('@capacitor/app')).App;
@@ -43,7 +29,7 @@ const capacitorApp = async (): Promise<AppPlugin> => (await import('@capacitor/a
  * build). A browser has no such button: its own back goes through the history.
  */
 export function bindBackButton(
-  shell: Pick<Shell, 'app' | 'view'>,
+  shell: BackShell,
   win: Window = window,
   loadApp: () => Promise<AppPlugin> = capacitorApp,
 ): Promise<void> {

@@ -10,6 +10,7 @@ import { runLoadAction } from '../core/lifecycle';
 import { forSignal } from '../core/request';
 import { NOT_FOUND_PATH, type RouteEntry } from '../core/routes';
 import { PageVisit } from '../core/visit';
+import { bindBack, HISTORY_SEPARATOR } from './back-f7';
 import { installComponents } from './components-f7';
 import { markChosenRow } from './master-detail';
 import { buildPage, templateFor } from './pages';
@@ -181,7 +182,7 @@ export function startShell(options: ShellOptions): Shell {
           markChosenRow(view.el as HTMLElement, page.route.url);
         // Only the first screen, which has no load action, can come before the context.
         if (!entry || !ctx) return;
-        runLoadAction(entry, contextOfPage(page.el, ctx), options.features.loaders);
+        runLoadAction(entry, contextOfPage(page.el, ctx), options.features.loadersOf(entry.page));
       },
       pageBeforeRemove(page: Router.Page & { el: HTMLElement }) {
         visits.get(page.el)?.visit.end();
@@ -201,13 +202,14 @@ export function startShell(options: ShellOptions): Shell {
       return built;
     });
 
+  bindBack(app, () => view, routeTable);
   app.init();
   bindPanel(app, () => view);
   view = app.views.create('.view-main', {
     main: true,
     url: '/',
     browserHistory: true,
-    browserHistorySeparator: '#!',
+    browserHistorySeparator: HISTORY_SEPARATOR,
     browserHistoryStoreHistory: false,
     browserHistoryAnimateOnLoad: false,
     masterDetailBreakpoint: 800,
@@ -299,8 +301,5 @@ function bindPanel(app: InstanceType<typeof Framework7>, view: () => View.View |
     const link = (event.target as Element | null)?.closest<HTMLAnchorElement>('a[href^="/"]');
     const current = view()?.router.currentRoute?.url;
     if (link && current !== undefined && link.getAttribute('href') === current) app.panel.close('left');
-  });
-  document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && panelEl.classList.contains('panel-in')) app.panel.close('left');
   });
 }

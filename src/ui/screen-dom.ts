@@ -2,15 +2,16 @@ import type { RoutePath } from '../core/routes';
 import type { AlertLook, Content, Option, PanelAction, Screen, ScreenItem } from '../core/screen';
 import { checkAddress } from './links';
 
-/**
- * The display-area half of the screen operations, on plain DOM. Both the Framework7 screen
- * and the test screen use it. Areas are found by element id inside one page (the visit's),
- * then among the shell's elements outside every page (the side panel, the status area); an
- * area of another page is never found, even when the same screen is in the history twice.
- */
 /** A screen's page (the side panel's own page is part of the shell). */
 const SCREEN_PAGE = '.page[data-name]';
 
+/**
+ * The display-area half of the screen operations, on plain DOM; the Framework7 screen and the
+ * test screen are built on it (`DomScreen`). Areas are found by element id inside one page (the
+ * visit's), then among the shell's elements outside every page (the side panel, the status
+ * area); an area of another page is never found, even when the same screen is in the history
+ * twice.
+ */
 export class DomAreas {
   constructor(private readonly page: () => ParentNode | null) {}
 
@@ -84,7 +85,15 @@ export class DomAreas {
     else if (field instanceof HTMLSelectElement) field.value = text;
   }
 
-  setEnabled(id: string, enabled: boolean): void {
+  enable(id: string): void {
+    this.setEnabled(id, true);
+  }
+
+  disable(id: string): void {
+    this.setEnabled(id, false);
+  }
+
+  private setEnabled(id: string, enabled: boolean): void {
     const control = this.find(id);
     if (!control) return;
     if ('disabled' in control) (control as HTMLButtonElement).disabled = !enabled;
@@ -205,51 +214,15 @@ function cssUrl(address: string): string {
 }
 
 /**
- * The display-area operations of a screen on DOM; implementations add navigation, dialogs,
- * the busy indicator, external links and the side panel.
+ * A screen on DOM: the display-area operations above, found in the page `page` gives;
+ * implementations add navigation, dialogs, the busy indicator, external links and the side panel.
  */
-export abstract class DomScreen implements Screen {
-  protected abstract readonly areas: DomAreas;
-
+export abstract class DomScreen extends DomAreas implements Screen {
   abstract navigate(path: RoutePath): void;
   abstract back(): void;
-  abstract showBusy(color: 'red'): void;
+  abstract showBusy(): void;
   abstract hideBusy(): void;
   abstract alert(text: string, title: string, look?: AlertLook): void;
   abstract openExternal(url: string): void;
   abstract panel(action: PanelAction): void;
-
-  replace(areaId: string, content: Content): void {
-    this.areas.replace(areaId, content);
-  }
-  append(listId: string, items: readonly Node[] | readonly Option[]): void {
-    this.areas.append(listId, items);
-  }
-  clear(listId: string): void {
-    this.areas.clear(listId);
-  }
-  setPicture(id: string, src: string | null): void {
-    this.areas.setPicture(id, src);
-  }
-  readInput(id: string): string | undefined {
-    return this.areas.readInput(id);
-  }
-  setInput(id: string, text: string): void {
-    this.areas.setInput(id, text);
-  }
-  enable(id: string): void {
-    this.areas.setEnabled(id, true);
-  }
-  disable(id: string): void {
-    this.areas.setEnabled(id, false);
-  }
-  formToRecord(formId: string): Record<string, string> {
-    return this.areas.formToRecord(formId);
-  }
-  items(kind: string): ScreenItem[] {
-    return this.areas.items(kind);
-  }
-  embed(areaId: string, url: string): void {
-    this.areas.embed(areaId, url);
-  }
 }

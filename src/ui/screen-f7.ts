@@ -3,7 +3,7 @@ import type { View } from 'framework7/types';
 import type { RoutePath } from '../core/routes';
 import type { AlertLook, Content, PanelAction } from '../core/screen';
 import { checkAddress } from './links';
-import { DomAreas, DomScreen } from './screen-dom';
+import { DomScreen } from './screen-dom';
 
 type F7App = InstanceType<typeof Framework7>;
 
@@ -21,7 +21,6 @@ let alerts = 0;
 
 /** The screen operations on Framework7: the main view, its dialogs, preloader and panel. */
 export class Framework7Screen extends DomScreen {
-  protected readonly areas: DomAreas;
   private static pendingPath: string | null = null;
 
   /**
@@ -33,10 +32,7 @@ export class Framework7Screen extends DomScreen {
     private readonly view: () => View.View,
     page?: HTMLElement,
   ) {
-    super();
-    this.areas = new DomAreas(
-      () => page ?? (this.view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl ?? null,
-    );
+    super(() => page ?? (view().router as unknown as { currentPageEl?: HTMLElement }).currentPageEl ?? null);
   }
 
   /** The screen of one visit: its areas are those of its page. */
@@ -48,7 +44,7 @@ export class Framework7Screen extends DomScreen {
     super.replace(areaId, content);
     // A title written after the screen was laid out (a CMS page's) needs the bar laid out
     // again, or the iOS look keeps the offset it measured for the empty title.
-    const bar = this.areas.find(areaId)?.closest('.navbar');
+    const bar = this.find(areaId)?.closest('.navbar');
     if (bar) this.app.navbar.size(bar as HTMLElement);
   }
 
@@ -77,8 +73,8 @@ export class Framework7Screen extends DomScreen {
     this.view().router.back();
   }
 
-  showBusy(color: 'red'): void {
-    this.app.preloader.show(color);
+  showBusy(): void {
+    this.app.preloader.show('red');
     announce('Cargando…');
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ActionTable, shellActions } from '../../src/core/actions';
+import { shellActions } from '../../src/core/actions';
 import { defineFeature, MODULE_FAILED, resolveFeatures } from '../../src/core/feature';
 import { backRoute } from '../../src/core/routes';
 import { registry, routeTable } from '../../src/features';
@@ -7,70 +7,105 @@ import { testContext } from '../support/test-screen';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-/** A feature whose one route names `getCarnet`, with the module the test gives. */
-const cardFeature = (load: () => Promise<{ feature: { loaders: { getCarnet: () => void } } }>) =>
+/** A feature whose one route names `getCarnet` and whose control names `abrir`, with the module the test gives. */
+const cardFeature = (
+  load: () => Promise<{ feature: { loaders: { getCarnet: () => void }; actions: { abrir: () => unknown } } }>,
+  busy?: { abrir: number },
+) =>
   defineFeature({
     folder: 'academic/card',
     routes: [backRoute('/carnet/', 'carnet', 'Carnet', { load: 'getCarnet' })],
+    actions: ['abrir'],
+    busy,
     load,
   });
 
+const control = { dataset: {} };
+
 describe('feature registry', () => {
-  it('provides every load function the route table names, and each action once', () => {
-    const { loaders, actions } = resolveFeatures(registry);
-    for (const entry of routeTable)
-      if (entry.load) expect(typeof loaders[entry.load], entry.path).toBe('function');
-    expect(() => new ActionTable(shellActions, actions)).not.toThrow();
+  it('gives every route the load function it names, from its own module once loaded', {
+    timeout: 30_000,
+  }, async () => {
+    const features = resolveFeatures(registry, shellActions);
+    const ctx = testContext();
+    for (const entry of routeTable) {
+      if (!entry.load) continue;
+      expect(await features.prepare(entry.page, ctx), entry.path).toBe(true);
+      expect(typeof features.loadersOf(entry.page)[entry.load], entry.path).toBe('function');
+    }
+    expect(ctx.screen.alerts).toEqual([]);
   });
 
-  it('throws at start when two features provide the same name', () => {
-    const module = { feature: { actions: { abrir: () => {} }, loaders: { getCarnet: () => {} } } };
+  it('throws at start when an action name is taken twice, by two features or by the shell', () => {
+    const module = { feature: { actions: { abrir: () => {} } } };
     const load = () => Promise.resolve(module);
     const a = defineFeature({ folder: 'x/a', actions: ['abrir'], load });
     const b = defineFeature({ folder: 'x/b', actions: ['abrir'], load });
     expect(() => resolveFeatures([a, b])).toThrow(/abrir/);
-    const c = defineFeature({
-      folder: 'x/c',
-      routes: [backRoute('/c/', 'c', 'C', { load: 'getCarnet' })],
-      load,
-    });
-    expect(() => resolveFeatures([c, c])).toThrow(/getCarnet/);
-    expect(() => new ActionTable({ openPanel: () => {} }, shellActions)).toThrow(/openPanel/);
+    expect(() => resolveFeatures([a], { abrir: () => {} })).toThrow(/abrir/);
+    expect(() => resolveFeatures([a], shellActions)).not.toThrow();
   });
 
-  it('runs a lazy feature once its module is there, loading it only once', async () => {
+  it("hands a route the module's own load function, loading the module once", async () => {
     const getCarnet = vi.fn();
-    const load = vi.fn(async () => ({ feature: { loaders: { getCarnet } } }));
-    const { loaders } = resolveFeatures([cardFeature(load)]);
+    const load = vi.fn(async () => ({ feature: { loaders: { getCarnet }, actions: { abrir: () => {} } } }));
+    const features = resolveFeatures([cardFeature(load)]);
     const ctx = testContext();
-    loaders.getCarnet!(ctx);
-    loaders.getCarnet!(ctx, 3);
+    await Promise.all([
+      features.prepare('academic/card/carnet', ctx),
+      features.prepare('academic/card/carnet', ctx),
+    ]);
+    features.actions.get('abrir')!(ctx, control);
     await settle();
     expect(load).toHaveBeenCalledOnce();
-    expect(getCarnet.mock.calls.map((c) => c[1])).toEqual([undefined, 3]);
+    expect(features.loadersOf('academic/card/carnet').getCarnet).toBe(getCarnet);
   });
 
   it('a module that cannot be fetched tells the user, leaves the screen usable and is tried again', async () => {
-    const getCarnet = vi.fn();
+    const abrir = vi.fn();
     let online = false;
     const load = vi.fn(async () => {
       if (!online) throw new TypeError('Failed to fetch dynamically imported module');
-      return { feature: { loaders: { getCarnet } } };
+      return { feature: { loaders: { getCarnet: () => {} }, actions: { abrir } } };
     });
     const features = resolveFeatures([cardFeature(load)]);
     const ctx = testContext();
     ctx.screen.showBusy();
-    features.loaders.getCarnet!(ctx);
+    features.actions.get('abrir')!(ctx, control);
     await settle();
     expect(ctx.screen.alerts).toEqual([MODULE_FAILED]);
     expect(ctx.screen.busy).toBe(false);
     expect(await features.prepare('academic/card/carnet', ctx)).toBe(false);
     online = true;
     expect(await features.prepare('academic/card/carnet', ctx)).toBe(true);
-    features.loaders.getCarnet!(ctx);
+    features.actions.get('abrir')!(ctx, control);
     await settle();
-    expect(getCarnet).toHaveBeenCalledOnce();
+    expect(abrir).toHaveBeenCalledOnce();
     // Pages no feature owns need nothing loaded.
     expect(await features.prepare('entry/welcome/bienvenida', ctx)).toBe(true);
+  });
+
+  it('an action declared busy shows the indicator from the tap until it has settled, at least its time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let done!: () => void;
+      const load = async () => ({
+        feature: {
+          loaders: { getCarnet: () => {} },
+          actions: { abrir: () => new Promise<void>((r) => (done = r)) },
+        },
+      });
+      const features = resolveFeatures([cardFeature(load, { abrir: 1500 })]);
+      const ctx = testContext();
+      features.actions.get('abrir')!(ctx, control);
+      expect(ctx.screen.busy).toBe(true);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(ctx.screen.busy).toBe(true);
+      done();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ctx.screen.busy).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../src/core/context';
 import { type Loaders, runLoadAction, themeFromQuery } from '../../src/core/lifecycle';
-import { NOT_FOUND_PATH } from '../../src/core/routes';
+import { masterOf, NOT_FOUND_PATH } from '../../src/core/routes';
 import { createStore, resetStore } from '../../src/core/store';
 import { matchRoute, routeTable } from '../../src/features';
 import { pageNames } from '../../src/ui/pages';
@@ -74,6 +74,19 @@ describe('route table', () => {
       if (entry.page !== null) expect(pages.has(entry.page), entry.page).toBe(true);
       for (const detail of entry.detailRoutes ?? []) expect(paths.has(detail)).toBe(true);
     }
+  });
+
+  it.each([
+    ['/empleos-ver/:id/', '/empleos/'],
+    ['/empleos-ver-practicas/:id/', '/empleos-practicas/'],
+    ['/empleos-ver-trabaja/:id/', '/empleos-trabaja/'],
+    ['/actividades-ver/:id/', '/actividades/'],
+    // A master without detail routes, a list itself, and a plain screen have none.
+    ['/internowp/:id/', null],
+    ['/empleos/', null],
+    ['/carnet/', null],
+  ])('the list route of %s is %s', (path, list) => {
+    expect(masterOf(path, routeTable)?.path ?? null).toBe(list);
   });
 
   it.each([

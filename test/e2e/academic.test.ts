@@ -50,7 +50,7 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
 
   afterAll(async () => page.context().close());
 
-  it('finds the student schedule with the keyboard alone, the table scrolling inside its box', async () => {
+  it('finds the student schedule with the keyboard alone: one block per day on the phone, the table on the tablet', async () => {
     await openService(page, 'Horario de Clases', 'horario-clases');
     const screen = currentPage(page);
     const programme = screen.locator('#horario_programa');
@@ -80,18 +80,44 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     const table = screen.locator('#horarioclases-resultado table');
-    await table.waitFor();
+    await table.waitFor({ state: 'attached' });
     await busyGone(page);
     expect(await screen.locator('#horarioclases-resultado h4').textContent()).toContain('Grupo 5AD (Diurna)');
     expect(await table.locator('tbody tr').count()).toBe(5);
 
-    const widths = await page.evaluate(() => {
-      const box = document.querySelector<HTMLElement>('.page-current .schedule-scroll')!;
-      return { page: document.documentElement.scrollWidth, box: box.scrollWidth, shown: box.clientWidth };
+    const phone = viewport.width < 500;
+    expect(await table.isVisible()).toBe(!phone);
+    expect(await screen.locator('.schedule-days').isVisible()).toBe(phone);
+    // Every cell's text is on screen whole, in the table or in the day blocks, with no sideways scroll.
+    const cells = await page.evaluate(() => {
+      const area = document.querySelector('.page-current #horarioclases-resultado')!;
+      const texts = Array.from(area.querySelectorAll('td'), (td) => td.textContent!.trim()).filter(Boolean);
+      const shown = Array.from(area.querySelectorAll<HTMLElement>('td, .schedule-days *')).filter(
+        (e) => e.checkVisibility() && e.children.length === 0,
+      );
+      return {
+        page: document.documentElement.scrollWidth,
+        missing: texts.filter((t) => !shown.some((e) => e.textContent!.trim() === t)),
+        cut: shown
+          .filter((e) => {
+            const box = e.getBoundingClientRect();
+            return box.left < 0 || box.right > window.innerWidth || e.scrollWidth > e.clientWidth + 1;
+          })
+          .map((e) => e.textContent),
+        scrolls: Array.from(area.querySelectorAll<HTMLElement>('.schedule-scroll'))
+          .filter((e) => e.checkVisibility())
+          .some((e) => e.scrollWidth > e.clientWidth),
+      };
     });
-    expect(widths.page).toBeLessThanOrEqual(viewport.width);
-    if (viewport.width < 500) expect(widths.box).toBeGreaterThan(widths.shown);
+    expect(cells).toEqual({ page: viewport.width, missing: [], cut: [], scrolls: false });
     expect(await axeViolations(page)).toEqual([]);
+
+    // Back on the screen later in the run: the programme, semester and group asked for last.
+    await openService(page, 'Horario de Clases', 'horario-clases');
+    const again = currentPage(page);
+    await expect.poll(() => again.locator('#horario_grupo').inputValue()).toBe('5AD');
+    expect(await again.locator('#horario_semestre').inputValue()).toBe('V');
+    expect(await again.locator('#horario_programa').inputValue()).toBe('2031');
   });
 
   it('shows the card, enlarges it over the screen and closes it by tap, keyboard and back', async () => {

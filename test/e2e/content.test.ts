@@ -168,7 +168,10 @@ describe.each(VIEWPORTS)('institutional content at $width x $height', (viewport)
     const bar = currentPage(page).locator('.navbar');
     const back = await bar.locator('a.back').boundingBox();
     const title = await bar.locator('.title').boundingBox();
-    expect(await bar.locator('.title').textContent()).toBe('Calendario Académico 2024');
+    // The demo server's calendar is of the year of the day it runs on.
+    expect(await bar.locator('.title').textContent()).toBe(
+      `Calendario Académico ${env.app.today.slice(0, 4)}`,
+    );
     expect(title && back && title.x >= back.x + back.width).toBe(true);
     expect(title && title.x + title.width <= viewport.width).toBe(true);
   });

@@ -65,59 +65,69 @@ describe.each(['md', 'ios'])('master-detail at 1024 x 768 in the %s look', (them
 
   afterAll(async () => page.context().close());
 
-  it.each(MASTERS)('$list: placeholder, chosen row, one banner, one way back', async (master) => {
-    await page.goto('about:blank');
-    await page.goto(`${env.app.url}?theme=${theme}#!/inicio/`);
-    await page.waitForSelector('html[data-ready="true"]');
-    await tapLinkTo(page, master.list);
-    await page.waitForSelector(`#${master.area} li a`);
-    await idle(page);
-
-    // Before a row is chosen: a placeholder beside the list, with its icon, never a void.
-    const placeholder = currentPage(page).locator('.detail-placeholder');
-    expect(await placeholder.isVisible()).toBe(true);
-    expect(await placeholder.locator('p').textContent()).toBe(master.text);
-    expect(await placeholder.locator('.detail-placeholder-icon').isVisible()).toBe(true);
-    const side = await placeholder.boundingBox();
-    const list = await page.locator('.page-master').boundingBox();
-    expect(side && list && Math.round(side.x) >= Math.round(list.x + list.width) - 1).toBe(true);
-    expect(side && Math.round(side.x + side.width)).toBe(tablet.width);
-    expect(await chosenRows(page, master.area)).toEqual([]);
-
-    // The list's title fits its bar, uncut.
-    const title = page.locator('.page-master .navbar .title');
-    expect(
-      await title.evaluate((t) => t.scrollHeight <= t.clientHeight + 1 && t.scrollWidth <= t.clientWidth + 1),
-    ).toBe(true);
-    const titleBox = await title.boundingBox();
-    expect(titleBox && list && titleBox.x + titleBox.width <= list.x + list.width).toBe(true);
-
-    const rows = page.locator(`.page-master #${master.area} li a`);
-    const hrefs = await rows.evaluateAll((links) => links.map((a) => a.getAttribute('href')));
-    for (const n of [0, 2]) {
-      await rows.nth(n).click();
-      await page.waitForSelector(`.page-master-detail #${master.detail} h2`);
+  it.each(MASTERS)(
+    '$list: placeholder, chosen row, one banner, back closes the detail, then leaves',
+    async (master) => {
+      await page.goto('about:blank');
+      await page.goto(`${env.app.url}?theme=${theme}#!/inicio/`);
+      await page.waitForSelector('html[data-ready="true"]');
+      await tapLinkTo(page, master.list);
+      await page.waitForSelector(`#${master.area} li a`);
       await idle(page);
-      expect(await placeholder.isVisible()).toBe(false);
-      // Only the newest choice is marked, by style and for screen readers.
-      await expect
-        .poll(() => chosenRows(page, master.area))
-        .toEqual([{ href: hrefs[n], current: true, styled: true }]);
-    }
 
-    // The banner once, over the list, and within 200 px; the detail has no back control of its own.
-    const banners = await shownBanners(page);
-    expect(banners).toHaveLength(1);
-    expect(banners[0]).toBeLessThanOrEqual(200);
-    expect(await page.locator('.page-master .services-banner').isVisible()).toBe(true);
-    expect(await page.locator('.page-master-detail .navbar .back').isVisible()).toBe(false);
-    expect(await page.locator('.page-master-detail .navbar .title').isVisible()).toBe(true);
+      // Before a row is chosen: a placeholder beside the list, with its icon, never a void.
+      const placeholder = currentPage(page).locator('.detail-placeholder');
+      expect(await placeholder.isVisible()).toBe(true);
+      expect(await placeholder.locator('p').textContent()).toBe(master.text);
+      expect(await placeholder.locator('.detail-placeholder-icon').isVisible()).toBe(true);
+      const side = await placeholder.boundingBox();
+      const list = await page.locator('.page-master').boundingBox();
+      expect(side && list && Math.round(side.x) >= Math.round(list.x + list.width) - 1).toBe(true);
+      expect(side && Math.round(side.x + side.width)).toBe(tablet.width);
+      expect(await chosenRows(page, master.area)).toEqual([]);
 
-    // The list's back control leaves the pair in one step.
-    await page.locator('.page-master .navbar .back').click();
-    await expect.poll(() => currentPage(page).getAttribute('data-name')).toBe('inicio');
-    await expect.poll(() => page.locator(`#${master.detail}`).count()).toBe(0);
-  });
+      // The list's title fits its bar, uncut.
+      const title = page.locator('.page-master .navbar .title');
+      expect(
+        await title.evaluate(
+          (t) => t.scrollHeight <= t.clientHeight + 1 && t.scrollWidth <= t.clientWidth + 1,
+        ),
+      ).toBe(true);
+      const titleBox = await title.boundingBox();
+      expect(titleBox && list && titleBox.x + titleBox.width <= list.x + list.width).toBe(true);
+
+      const rows = page.locator(`.page-master #${master.area} li a`);
+      const hrefs = await rows.evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+      for (const n of [0, 2]) {
+        await rows.nth(n).click();
+        await page.waitForSelector(`.page-master-detail #${master.detail} h2`);
+        await idle(page);
+        expect(await placeholder.isVisible()).toBe(false);
+        // Only the newest choice is marked, by style and for screen readers.
+        await expect
+          .poll(() => chosenRows(page, master.area))
+          .toEqual([{ href: hrefs[n], current: true, styled: true }]);
+      }
+
+      // The banner once, over the list, and within 200 px; the detail has no back control of its own.
+      const banners = await shownBanners(page);
+      expect(banners).toHaveLength(1);
+      expect(banners[0]).toBeLessThanOrEqual(200);
+      expect(await page.locator('.page-master .services-banner').isVisible()).toBe(true);
+      expect(await page.locator('.page-master-detail .navbar .back').isVisible()).toBe(false);
+      expect(await page.locator('.page-master-detail .navbar .title').isVisible()).toBe(true);
+
+      // The list's back control first closes the detail (the placeholder again, the row still
+      // marked), then leaves the list.
+      await page.locator('.page-master .navbar .back').click();
+      await expect.poll(() => page.locator(`#${master.detail}`).count()).toBe(0);
+      expect(await placeholder.isVisible()).toBe(true);
+      expect(await chosenRows(page, master.area)).toEqual([{ href: hrefs[2], current: true, styled: true }]);
+      await page.locator('.page-master .navbar .back').click();
+      await expect.poll(() => currentPage(page).getAttribute('data-name')).toBe('inicio');
+      await expect.poll(() => page.locator(`#${master.detail}`).count()).toBe(0);
+    },
+  );
 });
 
 describe('on a phone', () => {

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { plainTitle } from '../../server/media/registry.ts';
+import { NOT_FOUND_PATH } from '../../src/core/routes.ts';
+import { matchRoute } from '../../src/features.ts';
 import { testServer, useTestServer } from './support.ts';
 
 const V2 = '/wp/kalvorapp/wp-json/wp/v2';
@@ -141,7 +143,7 @@ describe('absolute addresses', () => {
       imagen: string;
     }[];
     expect(post!.imagen).toMatch(
-      /^https:\/\/demo\.kalvor\.edu\.co\/wp\/kalvorapp\/wp-content\/uploads\/2024\/05\//,
+      /^https:\/\/demo\.kalvor\.edu\.co\/wp\/kalvorapp\/wp-content\/uploads\/\d{4}\/\d{2}\//,
     );
     await other.close();
   });
@@ -217,6 +219,13 @@ describe('menus', () => {
     for (const page of pages)
       expect((await get(`${V2}/paginas/${page.pagina_interna_wp}`)).statusCode).toBe(200);
     expect(all.some((e) => e.tipo === 'Externo' && /^(https:|mailto:|tel:)/.test(e.url))).toBe(true);
+  });
+
+  it("hold no row to a screen the app's route table lacks", async () => {
+    const internal = (await entries()).filter((e) => e.tipo === 'Interno');
+    expect(internal.length).toBeGreaterThan(40);
+    const dead = internal.filter((e) => matchRoute(`/${e.pagina_interna}/`).entry.path === NOT_FOUND_PATH);
+    expect(dead.map((e) => e.titulo)).toEqual([]);
   });
 
   it('name icons that exist in the free icon font', async () => {

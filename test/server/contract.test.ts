@@ -84,7 +84,12 @@ describe.each(CASES)('%s', (file, check) => {
 describe('records as WordPress writes them', () => {
   it('keeps the identities the app relies on: dates, layouts and menu quirks', async () => {
     const job = (await server.app.inject('/wp/kalvorapp/wp-json/wp/v2/empleos?include=23515')).json()[0];
-    expect([job.date, job.date_gmt]).toEqual(['2024-03-05T23:30:00', '2024-03-06T04:30:00']);
+    // Published late in the evening: in GMT it is the next day already.
+    const next = new Date(Date.parse(`${job.date.slice(0, 10)}T00:00:00Z`) + 24 * 3600 * 1000);
+    expect([job.date.slice(11), job.date_gmt]).toEqual([
+      '23:30:00',
+      `${next.toISOString().slice(0, 10)}T04:30:00`,
+    ]);
 
     const acf = await Promise.all(
       [23701, 23702, 23703, 23704].map(async (id) =>

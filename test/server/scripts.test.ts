@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MEMBERS } from '../../server/data/members.ts';
+import { decodePng } from '../../server/media/png.ts';
 import { testServer } from './support.ts';
 
 const WS = '/wp/kalvorapp/wsdb';
@@ -100,6 +103,53 @@ describe('websrvc.php card', () => {
       const res = await app.inject(`${WS}/websrvc.php?accion=qrcarnet&doc=${doc}`);
       expect(JSON.parse(res.body)).toMatch(/^data:image\/png;base64,/);
     }
+  });
+});
+
+describe('websrvc.php card picture', () => {
+  const card = async (doc: string) => {
+    const source = JSON.parse(
+      (await app.inject(`${WS}/websrvc.php?accion=qrcarnet&doc=${doc}`)).body,
+    ) as string;
+    const { width, pixels } = decodePng(Buffer.from(source.slice('data:image/png;base64,'.length), 'base64'));
+    const at = (x: number, y: number) =>
+      Array.from(pixels.subarray((y * width + x) * 3, (y * width + x + 1) * 3));
+    return { at };
+  };
+
+  it("shows the member's account picture where the account has one, a silhouette otherwise", async () => {
+    const settings = JSON.parse(readFileSync('public/settings.json', 'utf8')) as {
+      signIn: { demoAccounts: { email: string; imageUrl: string | null }[] };
+    };
+    for (const account of settings.signIn.demoAccounts) {
+      const member = MEMBERS.find((m) => m.record.Email === account.email);
+      if (!member) continue;
+      const { at } = await card(String(member.record.Dni));
+      const colours = new Set<string>();
+      for (let y = 100; y < 248; y += 2) for (let x = 28; x < 148; x += 2) colours.add(at(x, y).join());
+      // A drawn face has many shades; the silhouette two.
+      expect(colours.size > 8, account.email).toBe(account.imageUrl !== null);
+      expect(member.picture ?? null).toBe(account.imageUrl?.replace('/demo/avatars/', '') ?? null);
+    }
+  });
+
+  it("keeps the band's two lines apart, accents included", async () => {
+    const { at } = await card('1098765432');
+    // Rows of the band's left part holding white ink, grouped into runs of consecutive rows.
+    const inked = Array.from({ length: 80 }, (_, y) => {
+      for (let x = 24; x < 340; x++) if (at(x, y).every((c) => c > 200)) return true;
+      return false;
+    });
+    const runs: number[][] = [];
+    inked.forEach((ink, y) => {
+      if (!ink) return;
+      const last = runs.at(-1);
+      if (last && last[1] === y - 1) last[1] = y;
+      else runs.push([y, y]);
+    });
+    // "KALVOR", the accent of "INSTITUCIÓN" and the line itself, each with clear band between.
+    expect(runs.length).toBe(3);
+    expect((runs[1]?.[0] ?? 0) - (runs[0]?.[1] ?? 0)).toBeGreaterThan(4);
   });
 });
 

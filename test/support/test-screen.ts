@@ -1,5 +1,6 @@
 import settingsFile from '../../public/settings.json';
 import type { AppContext } from '../../src/core/context';
+import { type FeatureManifest, resolveFeatures } from '../../src/core/feature';
 import { createRequestLayer, type Fetch, type RequestLayer } from '../../src/core/request';
 import type { RoutePath } from '../../src/core/routes';
 import type { AlertLook, PanelAction } from '../../src/core/screen';
@@ -9,7 +10,7 @@ import { createStore, type Store } from '../../src/core/store';
 import { appVisit, PageVisit } from '../../src/core/visit';
 import { matchRoute } from '../../src/features';
 import { buildPage } from '../../src/ui/pages';
-import { DomAreas, DomScreen } from '../../src/ui/screen-dom';
+import { DomScreen } from '../../src/ui/screen-dom';
 
 /** Every page template, loaded at once for the tests. */
 const templates = import.meta.glob<string>('../../src/features/**/*.html', {
@@ -32,10 +33,13 @@ export class TestScreen extends DomScreen {
   backs = 0;
   /** The visit of the page mounted last (the screen on display). */
   visit: PageVisit = new PageVisit();
-  private readonly shown: Array<{ page: HTMLElement; visit: PageVisit }> = [];
-  protected readonly areas = new DomAreas(
-    () => this.shown.at(-1)?.page ?? document.querySelector<HTMLElement>('.page:last-of-type'),
-  );
+  private readonly shown: Array<{ page: HTMLElement; visit: PageVisit }>;
+
+  constructor() {
+    const shown: Array<{ page: HTMLElement; visit: PageVisit }> = [];
+    super(() => shown.at(-1)?.page ?? document.querySelector<HTMLElement>('.page:last-of-type'));
+    this.shown = shown;
+  }
 
   /** Puts the route's page (built from its template) into the document; a new visit begins. */
   mount(path: string): HTMLElement {
@@ -194,4 +198,14 @@ export function replyWith(
   }) as Fetch & { calls: typeof calls };
   fn.calls = calls;
   return fn;
+}
+
+/**
+ * A tap on a control naming `action`, as the app makes it: through the feature's manifest (its
+ * module loaded first, the busy indicator it declares). Settles once the action has.
+ */
+export function press(manifest: FeatureManifest, action: string, ctx: AppContext): Promise<unknown> {
+  const run = resolveFeatures([manifest]).actions.get(action);
+  if (!run) throw new Error(`no action "${action}" in ${manifest.folder}`);
+  return Promise.resolve(run(ctx, { dataset: {} }));
 }

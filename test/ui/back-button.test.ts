@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { whileOpen } from '../../src/ui/back';
 import { type AppPlugin, bindBackButton } from '../../src/ui/back-button';
 
 /** A main view whose history the test sets, recording what back did. */
@@ -66,6 +67,21 @@ describe('hardware back button', () => {
     rootApp.press();
     expect(first.calls).toEqual([]);
     expect(rootApp.minimized).toBe(1);
+  });
+
+  it('closes what is open before anything else, at the first screen too, and the app stays', async () => {
+    const { shell, calls } = fakeShell(1);
+    const app = fakeApp();
+    await bindBackButton(shell, nativeWindow(), async () => app);
+    const release = whileOpen('panel', () => {
+      calls.push('panel closed');
+      release();
+    });
+    app.press();
+    expect(calls).toEqual(['panel closed']);
+    expect(app.minimized).toBe(0);
+    app.press();
+    expect(app.minimized).toBe(1);
   });
 
   it('falls back to the Cordova event when the plugin cannot be loaded', async () => {

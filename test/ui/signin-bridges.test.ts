@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import type { Settings } from '../../src/core/settings';
-import { SignInCancelled } from '../../src/core/signin';
-import { createSignInBridge } from '../../src/ui/signin';
+import { type SignInBridge, SignInCancelled } from '../../src/core/signin';
+import { createSignInBridge, lazyBridge } from '../../src/ui/signin';
 import { demoBridge, demoIdTokens } from '../../src/ui/signin/demo';
 import { type GoogleId, googleBridge, jwtPayload, resultFromCredential } from '../../src/ui/signin/google';
 import { type GooglePlusPlugin, isCancelledByUser, nativeBridge } from '../../src/ui/signin/native';
@@ -299,5 +299,23 @@ describe('choice of bridge', () => {
     await expect(
       createSignInBridge(withProvider('native'), {}).signIn({ scopes: '' }),
     ).rejects.not.toBeInstanceOf(SignInCancelled);
+  });
+});
+
+describe('an adapter loaded with the first sign-in', () => {
+  it('is fetched again at the next sign-in after a failed fetch, then kept', async () => {
+    let online = false;
+    const account = { givenName: 'Ana', email: 'a@kalvor.edu.co', imageUrl: null, displayName: 'Ana' };
+    const adapter: SignInBridge = { signIn: async () => account, disconnect: async () => {} };
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return adapter;
+    });
+    const bridge = lazyBridge(load);
+    await expect(bridge.signIn({ scopes: '' })).rejects.toThrow('Failed to fetch');
+    online = true;
+    await expect(bridge.signIn({ scopes: '' })).resolves.toEqual(account);
+    await bridge.disconnect();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../core/once';
 import { effectiveBaseUrl, type Settings } from '../../core/settings';
 import type { SignInBridge } from '../../core/signin';
 import { nativeBridge, nativePlugin } from './native';
@@ -30,13 +31,12 @@ export function createSignInBridge(settings: Settings, win: unknown = globalThis
   };
 }
 
-/** A bridge whose adapter (and its styles) loads with the first sign-in, not at start. */
-function lazyBridge(load: () => Promise<SignInBridge>): SignInBridge {
-  let bridge: Promise<SignInBridge> | null = null;
-  const ready = () => {
-    bridge ??= load();
-    return bridge;
-  };
+/**
+ * A bridge whose adapter (and its styles) loads with the first sign-in, not at start. An
+ * adapter that could not be fetched is fetched again at the next sign-in.
+ */
+export function lazyBridge(load: () => Promise<SignInBridge>): SignInBridge {
+  const ready = loadOnce(load);
   return {
     signIn: async (options) => (await ready()).signIn(options),
     disconnect: async () => (await ready()).disconnect(),

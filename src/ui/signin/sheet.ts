@@ -1,4 +1,5 @@
 import './signin.css';
+import { whileOpen } from '../back';
 import { el } from '../dom';
 
 export interface Sheet {
@@ -9,8 +10,9 @@ export interface Sheet {
 
 /**
  * A bottom sheet over the whole app with a title, the given content and a "Cancelar"
- * control; "Cancelar", a tap beside the sheet and the Escape key call `onCancel`, and give
- * the focus back to the control that had it (the card tapped).
+ * control; "Cancelar", a tap beside the sheet and back (Escape, the browser's or the device's
+ * back button) call `onCancel`, and give the focus back to the control that had it (the card
+ * tapped).
  */
 export function openSheet(title: string, content: readonly Node[], onCancel: () => void): Sheet {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -18,7 +20,7 @@ export function openSheet(title: string, content: readonly Node[], onCancel: () 
   const close = () => {
     if (!open) return;
     open = false;
-    document.removeEventListener('keydown', onKey, true);
+    release();
     root.remove();
   };
   const cancel = () => {
@@ -26,12 +28,6 @@ export function openSheet(title: string, content: readonly Node[], onCancel: () 
     close();
     if (opener?.isConnected) opener.focus();
     onCancel();
-  };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      cancel();
-    }
   };
   const titleId = `signin-sheet-title-${Math.random().toString(36).slice(2)}`;
   const root = el(
@@ -46,7 +42,7 @@ export function openSheet(title: string, content: readonly Node[], onCancel: () 
       el('button', { type: 'button', class: 'signin-cancel', onclick: cancel }, 'Cancelar'),
     ),
   );
-  document.addEventListener('keydown', onKey, true);
   document.body.appendChild(root);
+  const release = whileOpen('dialog', cancel, root);
   return { element: root, close };
 }

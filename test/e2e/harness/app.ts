@@ -1,4 +1,5 @@
 import type { Page, Request, Route } from 'playwright-core';
+import { DemoCalendar, siteToday } from '../../../server/calendar';
 import { buildActividades } from '../../../server/data/actividades';
 import { buildEmpleos } from '../../../server/data/empleos';
 import { buildPaginas } from '../../../server/data/paginas';
@@ -99,12 +100,13 @@ const firstPublished = (posts: CmsPost[], term?: number) =>
   );
 
 /** For each detail route, a record the demo server has, so that a retry there can succeed. */
+const calendar = new DemoCalendar(siteToday());
 const SAMPLE_IDS: Readonly<Record<string, string>> = {
-  '/internowp/:id/': firstPublished(buildPaginas()),
-  '/actividades-ver/:id/': firstPublished(buildActividades()),
-  '/empleos-ver/:id/': firstPublished(buildEmpleos(), 3),
-  '/empleos-ver-practicas/:id/': firstPublished(buildEmpleos(), 5),
-  '/empleos-ver-trabaja/:id/': firstPublished(buildEmpleos(), 4),
+  '/internowp/:id/': firstPublished(buildPaginas(calendar)),
+  '/actividades-ver/:id/': firstPublished(buildActividades(calendar)),
+  '/empleos-ver/:id/': firstPublished(buildEmpleos(calendar), 3),
+  '/empleos-ver-practicas/:id/': firstPublished(buildEmpleos(calendar), 5),
+  '/empleos-ver-trabaja/:id/': firstPublished(buildEmpleos(calendar), 4),
 };
 
 /** A route's path with a sample id for detail routes: by default a record the demo server has. */

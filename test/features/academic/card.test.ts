@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { actualizarCarnet, feature, getCarnet } from '../../../src/features/academic/card/card';
-import { closeTopLayer } from '../../../src/ui/layers';
-import { replyWith, testContext } from '../../support/test-screen';
+import { manifest } from '../../../src/features/academic/card/manifest';
+import { closeLayer } from '../../../src/ui/back';
+import { press, replyWith, testContext } from '../../support/test-screen';
 import { inTurn, NOTICE, noticeIn, pressRetry } from '../notice';
 
 const server = inject('demoServerUrl');
@@ -90,7 +91,8 @@ describe('identity card', () => {
       const { ctx, area } = cardScreen({ fetch: () => replies.shift()! });
       await getCarnet(ctx);
       const old = area.querySelector<HTMLElement>('.card-shown')!;
-      const refreshed = actualizarCarnet(ctx);
+      const refreshed = press(manifest, 'actualizarCarnet', ctx);
+      await vi.advanceTimersByTimeAsync(0); // the module's action runs once its module is there
       let gone: number | null = null;
       for (let t = 0; t <= 5000 && gone === null; t += 250) {
         if (t === answerAt) {
@@ -155,7 +157,7 @@ describe('identity card', () => {
         layer()!
           .querySelector('button')!
           .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
-      () => expect(closeTopLayer()).toBe(true),
+      () => expect(closeLayer()).toBe(true),
     ];
     for (const close of closers) {
       card.click();
@@ -166,7 +168,7 @@ describe('identity card', () => {
       expect(layer()).toBeNull();
       expect(document.activeElement).toBe(card);
     }
-    expect(closeTopLayer()).toBe(false);
+    expect(closeLayer()).toBe(false);
   });
 
   it('keeps the screen awake while a card is shown, a failed refresh included, and lets go on leaving', async () => {

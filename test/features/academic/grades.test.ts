@@ -6,7 +6,8 @@ import {
   verCalificaciones,
 } from '../../../src/features/academic/grades/grades';
 import { noPeriodChosen, upperName } from '../../../src/features/academic/grades/grades-rules';
-import { testContext } from '../../support/test-screen';
+import { manifest } from '../../../src/features/academic/grades/manifest';
+import { press, testContext } from '../../support/test-screen';
 import { inTurn, NOTICE, noticeIn, pressRetry } from '../notice';
 
 const server = inject('demoServerUrl');
@@ -63,9 +64,12 @@ function holding(match: string) {
 }
 
 describe('the period key rule', () => {
-  it.each([0, -0, '', '   ', '0', '00', '0.0', '-0', ' 0 ', '+0.'])('%j means no period chosen', (value) => {
-    expect(noPeriodChosen(value)).toBe(true);
-  });
+  it.each([undefined, 0, -0, '', '   ', '0', '00', '0.0', '-0', ' 0 ', '+0.'])(
+    '%j means no period chosen',
+    (value) => {
+      expect(noPeriodChosen(value)).toBe(true);
+    },
+  );
 
   it.each([52, '52', '0,0', 'abc', '0x1', 1e-9])('%j is a period key', (value) => {
     expect(noPeriodChosen(value)).toBe(false);
@@ -203,7 +207,7 @@ describe('grades screen', () => {
       });
       if (how === 'no list') list.replaceChildren();
       else list.append(new Option('2024 - II', '52'));
-      const pressed = actualizarCalificaciones(ctx);
+      const pressed = press(manifest, 'actualizarCalificaciones', ctx);
       let gone: number | null = null;
       for (let t = 0; t <= 5000 && gone === null; t += 250) {
         if (t === answerAt) {

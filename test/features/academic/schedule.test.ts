@@ -6,7 +6,9 @@ import {
   INCOMPLETE,
   NO_SCHEDULE,
 } from '../../../src/features/academic/schedule/schedule';
+import { dayBlocks, readTable } from '../../../src/features/academic/schedule/schedule-days';
 import { groupLabel, sameProgramme } from '../../../src/features/academic/schedule/schedule-rules';
+import { html } from '../../../src/ui/sanitize';
 import { replyWith, testContext } from '../../support/test-screen';
 import { answerWith, inTurn, NOTICE, noticeIn, pressRetry } from '../notice';
 
@@ -77,11 +79,11 @@ describe('programme match', () => {
 });
 
 describe('class schedule screen', () => {
-  it('offers the user programme and every group with its shift, "SELECCIONE..." first and chosen', async () => {
+  it('offers the user programme, chosen as the only one, and every group with its shift, "SELECCIONE..." first and chosen', async () => {
     const { select } = await scheduleScreen('2031');
     expect(optionsOf(select('horario_programa'))).toEqual([
-      ['', 'SELECCIONE...', true],
-      ['2031', '2031', false],
+      ['', 'SELECCIONE...', false],
+      ['2031', '2031', true],
     ]);
     const groups = optionsOf(select('horario_grupo'));
     expect(groups[0]).toEqual(['', 'SELECCIONE...', true]);
@@ -93,7 +95,7 @@ describe('class schedule screen', () => {
     expect(optionsOf((await scheduleScreen(2052)).select('horario_programa'))[1]).toEqual([
       '2052',
       '2052',
-      false,
+      true,
     ]);
   });
 
@@ -289,5 +291,135 @@ describe('class schedule screen', () => {
         ['', 'SELECCIONE...', true],
       ]);
     expect(noticeIn(page.querySelector('#horarioclases-resultado'))).toBeNull();
+  });
+});
+
+describe('what the schedule asks', () => {
+  const programmes = (body: string) =>
+    testContext({ fetch: (url) => Promise.resolve(new Response(url.includes('programas') ? body : '[]')) });
+
+  it.each([
+    ['just the member programme', '[{"programa":"2031"},{"programa":"2045"}]', '2031'],
+    ['the member programme twice', '[{"programa":"2031"},{"programa":"2031"}]', '2031'],
+    ['no programme of the member', '[{"programa":"2045"}]', ''],
+  ])('a list with %s: %j chosen', async (_, body, chosen) => {
+    const ctx = programmes(body);
+    ctx.store.Programa = '2031';
+    const page = ctx.screen.mount('/horario-clases/');
+    await getHorariosProgramas(ctx);
+    expect(page.querySelector<HTMLSelectElement>('#horario_programa')!.value).toBe(chosen);
+  });
+
+  it('chooses again the semester and group the member asked for last, for that member only, keeping nothing on the device', async () => {
+    const visit = async (dni: string) => {
+      const ctx = testContext({ baseUrl: server });
+      Object.assign(ctx.store, { Dni: dni, Programa: '2031' });
+      const page = ctx.screen.mount('/horario-clases/');
+      await getHorariosProgramas(ctx);
+      const select = (id: string) => page.querySelector<HTMLSelectElement>(`#${id}`)!;
+      const chosen = () =>
+        ['horario_programa', 'horario_semestre', 'horario_grupo'].map((id) => select(id).value);
+      const choose = (semester: string, group: string) => {
+        select('horario_semestre').value = semester;
+        select('horario_grupo').value = group;
+      };
+      return { ctx, select, chosen, choose };
+    };
+    const first = await visit('1098765432');
+    expect(first.chosen()).toEqual(['2031', 'I', '']);
+    first.choose('V', '5AD');
+    await horarioHorario(first.ctx);
+    first.select('horario_grupo').value = '1AD';
+    // Back on the screen later in the run: the choice of the last schedule asked for.
+    expect((await visit('1098765432')).chosen()).toEqual(['2031', 'V', '5AD']);
+    // Another member who signs in on the same phone starts afresh.
+    expect((await visit('91234567')).chosen()).toEqual(['2031', 'I', '']);
+    expect([localStorage.length, sessionStorage.length]).toEqual([0, 0]);
+  });
+});
+
+describe('the schedule read into days', () => {
+  const HEAD =
+    '<thead><tr><th>Día</th><th>Hora</th><th>Asignatura</th><th>Docente</th><th>Salón</th></tr></thead>';
+  const row = (...cells: string[]) => `<tr>${cells.map((c) => `<td>${c}</td>`).join('')}</tr>`;
+  const blocksOf = (fragment: string) => {
+    const table = readTable(html(fragment));
+    if (table === null) return null;
+    return Array.from(dayBlocks(table).querySelectorAll('.schedule-day'), (day) => [
+      day.querySelector('.schedule-day-name')?.textContent ?? '',
+      Array.from(day.querySelectorAll('.schedule-class'), (c) =>
+        Array.from(c.querySelectorAll('.schedule-class-time, .schedule-class-subject, .schedule-fact'), (n) =>
+          n.textContent?.trim(),
+        ),
+      ),
+    ]);
+  };
+
+  it('gives one block per day in the order days first come, each class with its time, subject, teacher and room', () => {
+    const fragment = `<h4>Semestre V</h4><table>${HEAD}<tbody>${row('Lunes', '07:00 - 09:00', 'Bases de Datos II', 'Luz Marina Becerra', 'A-101')}${row('Martes', '09:00 - 11:00', 'Ingeniería de Software I', 'Fabio Andrés Quintero', 'B-102')}${row('Lunes', '14:00 - 16:00', '<strong>Redes</strong> <a href="javascript:alert(1)">II</a><script>alert(2)</script>', '', 'C-103')}</tbody></table>`;
+    expect(blocksOf(fragment)).toEqual([
+      [
+        'Lunes',
+        [
+          ['07:00 - 09:00', 'Bases de Datos II', 'DocenteLuz Marina Becerra', 'SalónA-101'],
+          // An empty cell gives no line; markup the sanitizer keeps stays, the rest never comes.
+          ['14:00 - 16:00', 'Redes II', 'SalónC-103'],
+        ],
+      ],
+      [
+        'Martes',
+        [['09:00 - 11:00', 'Ingeniería de Software I', 'DocenteFabio Andrés Quintero', 'SalónB-102']],
+      ],
+    ]);
+  });
+
+  it('without a day column, one list of the classes with every column', () => {
+    expect(
+      blocksOf(
+        `<table><tr><th>Materia</th><th>Aula</th></tr>${row('Física', '204')}${row('Química', '')}</table>`,
+      ),
+    ).toEqual([['', [['Física', 'Aula204'], ['Química']]]]);
+  });
+
+  it.each([
+    ['no table', '<div class="horario-vacio"><p>No se encontró horario.</p></div>'],
+    ['two tables', `<table>${HEAD}${row('Lunes', 'a', 'b', 'c', 'd')}</table><table>${HEAD}</table>`],
+    [
+      'a table in a cell',
+      `<table>${HEAD}${row('Lunes', '<table><tr><td>x</td></tr></table>', 'b', 'c', 'd')}</table>`,
+    ],
+    ['no header row', `<table>${row('Lunes', 'a', 'b', 'c', 'd')}</table>`],
+    ['a header without rows', `<table>${HEAD}</table>`],
+    ['a row short of a cell', `<table>${HEAD}${row('Lunes', 'a', 'b', 'c')}</table>`],
+    [
+      'a spanning cell',
+      `<table>${HEAD}<tr><td colspan="2">Lunes</td><td>b</td><td>c</td><td>d</td></tr></table>`,
+    ],
+    [
+      'a header of two rows',
+      `<table><thead><tr><th>Día</th></tr><tr><th>Hora</th></tr></thead>${row('a')}</table>`,
+    ],
+  ])('%s cannot be read as a table', (_, fragment) => {
+    expect(blocksOf(fragment)).toBeNull();
+  });
+
+  it('on the screen: the days and, beside them for a wide screen, the table', async () => {
+    const { ctx, choose, area } = await scheduleScreen('2031');
+    choose('2031', 'V', '5AD');
+    await horarioHorario(ctx);
+    expect(area.querySelectorAll('.schedule-read .schedule-day')).toHaveLength(5);
+    expect(area.querySelector('.schedule-read .schedule-scroll table tbody')?.children).toHaveLength(5);
+    expect(area.querySelector('h4')?.textContent).toContain('Grupo 5AD');
+  });
+
+  it('a fragment without a table shows as it comes', async () => {
+    const programme = 'TEC. EN GESTIÓN LOGÍSTICA & TRANSPORTE';
+    const { ctx, choose, area } = await scheduleScreen(programme);
+    choose(programme, 'VII', '1AS');
+    await horarioHorario(ctx);
+    expect(area.querySelector('.schedule-read')).toBeNull();
+    expect(area.querySelector('.schedule-scroll .horario-vacio')?.textContent).toContain(
+      'No se encontró horario',
+    );
   });
 });

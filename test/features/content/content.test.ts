@@ -26,6 +26,14 @@ const text = (id: string) => document.getElementById(id)?.textContent ?? '';
 const titleOf = (li: Element) => li.querySelector('.item-title')?.textContent ?? '';
 
 /** The server's own reply, for comparing what the screen lists with what it was sent. */
+/** The long es-CO form of the calendar day a record's date names ("martes, 5 de marzo de 2024"). */
+function calendarDay(date: string): string {
+  const [year, month, day] = date.slice(0, 10).split('-').map(Number) as [number, number, number];
+  return new Intl.DateTimeFormat('es-CO', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' })
+    .format(new Date(year, month - 1, day))
+    .replace(/^(\p{L}+) /u, '$1, ');
+}
+
 async function served(path: string): Promise<Array<Record<string, unknown>>> {
   return (await fetch(`${server()}${V2}/${path}`)).json();
 }
@@ -220,7 +228,10 @@ describe.each(BOARDS)('job board $listRoute', (board) => {
     const detail = area(board.detailArea);
     expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'P', 'P', 'DIV', 'P']);
     expect(detail.querySelector('h2')?.textContent).toBe('Analista de cartera');
-    expect(detail.querySelector('.offer-date')?.textContent).toBe('martes, 5 de marzo de 2024');
+    // Its day as written in the record, though in GMT it is the next one already.
+    const [offer] = await served('empleos?include=23515');
+    expect(String(offer?.date).slice(11)).toBe('23:30:00');
+    expect(detail.querySelector('.offer-date')?.textContent).toBe(calendarDay(String(offer?.date)));
     expect(detail.querySelector('.offer-employer strong')?.textContent).toBe(
       'Cooperativa Financiera Progresar - Cúcuta',
     );
@@ -344,9 +355,9 @@ describe('activities', () => {
     const [activity] = await served('actividades?include=23603');
     const detail = area('actividadesDetalleResultado');
     expect([...detail.children].map((c) => c.tagName)).toEqual(['H2', 'P', 'IMG', 'DIV']);
-    expect(activity?.date).toBe('2024-02-21T09:00:00');
+    expect(String(activity?.date).slice(11)).toBe('09:00:00');
     expect(detail.querySelector('.activity-when')?.textContent).toBe(
-      'miércoles, 21 de febrero de 2024 · 9:00 a. m.',
+      `${calendarDay(String(activity?.date))} · 9:00 a. m.`,
     );
     expect(detail.querySelector('img')?.getAttribute('src')).toBe(activity?.imagen);
     expect(detail.querySelector('img')?.hasAttribute('width')).toBe(false);

@@ -96,12 +96,13 @@ describe('menu build', () => {
     ]);
     expect(menus?.menuPrincipal[10]?.target).toEqual({ kind: 'external', url: 'https://www.kalvor.edu.co/' });
     expect(menus?.menuPrincipal[9]?.target).toEqual({ kind: 'route', path: '/internowp/23703/' });
-    // An entry of no known kind gives no row; a page name without a route still does.
+    // An entry of no known kind gives no row.
     expect(titles(menus?.menuBienestar ?? [])).not.toContain('Grupos culturales (próximamente)');
-    expect(menus?.menuServicios.find((r) => r.title === 'Agenda')?.target).toEqual({
-      kind: 'route',
-      path: '/agenda/',
-    });
+    // A page name the app has no route for still gives a row (it opens the not-found screen).
+    expect(
+      buildMenus([post({ menu_servicios: [entry('Agenda', ['Estudiante'])] })], 'Estudiante')
+        ?.menuServicios[0]?.target,
+    ).toEqual({ kind: 'route', path: '/agenda/' });
     expect(titles(menus?.menuAdmisiones ?? [])).toContain('Transferencia interna');
     expect(titles(menus?.menuAdmisiones ?? [])).not.toContain('Becas Policía Nacional');
   });

@@ -1,9 +1,10 @@
+import { whileOpen } from '../../../ui/back';
 import { el } from '../../../ui/dom';
-import { BACK_CLOSES, CLOSE_EVENT } from '../../../ui/layers';
 
 /**
- * The card enlarged over its screen, in a layer of its own beside the card area. A tap, Enter,
- * Escape or the back button closes it; focus returns to the card.
+ * The card enlarged over its screen, in a layer of its own beside the card area. A tap, Enter
+ * or back (Escape, the title bar's, the browser's or the device's) closes it; focus returns
+ * to the card.
  */
 
 export interface Overlay {
@@ -26,7 +27,6 @@ export function openCardOverlay(opener: HTMLElement, src: string): Overlay | nul
       role: 'dialog',
       'aria-modal': 'true',
       'aria-label': 'Carnet ampliado',
-      [BACK_CLOSES]: true,
     },
     closer,
   );
@@ -34,6 +34,7 @@ export function openCardOverlay(opener: HTMLElement, src: string): Overlay | nul
   const close = () => {
     if (!open) return;
     open = false;
+    release();
     layer.remove();
     if (opener.isConnected) opener.focus();
   };
@@ -41,17 +42,14 @@ export function openCardOverlay(opener: HTMLElement, src: string): Overlay | nul
     event.preventDefault();
     close();
   });
-  layer.addEventListener(CLOSE_EVENT, close);
   layer.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      close();
-    } else if (event.key === 'Tab') {
+    if (event.key === 'Tab') {
       // The layer holds one control: focus stays on it.
       event.preventDefault();
     }
   });
   page.appendChild(layer);
+  const release = whileOpen('expanded', close, layer);
   closer.focus();
   return { close };
 }

@@ -2,7 +2,6 @@ import './card.css';
 import type { AppContext } from '../../../core/context';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { busyWhile } from '../../../core/lifecycle';
 import { el } from '../../../ui/dom';
 import { failureNotice, loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
@@ -16,7 +15,6 @@ import { type Overlay, openCardOverlay } from './card-overlay';
  */
 
 const AREA = 'carnetResultado';
-const BUSY_MS = 1500;
 
 /** What a visit of a card screen holds: what must stop with it, and the card on screen. */
 interface Held {
@@ -65,22 +63,16 @@ export function getCarnet(ctx: AppContext): Promise<boolean> {
 
 /**
  * "Actualizar QR": the card on screen stays, dimmed under the busy indicator, until a new one
- * has arrived; a refresh that fails keeps it and says so under it. The indicator stays until
- * the reply (at least its fixed time).
+ * has arrived; a refresh that fails keeps it and says so under it. The indicator (declared in
+ * the manifest) stays until this has settled, at least its fixed time.
  */
 export async function actualizarCarnet(ctx: AppContext): Promise<boolean> {
   const held = heldOf(ctx);
   const old = held.shown;
-  if (old === null) {
-    const work = getCarnet(ctx);
-    void busyWhile(ctx, BUSY_MS, work);
-    return work;
-  }
+  if (old === null) return getCarnet(ctx);
   old.classList.add('is-refreshing');
   old.setAttribute('aria-busy', 'true');
-  const work = fetchCard(ctx, held);
-  void busyWhile(ctx, BUSY_MS, work);
-  const ok = await work;
+  const ok = await fetchCard(ctx, held);
   if (!ok && held.shown === old && ctx.visit.isCurrent()) {
     old.classList.remove('is-refreshing');
     old.removeAttribute('aria-busy');

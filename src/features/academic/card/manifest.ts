@@ -11,5 +11,7 @@ export const manifest = defineFeature({
     backRoute('/carnet-egresados/', 'carnetegresados', 'Carnet Egresados', card),
   ],
   actions: ['actualizarCarnet'],
+  // "Actualizar QR" shows the indicator as the screen's entry does.
+  busy: { actualizarCarnet: card.busyMs },
   load: () => import('./card'),
 });

@@ -7,11 +7,12 @@ import { wholeNumber } from '../../../core/numbers';
 export const MISSING = '—';
 
 /**
- * Whether the period argument means "no period chosen": the number 0, or a text that is
- * empty, blank, or a decimal number equal to zero ("0", "00", "0.0", "-0"). Anything else,
- * a text that is no number included, is a period key itself.
+ * Whether the period argument means "no period chosen": none at all, the number 0, or a text
+ * that is empty, blank, or a decimal number equal to zero ("0", "00", "0.0", "-0"). Anything
+ * else, a text that is no number included, is a period key itself.
  */
 export function noPeriodChosen(periodoval: unknown): boolean {
+  if (periodoval === undefined) return true;
   if (typeof periodoval === 'number') return periodoval === 0;
   return typeof periodoval === 'string' && wholeNumber(periodoval) === 0;
 }

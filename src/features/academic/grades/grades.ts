@@ -4,7 +4,6 @@ import type { AppContext } from '../../../core/context';
 import { isRecord, member, scalarTextOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { busyWhile } from '../../../core/lifecycle';
 import type { Option } from '../../../core/screen';
 import { el } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
@@ -18,18 +17,20 @@ import { noPeriodChosen, shown, upperName } from './grades-rules';
  */
 
 export const NO_RESULTS = 'No hay resultados en el periodo consultado';
-const BUSY_MS = 1500;
 
 const LIST = 'periodos_listado';
 const AREA = 'calificaciones-resultado';
 
-/** The grades load: periods first, then the grades of the chosen period (or of the first one). */
-export function verCalificaciones(ctx: AppContext, periodoval: number | string = 0): Promise<boolean> {
+/**
+ * The grades load: periods first, then the grades of the chosen period, or of the first one
+ * when none is chosen (see `noPeriodChosen`).
+ */
+export function verCalificaciones(ctx: AppContext, periodoval?: number | string): Promise<boolean> {
   return loadOrNotice(ctx, AREA, () => loadGrades(ctx, periodoval));
 }
 
 /** Resolves to false when the periods or the grades could not be had. */
-async function loadGrades(ctx: AppContext, periodoval: number | string): Promise<boolean> {
+async function loadGrades(ctx: AppContext, periodoval: number | string | undefined): Promise<boolean> {
   const { screen } = ctx;
   // A newer load of this visit makes the replies of an older one stale.
   const current = ctx.visit.latest('grades');
@@ -72,13 +73,13 @@ async function loadGrades(ctx: AppContext, periodoval: number | string): Promise
   return ok || !current();
 }
 
-/** "Ver Calificaciones": a load of the chosen period, the indicator up until it has answered. */
-export function actualizarCalificaciones(ctx: AppContext): Promise<unknown> {
-  const chosen = ctx.screen.readInput(LIST);
-  // No period to choose (the list could not be had): the load fetches the periods again.
-  const work = verCalificaciones(ctx, chosen ?? 0);
-  void busyWhile(ctx, BUSY_MS, work);
-  return work;
+/**
+ * "Ver Calificaciones": a load of the chosen period, under the busy indicator (declared in the
+ * manifest) until it has answered. With no period to choose (the list could not be had), the
+ * load fetches the periods again.
+ */
+export function actualizarCalificaciones(ctx: AppContext): Promise<boolean> {
+  return verCalificaciones(ctx, ctx.screen.readInput(LIST));
 }
 
 function periodOption(record: Record<string, unknown>): Option {
@@ -141,6 +142,6 @@ function subjectBlock(record: Record<string, unknown>): HTMLElement {
 }
 
 export const feature = {
-  loaders: { verCalificaciones: (ctx, arg) => verCalificaciones(ctx, arg ?? 0) },
+  loaders: { verCalificaciones },
   actions: { actualizarCalificaciones },
 } satisfies Feature;

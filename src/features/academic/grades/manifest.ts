@@ -1,16 +1,14 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 
+// The load starts with the period 0: none chosen, the first of the list.
+const grades = { load: 'verCalificaciones', loadArg: 0, busyMs: 1500, banner: 'servicios' } as const;
+
 export const manifest = defineFeature({
   folder: 'academic/grades',
-  routes: [
-    backRoute('/calificaciones/', 'calificaciones', 'Calificaciones', {
-      load: 'verCalificaciones',
-      loadArg: 0,
-      busyMs: 1500,
-      banner: 'servicios',
-    }),
-  ],
+  routes: [backRoute('/calificaciones/', 'calificaciones', 'Calificaciones', grades)],
   actions: ['actualizarCalificaciones'],
+  // "Ver Calificaciones" shows the indicator as the screen's entry does.
+  busy: { actualizarCalificaciones: grades.busyMs },
   load: () => import('./grades'),
 });

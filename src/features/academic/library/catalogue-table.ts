@@ -120,7 +120,9 @@ export function createCatalogueTable(
     paginationSize: PAGE_SIZE,
     paginationButtonCount: 3,
     paginationCounter: (size, currentRow, _page, totalRows) => {
-      // Tabulator keeps its counter in its own footer; ours stands below the grid.
+      // Ours stands below the grid. Tabulator puts what this returns in a counter element of its
+      // own, which it never places beside pages of their own element (`paginationElement`): it
+      // gets an empty text, never markup.
       counterElement.textContent = counterText(
         texts,
         numbers,
@@ -129,7 +131,7 @@ export function createCatalogueTable(
         totalRows,
         current.searching ? current.size : null,
       );
-      return undefined as unknown as string;
+      return '';
     },
     placeholder,
     locale: 'es',

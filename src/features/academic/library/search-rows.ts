@@ -3,9 +3,14 @@
  * filter. The catalogue knows its matches as the search is typed (see `Catalogue.search`), so
  * a keystroke costs the matching rows, not one filter call per row of the whole catalogue.
  *
- * Built on Tabulator's module interface: a data handler where Tabulator's filter would stand,
- * the table option `searchRows`, and the table function `refreshSearch`, which refreshes the
- * table from this step as Tabulator's own `refreshFilter` does (the page shown stays).
+ * It adds the table option `searchRows` and the table function `refreshSearch`, which refreshes
+ * the table from this step as Tabulator's own `refreshFilter` does (the page shown stays).
+ *
+ * Tabulator internals it relies on (pinned by test/features/academic/table-internals.test.ts):
+ * - `Module.registerDataHandler(handler, priority)`, a step of the row pipeline, at priority 10,
+ *   where Tabulator's filter runs its own (before its sort's at 20);
+ * - `Module.refreshData(true)`, which runs the pipeline again from this module's own step;
+ * - `Module.registerTableFunction` (declared in Tabulator's types, though with a loose signature).
  */
 
 import { Module, type Options, type Tabulator } from 'tabulator-tables';
@@ -16,7 +21,7 @@ export type SearchRows = (rows: PipelineRow[]) => PipelineRow[] | null;
 
 export type SearchRowsOptions = Options & { searchRows?: SearchRows };
 
-/** The members of Tabulator's module interface that its type declarations leave out. */
+/** The members of Tabulator's module interface this module uses that its types leave out. */
 interface ModuleInterface {
   registerDataHandler(handler: (rows: PipelineRow[]) => PipelineRow[], priority: number): void;
   registerTableFunction(name: string, fn: () => void): void;

@@ -6,9 +6,18 @@
  * makes one comparison per row. The order stays Tabulator's own: its sort still runs, and a
  * placing that was off would only make it slower.
  *
- * Built on Tabulator's module interface (a data handler between its filter and its sort, and
- * its internal "sort-changed" event); the table option `placeInSortOrder` gives the placing.
- * The rows this step hands on are Tabulator's copy of the filter's result, never its own list.
+ * The table option `placeInSortOrder` gives the placing. The rows this step hands on are
+ * Tabulator's copy of the filter's result, never its own list.
+ *
+ * Tabulator internals it relies on (pinned by test/features/academic/table-internals.test.ts):
+ * - `Module.registerDataHandler(handler, priority)`, a step of the row pipeline, at priority 15:
+ *   after the filter's step (10), before the sort's (20);
+ * - `RowManager.activeRowsPipeline`, where Tabulator keeps the very array a step returned as the
+ *   next step's input, and from which a refresh from the sort's step copies the sort's rows: this
+ *   module rewrites that array in place;
+ * - the internal event "sort-changed", which a new sort dispatches before it runs the sort's step
+ *   again.
+ * Should the last two change, the order stays right and only the sort's cost comes back.
  */
 
 import { Module, type Options, type Tabulator } from 'tabulator-tables';

@@ -2,7 +2,11 @@
  * Tabulator as the catalogue uses it: its core with only the modules the table needs, the
  * Spanish texts of its controls, the row control that opens the hidden columns (a real
  * button with its state told), what the opened part shows, and the column definitions.
- * Only Tabulator's public options, events and components are used.
+ * This file uses Tabulator's public options, events, components and module registration; the
+ * catalogue's own three modules (search-rows.ts, sort-order.ts, draw-once.ts) rely on some of its
+ * internals, which each names in its header and test/features/academic/table-internals.test.ts
+ * pins. The row control and the styles follow Tabulator's markup (its `tabulator-…` classes),
+ * which is why the package is pinned to one version.
  */
 
 import {

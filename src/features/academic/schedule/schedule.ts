@@ -7,6 +7,7 @@ import { busyWhile } from '../../../core/lifecycle';
 import { el } from '../../../ui/dom';
 import { failureNotice, loadOrNotice } from '../../../ui/failure';
 import { html } from '../../../ui/sanitize';
+import { dayBlocks, readTable } from './schedule-days';
 import { groupOptions, programmeOptions } from './schedule-rules';
 
 /**
@@ -46,12 +47,38 @@ function stateOf(ctx: AppContext): { waiting: boolean; listsFailed: boolean } {
 }
 
 /**
+ * The semester and group the member last asked a schedule for, kept in memory for the run (the
+ * app's visit never ends) and never on the device; another member who signs in does not get them.
+ */
+interface LastChoice {
+  member: string;
+  semester: string;
+  group: string;
+}
+
+function lastChoice(ctx: AppContext): { value: LastChoice | null } {
+  return ctx.app.visit.keep('schedule-choice', () => ({ value: null }));
+}
+
+const memberOf = (ctx: AppContext) => `${ctx.store.email}|${ctx.store.Dni}|${ctx.store.Programa}`;
+
+/** The member's last choice, if this member made one. */
+function rememberedChoice(ctx: AppContext): LastChoice | null {
+  const last = lastChoice(ctx).value;
+  return last && last.member === memberOf(ctx) ? last : null;
+}
+
+/**
  * Fills the programme and group lists; both requests go at once and each reply is handled
- * alone. When either fails the result area says so, and "Reintentar" fills both again.
+ * alone. When either fails the result area says so, and "Reintentar" fills both again. A list
+ * that holds only the member's programme has it chosen; the semester and group the member asked
+ * for last in this run are chosen again.
  */
 export async function getHorariosProgramas(ctx: AppContext): Promise<boolean> {
   const state = stateOf(ctx);
   state.listsFailed = false;
+  const remembered = rememberedChoice(ctx);
+  if (remembered) ctx.screen.setInput(AREAS.semester, remembered.semester);
   const ok = await loadOrNotice(ctx, AREAS.result, async () => {
     // Each list starts again from its "SELECCIONE..." entry (a retry must not add twice).
     for (const list of [AREAS.programme, AREAS.group]) {
@@ -61,11 +88,17 @@ export async function getHorariosProgramas(ctx: AppContext): Promise<boolean> {
     const [programmes, groups] = await Promise.all([
       ctx.request.send(endpoints.programmes, undefined, (reply) => {
         if (!Array.isArray(reply)) return false;
-        ctx.screen.append(AREAS.programme, programmeOptions(reply, ctx.store.Programa));
+        const options = programmeOptions(reply, ctx.store.Programa);
+        ctx.screen.append(AREAS.programme, options);
+        const only = new Set(options.map((o) => o.value));
+        if (only.size === 1) ctx.screen.setInput(AREAS.programme, [...only][0] as string);
       }),
       ctx.request.send(endpoints.groups, undefined, (reply) => {
         if (!Array.isArray(reply)) return false;
-        ctx.screen.append(AREAS.group, groupOptions(reply));
+        const options = groupOptions(reply);
+        ctx.screen.append(AREAS.group, options);
+        if (remembered && options.some((o) => o.value === remembered.group))
+          ctx.screen.setInput(AREAS.group, remembered.group);
       }),
     ]);
     state.listsFailed = !(programmes && groups);
@@ -88,7 +121,7 @@ export function horarioHorario(ctx: AppContext): Promise<unknown> {
     void busyWhile(ctx, 0, work);
     return work;
   }
-  screen.showBusy('red');
+  screen.showBusy();
   const programa = screen.readInput(AREAS.programme) ?? '';
   const semestre = screen.readInput(AREAS.semester) ?? '';
   const grupo = screen.readInput(AREAS.group) ?? '';
@@ -99,6 +132,7 @@ export function horarioHorario(ctx: AppContext): Promise<unknown> {
     return Promise.resolve();
   }
   state.waiting = true;
+  lastChoice(ctx).value = { member: memberOf(ctx), semester: semestre, group: grupo };
   return ctx.request
     .send(endpoints.schedule, { programa, semestre, grupo }, (fragment) => {
       if (!current()) return;
@@ -120,15 +154,28 @@ export function horarioHorario(ctx: AppContext): Promise<unknown> {
     });
 }
 
-/** The fragment, sanitized, in a box that scrolls sideways when the table is wider than the screen. */
+/** The focusable region that scrolls sideways when what it holds is wider than the screen. */
+const scrolling = (...content: Node[]) =>
+  el(
+    'div',
+    { class: 'schedule-scroll', tabindex: '0', role: 'region', 'aria-label': 'Horario de clases' },
+    ...content,
+  );
+
+/**
+ * The fragment, sanitized. Where its table can be read, a narrow screen shows it as one block
+ * per day and a wide one as the table (the styles choose); otherwise the fragment as it comes,
+ * in a box that scrolls sideways.
+ */
 function scheduleContent(fragment: string): Node | null {
   const nodes = html(fragment);
   if (!nodes.hasChildNodes()) return null;
-  return el(
-    'div',
-    { class: 'schedule-scroll', tabindex: '0', role: 'region', 'aria-label': 'Horario de clases' },
-    nodes,
-  );
+  const table = readTable(nodes);
+  if (table === null) return el('div', { class: 'schedule-box' }, scrolling(nodes));
+  const wide = scrolling();
+  table.element.replaceWith(dayBlocks(table), wide);
+  wide.append(table.element);
+  return el('div', { class: 'schedule-box schedule-read' }, nodes);
 }
 
 export const feature = {

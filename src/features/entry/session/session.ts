@@ -86,7 +86,7 @@ export async function login(ctx: AppContext, tu: number): Promise<void> {
   store.displayName = `${account.givenName} (invitad@)`;
   store.email = account.email;
   // The lookup shows that it is working; it ends by its reply, its failure or the time limit.
-  screen.showBusy('red');
+  screen.showBusy();
   // Leaving the welcome screen (the back button) gives the sign-in up: its late reply does
   // nothing, and the indicator goes at once.
   ctx.visit.onLeave(() => {

@@ -52,7 +52,7 @@ export async function enviarCorreo(
   short: string,
 ): Promise<void> {
   const { screen } = ctx;
-  screen.showBusy('red');
+  screen.showBusy();
   screen.disable(button);
   const end = (message: { text: string; title: string }) => {
     screen.enable(button);

@@ -1,12 +1,16 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { THEME_COLOUR } from './src/ui/theme';
+import { THEME_COLOUR } from './src/ui/theme.ts';
 
 /**
  * The native wrap for Android and iOS: the built app (`npm run build` → dist/) runs in the
  * platform's WebView, served from https://localhost (Android) or capacitor://localhost (iOS).
  * The institution's server must then be named in settings.json (`serverBaseUrl`, https).
+ *
+ * The Capacitor CLI reads its configuration as `capacitor.config.json`, which every build into
+ * the web dir writes from this object: a `capacitor.config.ts` it would compile through the
+ * compiler's JavaScript interface (`transpileModule`), which TypeScript 7 no longer has.
  */
-const config: CapacitorConfig = {
+export const nativeConfig: CapacitorConfig = {
   appId: 'co.edu.kalvor.app',
   appName: 'Kalvor',
   webDir: 'dist',
@@ -30,4 +34,8 @@ const config: CapacitorConfig = {
   },
 };
 
-export default config;
+/** The file the Capacitor CLI reads, in the folder it runs in. */
+export const NATIVE_CONFIG_FILE = 'capacitor.config.json';
+
+/** The configuration as the CLI reads it. */
+export const nativeConfigJson = (): string => `${JSON.stringify(nativeConfig, null, 2)}\n`;
