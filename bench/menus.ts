@@ -18,6 +18,9 @@ import { median, ms } from './stats';
 const RUNS = Number(process.env.BENCH_MENU_RUNS ?? 7);
 const ENTRIES = 5000;
 const GOAL_MS = 200;
+const KEYSTROKE_GOAL_MS = { 1: 16, 4: 50 } as const;
+/** BENCH_ONLY=search: the search's keystrokes alone. */
+const SEARCH_ONLY = process.env.BENCH_ONLY === 'search';
 
 /** Entries as a CMS would give them: mostly plain titles, some with markup or references, a few hostile. */
 function entries(group: string): unknown[] {
@@ -163,6 +166,36 @@ async function sectionShown(page: Page): Promise<Figure> {
   return figure;
 }
 
+/** The phrase typed into the home screen's search, one keystroke at a time. */
+const TYPED = 'servicio número 4321';
+
+/**
+ * The home screen's search over the same menus: the field is entered (its index is made then),
+ * then each keystroke of the phrase is given to it as the browser does (its value, then an
+ * `input` event); the figure is the time until its results stand in the page, per keystroke.
+ */
+async function searchKeystrokes(page: Page): Promise<number[]> {
+  return page.evaluate(async (typed) => {
+    const input = document.querySelector<HTMLInputElement>('.view-main .page-current .app-search-input');
+    if (!input) throw new Error('no search field on the home screen');
+    input.focus();
+    // The questions and the directory are read once per run; their read is not a keystroke.
+    await new Promise((ok) => setTimeout(ok, 300));
+    const times: number[] = [];
+    for (let n = 1; n <= typed.length; n++) {
+      const start = performance.now();
+      input.value = typed.slice(0, n);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      times.push(performance.now() - start);
+      await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+    }
+    input.value = '';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.blur();
+    return times;
+  }, TYPED);
+}
+
 async function run(browser: Browser, app: RunningApp, throttle: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CO' });
   await context.addInitScript({ content: `globalThis.__name = (f) => f;${measureInPage}` });
@@ -176,6 +209,9 @@ async function run(browser: Browser, app: RunningApp, throttle: number) {
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const panel: Figure[] = [];
     const section: Figure[] = [];
+    const keystrokes: number[] = [];
+    for (let i = 0; i < RUNS; i++) keystrokes.push(...(await searchKeystrokes(page)));
+    if (SEARCH_ONLY) return { panel, section, keystrokes };
     for (let i = 0; i < RUNS; i++) {
       panel.push(await panelOpen(page));
       section.push(await sectionShown(page));
@@ -183,7 +219,7 @@ async function run(browser: Browser, app: RunningApp, throttle: number) {
     if (process.env.BENCH_DEBUG) console.error(throttle, { panel, section });
     const ran = await page.evaluate(() => (window as unknown as { __menuBenchRan?: number }).__menuBenchRan);
     if (ran) throw new Error('a menu title ran code');
-    return { panel, section };
+    return { panel, section, keystrokes };
   } finally {
     await context.close();
   }
@@ -193,9 +229,19 @@ export async function benchMenus(): Promise<[string, string[], string[][]]> {
   const [app, browser] = await Promise.all([startApp(), launchBrowser()]);
   const rows: string[][] = [];
   try {
-    for (const throttle of [1, 4]) {
-      const { panel, section } = await run(browser, app, throttle);
+    for (const throttle of [1, 4] as const) {
+      const { panel, section, keystrokes } = await run(browser, app, throttle);
       const label = throttle === 1 ? 'unthrottled' : `${throttle}x CPU throttling`;
+      rows.push([
+        `home search, per keystroke (${keystrokes.length})`,
+        label,
+        ms(median(keystrokes)),
+        `${ms(Math.max(...keystrokes))} (slowest keystroke)`,
+        '',
+        '',
+        `${KEYSTROKE_GOAL_MS[throttle]} ms`,
+      ]);
+      if (SEARCH_ONLY) continue;
       for (const [name, figures, end] of [
         ['tap to side panel open', panel, 'done sliding in'],
         ['tap to /beneficios/ shown', section, 'every row in'],

@@ -10,7 +10,8 @@
  *   the home screen with its greeting;
  * - tap to content for every route, as the student, from the home screen: median of each route's
  *   taps (the first one loads the screen's code) and the slowest three;
- * - the shop's list with its product pictures, and the identity card drawn.
+ * - the shop's list with its product pictures, and the identity card drawn;
+ * - the scholarship plan's first page, tapped after 3 s on the scholarships screen.
  * Service workers are kept out: their requests would not be shaped. Medians; nothing here
  * passes or fails.
  */
@@ -31,6 +32,7 @@ const FILL_WAIT_MS = 8000;
 const GOALS = {
   ready: { [SLOW_4G.name]: 2100 } as Record<string, number>,
   route: { [SLOW_4G.name]: 1500, 'Fast 4G': 500 } as Record<string, number>,
+  plan: { [SLOW_4G.name]: 1500 } as Record<string, number>,
 };
 
 const goal = (n: number | undefined) => (n === undefined ? '' : `≤ ${n} ms`);
@@ -298,6 +300,52 @@ async function screenFigures(
   ];
 }
 
+/**
+ * The scholarship plan's first visit: the scholarships screen opened on a cold cache, read for
+ * 3 s (the document viewer's code comes meanwhile), then the plan tapped, until its first page
+ * is drawn (the pages join the screen once the first one is).
+ */
+export async function planFigures(
+  browser: Browser,
+  app: RunningApp,
+  profile: NetworkProfile,
+): Promise<string[][]> {
+  const taps: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await shapedPage(browser, profile);
+    try {
+      await page.goto(`${app.url}#!/becas/`);
+      await page
+        .locator(`${current('becas')} .card`)
+        .first()
+        .waitFor({ timeout: 60_000 });
+      await page.waitForSelector('#splash.is-hidden', { state: 'attached', timeout: 60_000 });
+      await page.waitForTimeout(3000);
+      await page.evaluate(() => {
+        const link = document.createElement('a');
+        link.href = '/becas-institucionales/';
+        link.className = 'bench-link';
+        link.textContent = 'bench';
+        document.querySelector('.view-main .page-current .page-content')?.appendChild(link);
+      });
+      taps.push(
+        await tapUntil(page, '.view-main .page-current .bench-link', {
+          present: `${current('becas-institucionales')} canvas.pdf-page`,
+        }),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return [
+    [
+      'plan: tap to its first page drawn, first visit after 3 s on the scholarships screen',
+      `${ms(median(taps))} (first ${ms(taps[0] ?? Number.NaN)})`,
+      goal(GOALS.plan[profile.name]),
+    ],
+  ];
+}
+
 async function routeTables(
   browser: Browser,
   app: RunningApp,
@@ -342,6 +390,25 @@ async function routeTables(
   ];
 }
 
+/** BENCH_ONLY=shop-plan: the plan's figure on each profile (the shop's figures are the finance table's). */
+export async function benchPlan(): Promise<BenchTable> {
+  const [app, browser] = await Promise.all([startApp({ KALVOR_LOG: '0' }), launchBrowser()]);
+  try {
+    const rows: string[][] = [];
+    for (const profile of PROFILES)
+      for (const [measure, median, target] of await planFigures(browser, app, profile))
+        rows.push([describeProfile(profile), measure!, median!, target!]);
+    return {
+      title: `The scholarship plan (medians of ${RUNS} first visits)`,
+      head: ['profile', 'measure', 'median', 'goal'],
+      rows,
+    };
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
 export async function benchProfiles(): Promise<BenchTable[]> {
   const [app, browser] = await Promise.all([startApp({ KALVOR_LOG: '0' }), launchBrowser()]);
   const tables: BenchTable[] = [];
@@ -350,6 +417,7 @@ export async function benchProfiles(): Promise<BenchTable[]> {
       const rows = [
         ...(await startFigures(browser, app, profile)),
         ...(await screenFigures(browser, app, profile)),
+        ...(await planFigures(browser, app, profile)),
       ];
       tables.push({
         title: `${describeProfile(profile)}: start, entry and data screens (medians of ${LOADS} first visits, ${RUNS} taps)`,
@@ -363,4 +431,42 @@ export async function benchProfiles(): Promise<BenchTable[]> {
     await app.close();
   }
   return tables;
+}
+
+/**
+ * BENCH_ONLY=entry: the guest entry alone, tap on the guest card until the home screen shows the
+ * greeting, over loopback (no shaping) and on Slow 4G: the blocks under the greeting must not
+ * delay it. Each entry starts from a cold first visit.
+ */
+export async function benchGuestEntry(): Promise<BenchTable> {
+  const [app, browser] = await Promise.all([startApp({ KALVOR_LOG: '0' }), launchBrowser()]);
+  const rows: string[][] = [];
+  try {
+    for (const profile of [undefined, SLOW_4G]) {
+      const times: number[] = [];
+      for (let i = 0; i < LOADS; i++) {
+        const { context, page, cdp } = await shapedPage(browser, profile);
+        try {
+          await start(page, cdp, app.url);
+          await tapToWelcome(page);
+          times.push(
+            await tapUntil(page, `${current('bienvenida')} [data-action="loginInvitados"]`, {
+              text: `${current('inicio')} #nombreusuario`,
+            }),
+          );
+        } finally {
+          await context.close();
+        }
+      }
+      rows.push([profile ? describeProfile(profile) : 'loopback', ms(median(times)), ms(Math.max(...times))]);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  return {
+    title: `Guest entry to the home screen with its greeting (390x844, ${LOADS} cold visits each)`,
+    head: ['network', 'median', 'slowest'],
+    rows,
+  };
 }

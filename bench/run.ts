@@ -19,7 +19,7 @@ import { kb, median } from './stats';
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 /** BENCH_STARTUP_ONLY=1: the bundle, start-up and Lighthouse tables only (while working on start-up). */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
-/** BENCH_ONLY=library: the library catalogue's tables only. */
+/** BENCH_ONLY=library: the library catalogue's tables only; BENCH_ONLY=shop-plan: the shop's and the plan's. */
 const ONLY = process.env.BENCH_ONLY;
 /** BENCH_SKIP_LIGHTHOUSE=1: without the Lighthouse audit; BENCH_SKIP_NETWORK=1: without the network profiles. */
 const LIGHTHOUSE = process.env.BENCH_SKIP_LIGHTHOUSE !== '1';
@@ -115,8 +115,25 @@ async function library(): Promise<void> {
   for (const t of await (await import('./library.ts')).benchLibrary()) table(t.title, t.head, t.rows);
 }
 
+/** BENCH_ONLY=shop-plan: the shop's list against plain names (1x, 4x) and the plan's first visit. */
+async function shopAndPlan(): Promise<void> {
+  table(
+    'Finance screens (390x844, medians)',
+    ['measure', 'run', 'median', 'baseline', 'ratio'],
+    await (await import('./finance.ts')).benchFinance(),
+  );
+  const plan = await (await import('./profiles.ts')).benchPlan();
+  table(plan.title, plan.head, plan.rows);
+}
+
 async function main(): Promise<void> {
   if (ONLY === 'library') return library();
+  if (ONLY === 'shop-plan') return shopAndPlan();
+  if (ONLY === 'entry') {
+    const t = await (await import('./profiles.ts')).benchGuestEntry();
+    return table(t.title, t.head, t.rows);
+  }
+  if (ONLY === 'search') return table(...(await (await import('./menus.ts')).benchMenus()));
   table('Production bundle', ['part', 'raw', 'gzip'], bundleRows());
 
   await build({

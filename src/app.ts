@@ -18,6 +18,7 @@ import { registry, routeTable } from './features';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
 import { bindBackButton } from './ui/back-button';
 import { bindActions } from './ui/bind-actions';
+import { bindDeepLinks } from './ui/deep-links';
 import { startShell } from './ui/router-f7';
 import { createSignInBridge } from './ui/signin';
 import { followSystemTextSize } from './ui/text-size';
@@ -60,6 +61,7 @@ export async function startApp(settings: Settings): Promise<RunningApp> {
   await shell.ready;
   bindActions(document.body, shell.contextFor, features.actions);
   void bindBackButton(shell);
+  void bindDeepLinks(shell);
   void followSystemTextSize();
   return { navigate: (path) => shell.view.router.navigate(path) };
 }

@@ -1,4 +1,5 @@
 import type { FeatureManifest } from './core/feature';
+import { useRouteIndex } from './core/route-index';
 import { matchRoute as matchIn, NOT_FOUND_PATH, type RouteEntry, type RouteMatch } from './core/routes';
 import { manifest as card } from './features/academic/card/manifest';
 import { manifest as grades } from './features/academic/grades/manifest';
@@ -83,6 +84,9 @@ export const routeTable: readonly RouteEntry[] = [
   ...registry.flatMap((m): readonly RouteEntry[] => m.routes).filter((r) => r.path !== NOT_FOUND_PATH),
   ...registry.flatMap((m): readonly RouteEntry[] => m.routes).filter((r) => r.path === NOT_FOUND_PATH),
 ];
+
+// The features read the table through the route index (which paths lead to a screen).
+useRouteIndex(routeTable);
 
 /** The entry of the table that a path opens, with its parameters. */
 export const matchRoute = (path: string): RouteMatch => matchIn(path, routeTable);

@@ -11,6 +11,7 @@ import {
 } from './core/settings';
 import { startSettings } from './core/start-settings';
 import { initOnboarding } from './features/entry/onboarding/onboarding';
+import { whenIdle } from './ui/idle';
 import { registerOfflineCopy } from './ui/offline';
 
 /**
@@ -90,16 +91,6 @@ function keepFailuresClean(): void {
   document.fonts?.addEventListener?.('loadingerror', () =>
     document.documentElement.classList.add('no-icon-font'),
   );
-}
-
-/**
- * Runs when the page is idle, at the latest after `timeoutMs`; where idle callbacks are
- * missing (older WebKit), `fallbackMs` after the next frame.
- */
-function whenIdle(timeoutMs: number, fallbackMs: number, fn: () => void): void {
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(fn, { timeout: timeoutMs });
-  else requestAnimationFrame(() => setTimeout(fn, fallbackMs));
 }
 
 /** The settings, checked: also that the page's policy lets the app reach the server they name. */

@@ -62,3 +62,21 @@ export function timeOfDay(text: unknown): string {
   if (hour === 0 && minute === 0 && second === 0) return '';
   return TIME.format(new Date(Date.UTC(2000, 0, 1, hour, minute)));
 }
+
+const DAY_MS = 86_400_000;
+/** Days a record counts as new: the day it was published and the six after it. */
+export const NEW_FOR_DAYS = 7;
+
+/**
+ * Whether a CMS record dated `text` was published in the last seven days as of `now`: counted in
+ * calendar days of the device, from the day written in the record to today. A record dated ahead
+ * of the device's clock (a server in another zone) counts as new; a text without a date never.
+ */
+export function isRecent(text: unknown, now: Date): boolean {
+  const day = dayOf(text);
+  if (day === null) return false;
+  const today = new Date(Date.UTC(2000, now.getMonth(), now.getDate()));
+  today.setUTCFullYear(now.getFullYear());
+  const age = Math.round((today.getTime() - day.getTime()) / DAY_MS);
+  return age < NEW_FOR_DAYS;
+}

@@ -14,6 +14,8 @@ export const SHELL_AREAS = {
   userName: 'menu-nombreusuario',
   /** The side panel's menu list. */
   mainMenu: 'menuppalcont',
+  /** The app's search at the top of the side panel. */
+  search: 'panelBuscador',
 } as const;
 
 /**

@@ -1,6 +1,7 @@
 import { isRecord, type JsonRecord, listOf } from '../core/decode';
 import type { Screen } from '../core/screen';
 import { type Attrs, type Child, el } from './dom';
+import { emptyLine } from './empty-line';
 import { html } from './sanitize';
 
 /** Server content on the screen: sanitized nodes, links that leave the app, decoded texts. */
@@ -13,6 +14,14 @@ export function decodedText(source: unknown): string {
 /** Whether a piece of server HTML shows any text at all. */
 export function showsText(source: unknown): boolean {
   return decodedText(source).trim() !== '';
+}
+
+/** Whether a piece of server HTML shows anything once rendered: a text, or a picture or table. */
+export function showsContent(source: unknown): boolean {
+  const fragment = html(source);
+  return (
+    (fragment.textContent ?? '').trim() !== '' || fragment.querySelector('img, svg, video, table') !== null
+  );
 }
 
 /**
@@ -65,22 +74,21 @@ export function inertHtml(source: unknown): DocumentFragment {
   return fragment;
 }
 
-/** The empty state of a list screen. */
-export function noResults(): HTMLElement {
-  return el('div', { class: 'block' }, 'No hay resultados');
-}
-
-/** A list screen's rows: one per record of a decoded reply, in reply order, or the empty state. */
+/**
+ * A list screen's rows: one per record of a decoded reply, in reply order. `row` gives null
+ * for a record that lacks what its row needs (a title, a target), which is left out; with no
+ * row left, the list's empty line says so.
+ */
 export function recordList(
   reply: unknown,
   listClass: string,
-  row: (record: JsonRecord) => HTMLElement,
+  row: (record: JsonRecord) => HTMLElement | null,
+  empty: string,
 ): HTMLElement {
-  const records = listOf(reply).filter(isRecord);
-  if (records.length === 0) return noResults();
-  return el(
-    'div',
-    { class: `list media-list ${listClass}` },
-    el('ul', null, ...records.map((record) => row(record))),
-  );
+  const rows = listOf(reply)
+    .filter(isRecord)
+    .map(row)
+    .filter((r): r is HTMLElement => r !== null);
+  if (rows.length === 0) return emptyLine(empty);
+  return el('div', { class: `list media-list ${listClass}` }, el('ul', null, ...rows));
 }

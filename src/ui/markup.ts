@@ -1,3 +1,4 @@
+import { isRecent, shortDate } from '../core/dates';
 import type { RouteEntry, Section } from '../core/routes';
 import { el, icon } from './dom';
 
@@ -97,4 +98,33 @@ export function opensOutsideMark(): Node[] {
     icon('fas fa-arrow-up-right-from-square'),
     el('span', { class: 'visually-hidden' }, ' (se abre fuera de la aplicación)'),
   ];
+}
+
+/**
+ * A CMS record's short date at the right of its row, after a "Nuevo" mark when it was published in
+ * the last seven days; null when the record has neither.
+ */
+export function recordDate(date: unknown, now = new Date()): HTMLElement | null {
+  const text = shortDate(date);
+  const fresh = isRecent(date, now);
+  if (text === '' && !fresh) return null;
+  // The space keeps the two apart for a screen reader; the styles set the gap.
+  return el(
+    'span',
+    { class: 'record-date' },
+    fresh ? el('span', { class: 'new-mark' }, 'Nuevo') : null,
+    fresh && text !== '' ? ' ' : null,
+    text === '' ? null : el('span', { class: 'record-day' }, text),
+  );
+}
+
+/** A search field with its magnifier; the caller's input keeps its own attributes and listeners. */
+export function searchField(input: HTMLInputElement, extraClass = ''): HTMLElement {
+  input.classList.add('search-field-input');
+  return el(
+    'div',
+    { class: `search-field ${extraClass}`.trim() },
+    icon('fas fa-magnifying-glass', 'search-field-icon'),
+    input,
+  );
 }

@@ -29,6 +29,16 @@ export async function templateFor(page: string): Promise<string | undefined> {
   return load ? load() : undefined;
 }
 
+/** A page's template as nodes to read (never shown), e.g. for the app's search; undefined without one. */
+export async function templateContent(page: string): Promise<DocumentFragment | undefined> {
+  const template = await templateFor(page);
+  if (template === undefined) return undefined;
+  const holder = document.createElement('template');
+  // Our own static template, never data.
+  holder.innerHTML = template;
+  return holder.content;
+}
+
 /** Every page that has a template, as the route table names them. */
 export function pageNames(): string[] {
   return [...Object.keys(firstScreens), ...Object.keys(laterScreens)].map((k) =>

@@ -4,6 +4,7 @@ import {
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
 } from 'pdfjs-dist';
+import { timeLimit } from '../core/request-timeout';
 import { el } from './dom';
 import { PdfNotFetched, pdfWorker, workerFailure, workerRunning, workerUrl } from './pdf-worker';
 
@@ -24,35 +25,51 @@ export interface DrawnDocument {
   close(): void;
 }
 
+/** How far the document's bytes have come: a fraction from 0 to 1, or null while its size is unknown. */
+export type Progress = (fraction: number | null) => void;
+
 /**
- * Rejects with `PdfNotFetched` when no byte of the document has come `limitMs` after the
- * request for it could go out (once `ready` has settled): a server that never answers.
+ * Reports the document's bytes as they come to `progress`, and rejects with `PdfNotFetched`
+ * when none has come within the request time limit, counted from when the request for it can
+ * go out (once `ready` has settled): a server that never answers.
  */
-function noReplyWithin(task: PDFDocumentLoadingTask, ready: Promise<void>, limitMs: number): Promise<never> {
+function watchTransfer(
+  task: PDFDocumentLoadingTask,
+  ready: Promise<void>,
+  limitMs: number,
+  progress: Progress,
+): Promise<never> {
   let answered = false;
-  task.onProgress = () => {
+  task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
     answered = true;
+    progress(total > 0 ? Math.min(loaded / total, 1) : null);
   };
   return new Promise((_, reject) => {
     void ready.then(() => {
-      const timer = setTimeout(() => {
+      const limit = timeLimit(limitMs);
+      const expire = () => {
         if (!answered) reject(new PdfNotFetched('no reply for the document'));
-      }, limitMs);
+      };
+      limit.addEventListener('abort', expire, { once: true });
       // Opened or failed otherwise: nothing is left to wait for.
-      task.promise.then(
-        () => clearTimeout(timer),
-        () => clearTimeout(timer),
-      );
+      const done = () => limit.removeEventListener('abort', expire);
+      task.promise.then(done, done);
     });
   });
 }
 
 /**
- * Fetches and opens the document; rejects when it cannot be fetched (`PdfNotFetched` when its
- * server or pdf.js's worker never answers) or read, so the caller can say so or fall back to a
- * frame. The pages are drawn one after the other once the nodes are returned.
+ * Fetches and opens the document and draws its first page; rejects when it cannot be fetched
+ * (`PdfNotFetched` when its server or pdf.js's worker never answers) or read, so the caller
+ * can say so or fall back to a frame. `progress` hears how far the transfer has come until
+ * then. The other pages are drawn one after the other once the nodes are returned.
  */
-export async function drawPdf(address: string, title: string, limitMs: number): Promise<DrawnDocument> {
+export async function drawPdf(
+  address: string,
+  title: string,
+  limitMs: number,
+  progress: Progress = () => {},
+): Promise<DrawnDocument> {
   // The worker the screen started (see `pdfWorker`), or a new one if that one failed.
   const port = pdfWorker();
   GlobalWorkerOptions.workerPort = port;
@@ -61,7 +78,7 @@ export async function drawPdf(address: string, title: string, limitMs: number): 
   try {
     // A worker that fails never answers, nor does a server that holds the request: the
     // document is not waited for. The time runs once the worker can ask for the document.
-    const silent = noReplyWithin(task, port ? workerRunning(port) : Promise.resolve(), limitMs);
+    const silent = watchTransfer(task, port ? workerRunning(port) : Promise.resolve(), limitMs, progress);
     pdf = await Promise.race([task.promise, silent, ...(port ? [workerFailure(port)] : [])]);
   } catch (error) {
     void task.destroy();
@@ -79,21 +96,33 @@ export async function drawPdf(address: string, title: string, limitMs: number): 
       }),
     );
   }
-  const draw = async () => {
-    const width = Math.min(window.innerWidth || MAX_WIDTH, MAX_WIDTH);
-    const ratio = window.devicePixelRatio || 1;
-    for (let n = 1; n <= total && !closed; n++) {
-      const page = await pdf.getPage(n);
-      const base = page.getViewport({ scale: 1 });
-      const viewport = page.getViewport({ scale: (width / base.width) * ratio });
-      const canvas = canvases[n - 1]!;
-      canvas.width = Math.floor(viewport.width);
-      canvas.height = Math.floor(viewport.height);
-      canvas.style.aspectRatio = `${base.width} / ${base.height}`;
-      await page.render({ canvas, viewport }).promise;
-    }
+  const width = Math.min(window.innerWidth || MAX_WIDTH, MAX_WIDTH);
+  const ratio = window.devicePixelRatio || 1;
+  const drawPage = async (n: number) => {
+    const page = await pdf.getPage(n);
+    const base = page.getViewport({ scale: 1 });
+    const viewport = page.getViewport({ scale: (width / base.width) * ratio });
+    const canvas = canvases[n - 1]!;
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    canvas.style.aspectRatio = `${base.width} / ${base.height}`;
+    await page.render({ canvas, viewport }).promise;
   };
-  draw().catch(() => undefined);
+  // The first page is drawn before the document is handed over, so the screen goes from its
+  // progress straight to a page; a first page that cannot be drawn is a document pdf.js cannot
+  // read.
+  if (total > 0) {
+    try {
+      await drawPage(1);
+    } catch (error) {
+      void pdf.destroy();
+      throw error;
+    }
+  }
+  const drawRest = async () => {
+    for (let n = 2; n <= total && !closed; n++) await drawPage(n);
+  };
+  drawRest().catch(() => undefined);
   return {
     // The pages scroll with the screen; the region takes the focus so the keyboard scrolls it too.
     nodes: [

@@ -14,6 +14,7 @@ import { bindBack, HISTORY_SEPARATOR } from './back-f7';
 import { installComponents } from './components-f7';
 import { markChosenRow } from './master-detail';
 import { buildPage, templateFor } from './pages';
+import { installPressedState } from './pressed-state';
 import { Framework7Screen } from './screen-f7';
 import { THEME_COLOUR } from './theme';
 import 'virtual:kalvor-colours.css';
@@ -168,7 +169,8 @@ export function startShell(options: ShellOptions): Shell {
     iosTranslucentBars: false,
     iosTranslucentModals: false,
     dialog: { buttonOk: 'Aceptar', buttonCancel: 'Cancelar', title: 'Kalvor' },
-    touch: { tapHold: false },
+    // The pressed state is shown at the touch itself (see `installPressedState`), not 80 ms later.
+    touch: { tapHold: false, activeState: false },
     on: {
       pageInit(page: Router.Page & { el: HTMLElement }) {
         const entry = entries.get(page.route?.route?.path ?? '');
@@ -204,6 +206,7 @@ export function startShell(options: ShellOptions): Shell {
 
   bindBack(app, () => view, routeTable);
   app.init();
+  installPressedState(document);
   bindPanel(app, () => view);
   view = app.views.create('.view-main', {
     main: true,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { timeOfDay } from '../../src/core/dates';
+import { isRecent, timeOfDay } from '../../src/core/dates';
 import { activityWhen } from '../../src/features/content/activities/activities';
 
 describe('the time and day of a CMS record, in any device time zone', () => {
@@ -27,5 +27,31 @@ describe('the time and day of a CMS record, in any device time zone', () => {
     for (const [date, time, when] of cases) {
       expect([timeOfDay(date), activityWhen(date)], String(date)).toEqual([time, when]);
     }
+  });
+});
+
+describe('"Nuevo": a record published in the last seven days', () => {
+  const original = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = original;
+  });
+
+  it.each(['America/Bogota', 'UTC', 'Pacific/Kiritimati'])('in %s, early on 4 January 2027', (zone) => {
+    process.env.TZ = zone;
+    // The device's clock, read in its own zone, at 00:30 of the day.
+    const now = new Date(2027, 0, 4, 0, 30);
+    const cases: [unknown, boolean][] = [
+      ['2027-01-04T00:10:00', true],
+      ['2027-01-04T23:00:00', true],
+      ['2026-12-29T00:00:00', true],
+      ['2026-12-28T23:59:59', false],
+      ['2026-12-27T09:00:00', false],
+      // Ahead of the device's clock: still new.
+      ['2027-01-05T08:00:00', true],
+      ['2027-02-30T08:00:00', false],
+      ['', false],
+      [null, false],
+    ];
+    for (const [date, fresh] of cases) expect(isRecent(date, now), String(date)).toBe(fresh);
   });
 });

@@ -54,7 +54,17 @@ describe.each(VIEWPORTS)('institutional content at $width x $height', (viewport)
 
   it('a communiqué opens its file outside the app, by tap and by keyboard', async () => {
     await open(page, '/comunicados/', '#comunicadosResultado li');
-    expect(await page.locator('#comunicadosResultado li').count()).toBe(100);
+    // A row for every communiqué of the first hundred that has a file to open.
+    const withFile = await page.evaluate(async () => {
+      const posts = (await (
+        await fetch('wp/kalvorapp/wp-json/wp/v2/comunicados?per_page=100')
+      ).json()) as Array<{
+        archivo?: unknown;
+      }>;
+      return posts.filter((p) => typeof p.archivo === 'string' && p.archivo !== '').length;
+    });
+    expect(withFile).toBeGreaterThan(90);
+    expect(await page.locator('#comunicadosResultado li').count()).toBe(withFile);
     await expectAccessible(page);
     const first = page.locator('#comunicadosResultado li a').first();
     const href = await first.getAttribute('href');

@@ -116,6 +116,37 @@ const cases = loadingRoutes.flatMap((entry) => FAULTS.map((fault) => ({ entry, f
 
 const notice = (page: Page) => page.locator('.view-main .page-current .load-failed');
 
+/**
+ * The display areas of the screens that list what the server sends: a reply of any shape must
+ * leave them saying something (rows, a line that there is nothing, or the failure notice),
+ * never blank.
+ */
+const RESULT_AREAS: Record<string, string> = {
+  '/comunicados/': '#comunicadosResultado',
+  '/politicas-internas/': '#politicasResultado',
+  '/empleos/': '#empleosResultado',
+  '/empleos-practicas/': '#empleosPracticasResultado',
+  '/empleos-trabaja/': '#empleosTrabajaResultado',
+  '/empleos-ver/:id/': '#empleosDetalleResultado',
+  '/empleos-ver-practicas/:id/': '#empleosPracticasDetalleResultado',
+  '/empleos-ver-trabaja/:id/': '#empleosNosotrosDetalleResultado',
+  '/actividades/': '#actividadesResultado',
+  '/actividades-ver/:id/': '#actividadesDetalleResultado',
+  '/internowp/:id/': '#contenidowpa',
+  '/tienda/': '#tiendaResultado',
+  '/biblioteca-virtual/': '#bibliotecaListado, #bibliotecaAviso',
+};
+
+/** Resolves once the area of the screen on display shows some text; rejects after `withinMs`. */
+async function saysSomething(page: Page, area: string, what: string, withinMs: number): Promise<void> {
+  const areas = page.locator(`.view-main .page-current :is(${area})`);
+  await until(
+    async () => (await areas.allInnerTexts()).join('').trim() !== '',
+    `${what}: the screen says something`,
+    Math.max(3000, withinMs),
+  );
+}
+
 /** Screens that say their content is not there when the server says so (404), with no retry. */
 const SAYS_MISSING = new Set(['/internowp/:id/']);
 
@@ -258,6 +289,9 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
         expect(await notice(page).getByRole('button').count()).toBe(0);
       } else if (fault.fails && hit)
         await assertNoticeAndRetry(page, () => (armed = false), entry.path, deadline - (Date.now() - tapped));
+      const area = RESULT_AREAS[entry.path];
+      if (!fault.fails && hit && area && fault.name !== 'a reply after the user left')
+        await saysSomething(page, area, `${entry.path} with ${fault.name}`, deadline - (Date.now() - tapped));
       await assertNavigable(page, `${entry.path} with ${fault.name}`).catch((e: Error) => {
         throw new Error(`${e.message}\n${trail.join('\n')}`);
       });

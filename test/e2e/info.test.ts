@@ -342,3 +342,124 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     await expectAccessible(page);
   });
 });
+
+/** The document viewer's files: pdf.js's screen module and its worker. */
+const VIEWER = /\/assets\/(pdf-pages-[^/]*\.js|pdf\.worker[^/]*\.mjs)$/;
+
+/** The viewer's files the page has asked for so far. */
+const viewerRequests = (page: Page, seen: string[]) =>
+  page.on('request', (r) => {
+    const m = VIEWER.exec(new URL(r.url()).pathname);
+    if (m) seen.push(m[1]!.startsWith('pdf-pages') ? 'pdf.js' : 'worker');
+  });
+
+/** Resolves once the page has been idle: the prefetch, asked for at idle time, has had its turn. */
+const pastIdle = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestIdleCallback(() => setTimeout(done, 0), { timeout: 2000 })),
+  );
+
+describe(`the plan's wait at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
+  it('the scholarships screen fetches the viewer; the plan then shows its progress until its first page', async () => {
+    const { context, page } = await openPage(env.browser, VIEWPORTS[0]);
+    try {
+      const seen: string[] = [];
+      viewerRequests(page, seen);
+      await gotoApp(page, env.app, '/becas/');
+      await expect.poll(() => [...new Set(seen)].sort(), { timeout: 10_000 }).toEqual(['pdf.js', 'worker']);
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              performance
+                .getEntriesByType('resource')
+                .filter(
+                  (e) =>
+                    /pdf-pages-|pdf\.worker/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0,
+                ).length,
+          ),
+        )
+        .toBe(2);
+      // The document then comes slowly (its 4 KB at 1 KB/s): the screen tells how far it is.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 100,
+        downloadThroughput: 1024,
+        uploadThroughput: 1024,
+      });
+      // Every text the area shows, and whether the first page was drawn when the progress went.
+      await page.evaluate(() => {
+        const w = window as unknown as { __texts: string[]; __drawnWhenShown: boolean | null };
+        w.__texts = [];
+        w.__drawnWhenShown = null;
+        new MutationObserver(() => {
+          const area = document.querySelector('.page[data-name="becas-institucionales"] #pagina-externa');
+          const line = area?.querySelector('.transfer-progress-text')?.textContent;
+          if (line && w.__texts.at(-1) !== line) w.__texts.push(line);
+          const canvas = area?.querySelector<HTMLCanvasElement>('canvas.pdf-page');
+          if (canvas && w.__drawnWhenShown === null) {
+            const [r] = canvas.getContext('2d')!.getImageData(canvas.width / 2, 4, 1, 1).data;
+            w.__drawnWhenShown = canvas.width > 0 && r! > 150;
+          }
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      const before = seen.length;
+      await page.evaluate(() =>
+        (
+          document.querySelector('.view-main') as unknown as {
+            f7View: { router: { navigate(p: string): void } };
+          }
+        ).f7View.router.navigate('/becas-institucionales/'),
+      );
+      await expect
+        .poll(() => currentPage(page).locator('canvas.pdf-page').count(), { timeout: 20_000 })
+        .toBe(3);
+      const { texts, drawn } = await page.evaluate(() => {
+        const w = window as unknown as { __texts: string[]; __drawnWhenShown: boolean | null };
+        return { texts: w.__texts, drawn: w.__drawnWhenShown };
+      });
+      expect(texts[0]).toBe('Cargando documento…');
+      const figures = texts.slice(1).map((t) => /^Cargando documento… (\d{1,3}) %$/.exec(t)?.[1]);
+      expect(figures.length).toBeGreaterThan(1);
+      expect(figures.every((f) => f !== undefined)).toBe(true);
+      const numbers = figures.map(Number);
+      expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+      expect(numbers.some((n) => n > 0 && n < 100)).toBe(true);
+      // The progress gave way to a page already drawn, and the viewer came only once.
+      expect(drawn).toBe(true);
+      expect(await currentPage(page).locator('.transfer-progress').count()).toBe(0);
+      expect(seen.length).toBe(before);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('under Save-Data the scholarships screen fetches nothing ahead; the plan still draws', async () => {
+    const { context, page } = await openPage(env.browser, VIEWPORTS[0]);
+    try {
+      await page.addInitScript(() => {
+        const proto = (navigator as unknown as { connection?: object }).connection;
+        if (proto) Object.defineProperty(Object.getPrototypeOf(proto), 'saveData', { get: () => true });
+      });
+      const seen: string[] = [];
+      viewerRequests(page, seen);
+      await gotoApp(page, env.app, '/becas/');
+      await pastIdle(page);
+      await pastIdle(page);
+      expect(seen).toEqual([]);
+      await currentPage(page).evaluate((el) => {
+        const a = document.createElement('a');
+        a.href = '/becas-institucionales/';
+        el.querySelector('.page-content')?.appendChild(a);
+        a.click();
+      });
+      await expect
+        .poll(() => currentPage(page).locator('canvas.pdf-page').count(), { timeout: 15_000 })
+        .toBe(3);
+      expect([...new Set(seen)].sort()).toEqual(['pdf.js', 'worker']);
+    } finally {
+      await context.close();
+    }
+  });
+});

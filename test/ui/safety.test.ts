@@ -1,3 +1,4 @@
+import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
 import { checkAddress } from '../../src/core/links';
 import { html } from '../../src/ui/sanitize';
@@ -23,6 +24,40 @@ describe('server HTML', () => {
     expect(good?.getAttribute('href')).toBe('https://kalvor.edu.co/x');
     expect(good?.getAttribute('rel')).toBe('noopener noreferrer');
     expect(good?.classList.contains('external')).toBe(true);
+  });
+
+  // Plain formatting is built without DOMPurify: it must come out as DOMPurify's parser makes it,
+  // also where the parser mends the markup (then DOMPurify takes it).
+  it.each([
+    '<p>Buzo en perchado grueso.</p>\n',
+    '<p>Impermeable y liviana.\nIdeal para la lluvia.</p>\n<p>Segunda</p>',
+    '\n<p>Uno<br>dos<br/>tres <STRONG>fuerte <em>y más</em></strong></p>',
+    '<ul>\n<li>Talla S</li>\n<li>Talla <b>M</b>\n<ul><li>dentro</li></ul></li></ul>',
+    '<p>sin cerrar <b>negrita',
+    '<p>uno<p>dos</p>',
+    '<b>cruzadas <i>mal</b> cerradas</i>',
+    '<li>fuera de una lista</li>',
+    '<p>lista <ul><li>en un párrafo</li></ul></p>',
+    'texto</p> suelto',
+    '<span><p>bloque en línea</p></span>',
+    'uno</br>dos',
+    '<p/>vacío',
+    '<p class="x">con atributo</p>',
+    '<p>con &amp; referencia &lt;b&gt; &quot;Kalvor&quot;&nbsp;2026</p>',
+    'Camiseta &#8220;Kalvor&#8221; &#x1F393; &#xe9;',
+    '&AMP; &Amp; &eacute; &#0; &#13; &#150; &#xD800; &#1114112;',
+    '&amp sin punto y coma',
+  ])('builds %j as the HTML parser does', (source) => {
+    const purify = DOMPurify(window);
+    const reference = document.createElement('div');
+    reference.appendChild(
+      purify.sanitize(source, {
+        RETURN_DOM_FRAGMENT: true,
+        FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+        FORBID_ATTR: ['style'],
+      }) as unknown as DocumentFragment,
+    );
+    expect(rendered(source).innerHTML).toBe(reference.innerHTML);
   });
 
   it.each([null, undefined, 42, {}, ''])('%j gives no nodes', (value) => {

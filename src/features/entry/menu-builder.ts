@@ -6,6 +6,7 @@ import { routeSegment } from '../../core/route-segment';
 import type { Role } from '../../core/store';
 import { checkAddress } from '../../ui/links';
 import { html } from '../../ui/sanitize';
+import { menusBuilt } from './menus-built';
 import {
   type BuiltMenus,
   beginMenuBuild,
@@ -196,6 +197,7 @@ export async function getMenuApp(ctx: AppContext, rol: Role): Promise<boolean> {
     showRows(ctx, MAIN_MENU_LIST, menus.menuPrincipal);
     // The home screen on display says so when the role has no service at all.
     for (const notice of ctx.screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(ctx.store));
+    menusBuilt(ctx.store);
   });
   if (!built && current()) showFixedRowsIfEmpty(ctx);
   return settled;

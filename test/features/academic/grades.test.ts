@@ -2,6 +2,7 @@ import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import type { Fetch } from '../../../src/core/request';
 import {
   actualizarCalificaciones,
+  NO_PERIODS,
   NO_RESULTS,
   verCalificaciones,
 } from '../../../src/features/academic/grades/grades';
@@ -256,13 +257,15 @@ describe('grades screen', () => {
   it.each([
     ['a periods list without records', body([null, 7, 'x'])],
     ['an empty periods list', body([])],
-  ])('%s: no entries, no grades request, no notice, nothing thrown', async (_, periods) => {
+    ['periods without a key or a name', body([{}, { Nombre: 'Primer periodo' }, { Consecutivo: 52 }])],
+  ])('%s: no entries, no grades request, no notice, a line that says so', async (_, periods) => {
     const answers = inTurn(periods);
     const { ctx, list, area } = gradesScreen(answers);
     await verCalificaciones(ctx, 0);
     expect(answers.urls.filter((u) => u.includes('type=calificaciones'))).toEqual([]);
     expect(list.options.length).toBe(0);
     expect(noticeIn(area)).toBeNull();
+    expect(area.textContent).toBe(NO_PERIODS);
   });
 
   it.each([

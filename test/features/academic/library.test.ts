@@ -6,9 +6,7 @@ import {
   type COLUMNS,
   ColumnOrder,
   dictionaryRanks,
-  fold,
   recordTexts,
-  searchWords,
   ValueDictionary,
 } from '../../../src/features/academic/library/catalogue';
 import {
@@ -192,26 +190,6 @@ describe('search over the six columns', () => {
       expect(hits(growing, text), text).toEqual(hits(catalogueOf(records), text));
       expect(growing.matchCount).toBe((hits(catalogueOf(records), text) as number[]).length);
     }
-  });
-});
-
-describe('folding for search', () => {
-  it.each([
-    ['Información', 'información'.normalize('NFD').replace(/\p{M}/gu, '')],
-    ['ÁRBOL Ñandú', 'arbol nandu'],
-    ['Cárdenas Niño', 'cardenas nino'],
-    ['C++ & <STL>', 'c++ & <stl>'],
-    ['Ü', 'u'],
-    ['plain ascii', 'plain ascii'],
-  ])('%s folds to %s', (text, folded) => {
-    expect(fold(text)).toBe(folded);
-  });
-
-  it.each([
-    ['  ', []],
-    [' Información  Ciencia ', ['informacion', 'ciencia']],
-  ])('the words of %j', (text, words) => {
-    expect(searchWords(text)).toEqual(words);
   });
 });
 
@@ -433,18 +411,6 @@ const notice = () => document.querySelector<HTMLElement>('.load-failed[role="sta
 const retry = () => notice()!.querySelector('button')!;
 
 describe('bibliotecaData on the library screen', () => {
-  it.each(['null', '{"titulo":"x"}', '42', '"texto"', 'no es JSON'])(
-    'a reply %s leaves the area empty and says nothing',
-    async (body) => {
-      const ctx = testContext({ fetch: replyWith(body) });
-      ctx.screen.mount('/biblioteca-virtual/');
-      await expect(bibliotecaData(ctx)).resolves.toBeNull();
-      expect(area(LIST_AREA).childNodes).toHaveLength(0);
-      expect(area(NOTICE_AREA).childNodes).toHaveLength(0);
-      expect(ctx.screen.alerts).toEqual([]);
-    },
-  );
-
   it('builds the search box and the table from the demo catalogue, and removes it with the screen', async () => {
     const ctx = testContext({ baseUrl: inject('demoServerUrl') });
     ctx.screen.mount('/biblioteca-virtual/');
@@ -532,6 +498,12 @@ describe('bibliotecaData on the library screen', () => {
     ['a failed transfer', (() => Promise.reject(new TypeError('offline'))) as Fetch],
     ['an error status', replyWith('Error interno', 500)],
     ['an empty body', replyWith('')],
+    // A reply that is no list of records is no catalogue.
+    ['a reply null', replyWith('null')],
+    ['an object', replyWith('{"titulo":"x"}')],
+    ['a number', replyWith('42')],
+    ['a string', replyWith('"texto"')],
+    ['a body that is not JSON', replyWith('no es JSON')],
   ])('%s says the load failed and offers to try again', async (_name, failing) => {
     const ctx = testContext({ fetch: inTurn(failing, replyWith('[{"titulo":"Uno"}]')) });
     ctx.screen.mount('/biblioteca-virtual/');

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fold as searchable } from '../../../src/core/fold';
 import {
   EMPTY_AREA,
   FILTER_FIELD,
@@ -6,7 +7,6 @@ import {
   NOTHING_FOUND,
   QUESTION_KIND,
 } from '../../../src/features/info/faq/faq';
-import { searchable } from '../../../src/features/info/faq/filter';
 import { type TestContext, testContext } from '../../support/test-screen';
 
 let ctx: TestContext;

@@ -6,6 +6,7 @@ import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import type { Option } from '../../../core/screen';
 import { el } from '../../../ui/dom';
+import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { neededGrade, neededGradeText } from '../../shared/needed-grade';
 import { noPeriodChosen, shown, upperName } from './grades-rules';
@@ -17,6 +18,8 @@ import { noPeriodChosen, shown, upperName } from './grades-rules';
  */
 
 export const NO_RESULTS = 'No hay resultados en el periodo consultado';
+/** The screen when the server offers no period to choose. */
+export const NO_PERIODS = 'No hay periodos académicos disponibles por ahora.';
 
 const LIST = 'periodos_listado';
 const AREA = 'calificaciones-resultado';
@@ -40,16 +43,17 @@ async function loadGrades(ctx: AppContext, periodoval: number | string | undefin
   const periods = await ctx.request.send(endpoints.periods, undefined, (reply) => {
     if (!current()) return;
     if (!Array.isArray(reply)) return false;
-    const records = reply.filter(isRecord);
+    // A record without a key or a name is no period the user could choose: left out.
+    const records = reply.filter(isPeriod);
     screen.append(LIST, records.map(periodOption));
     let key: unknown = periodoval;
     if (noPeriodChosen(periodoval)) {
-      if (reply.length === 0) {
+      if (records.length === 0) {
         // No period to show grades of: said so, rather than a blank screen.
-        screen.replace(AREA, NO_RESULTS);
+        screen.replace(AREA, emptyLine(NO_PERIODS));
         return;
       }
-      key = member(reply[0], 'Consecutivo');
+      key = records[0]?.Consecutivo;
     }
     if (typeof key !== 'string' && typeof key !== 'number') return;
     // The list keeps showing the period whose grades come.
@@ -80,6 +84,15 @@ async function loadGrades(ctx: AppContext, periodoval: number | string | undefin
  */
 export function actualizarCalificaciones(ctx: AppContext): Promise<boolean> {
   return verCalificaciones(ctx, ctx.screen.readInput(LIST));
+}
+
+/** A period record the list can offer: a key (a text or a number) and a name that shows. */
+function isPeriod(record: unknown): record is Record<string, unknown> {
+  return (
+    isRecord(record) &&
+    scalarTextOf(record.Consecutivo) !== null &&
+    (scalarTextOf(record.Nombre) ?? '').trim() !== ''
+  );
 }
 
 function periodOption(record: Record<string, unknown>): Option {

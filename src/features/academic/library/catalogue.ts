@@ -7,6 +7,7 @@
  */
 
 import { isRecord } from '../../../core/decode';
+import { fold, searchWords } from '../../../core/fold';
 
 /** The six columns in the order shown, with their header labels and record members. */
 export const COLUMNS = [
@@ -39,23 +40,6 @@ export function cellText(value: unknown): string {
 export function recordTexts(record: unknown): string[] | null {
   if (!isRecord(record)) return null;
   return FIELDS.map((field) => cellText(record[field]));
-}
-
-const MARKS = /\p{M}/gu;
-// Only texts beyond printable ASCII need the decomposition.
-const NOT_ASCII = /[^ -~]/;
-
-/** The text as search compares it: lower case, without accents or other combining marks. */
-export function fold(text: string): string {
-  const lower = text.toLowerCase();
-  return NOT_ASCII.test(lower) ? lower.normalize('NFD').replace(MARKS, '') : lower;
-}
-
-/** The words of a search text, folded; empty for a text of blanks. */
-export function searchWords(text: string): string[] {
-  return fold(text)
-    .split(/\s+/)
-    .filter((w) => w !== '');
 }
 
 /**

@@ -18,7 +18,7 @@ export const NOTICE_AREA = 'bibliotecaAviso';
  * table in `bibliotecaListado`, its first page as soon as its records are in, the rest joining
  * while it arrives, with a line under the search box counting the records in so far. A reply
  * that stops before its end keeps what arrived and says so; a request that fails says so; both
- * offer to try again. A reply that is not a list leaves the area empty. The table goes with the
+ * offer to try again, as does a reply that is not a list. The table goes with the
  * screen. Resolves once the first page is shown, to the table, or once the load has ended
  * without one, to null.
  */
@@ -83,13 +83,15 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
     const complete = outcome === 'complete';
     // A retry's rows replace those shown when the reply is whole, or holds as many.
     if (complete || (outcome === 'cut' && loading.size >= (shown?.size ?? 0))) showArrived();
+    // A reply that is not a list is no catalogue: a failure like any other, to try again.
+    const failed = outcome === 'failed' || outcome === 'notList';
     if (!table) {
-      if (outcome === 'failed') ctx.screen.replace(NOTICE_AREA, failureNotice(retry));
+      if (failed) ctx.screen.replace(NOTICE_AREA, failureNotice(retry));
       return;
     }
     table.flush();
     if (complete) say(null, null);
-    else if (outcome === 'failed') say(null, failureNotice(retry));
+    else if (failed) say(null, failureNotice(retry));
     else say(null, failureNotice(retry, incompleteText(shown?.size ?? 0)));
   };
 

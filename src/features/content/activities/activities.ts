@@ -1,17 +1,19 @@
 import './activities.css';
 import type { AppContext } from '../../../core/context';
-import { longDate, shortDate, timeOfDay } from '../../../core/dates';
+import { longDate, timeOfDay } from '../../../core/dates';
 import { isRecord, type JsonRecord, renderedOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { routeSegment } from '../../../core/route-segment';
 import type { Screen } from '../../../core/screen';
-import { inertHtml, noResults, recordList, serverBlock } from '../../../ui/content';
+import { decodedText, inertHtml, recordList, serverBlock, showsText } from '../../../ui/content';
 import { el } from '../../../ui/dom';
+import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
-import { listRowContent } from '../../../ui/markup';
+import { listRowContent, recordDate } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
+import { screenAddress, shareControl } from '../../../ui/share';
 
 /** Welfare activities: a list with picture, title and introduction, and each one's full text. */
 
@@ -28,24 +30,33 @@ function picture(imagen: unknown, className: string): HTMLImageElement | null {
   return img;
 }
 
-function activityRow(activity: JsonRecord): HTMLLIElement {
+/** The list when the CMS has no activity to show, and an activity's detail it did not give. */
+export const NO_ACTIVITIES = 'No hay actividades programadas.';
+export const NO_ACTIVITY = 'No encontramos esta actividad. Puede que ya no esté publicada.';
+
+/** Whether an activity has what its row and its detail need: a title that shows. */
+const titled = (activity: JsonRecord): boolean => showsText(renderedOf(activity.title));
+
+/** An activity's row; null for one without a title or without an id to open it by. */
+function activityRow(activity: JsonRecord): HTMLLIElement | null {
+  const id = routeSegment(activity.id);
+  if (id === null || !titled(activity)) return null;
   const content = listRowContent({
     media: picture(activity.imagen, 'activity-thumb'),
     title: inertHtml(renderedOf(activity.title)),
-    after: shortDate(activity.date) || null,
+    after: recordDate(activity.date),
     subtitle: el('span', null, inertHtml(textOf(activity.introtext))),
   });
-  const id = routeSegment(activity.id);
-  const body =
-    id === null
-      ? el('div', { class: 'item-content' }, ...content)
-      : el('a', { class: 'item-link item-content', href: `${DETAIL_ROUTE}${id}/` }, ...content);
-  return el('li', null, body);
+  return el(
+    'li',
+    null,
+    el('a', { class: 'item-link item-content', href: `${DETAIL_ROUTE}${id}/` }, ...content),
+  );
 }
 
-/** The list from a decoded reply, in reply order, or the empty state. */
+/** The list from a decoded reply, in reply order, or its empty line. */
 export function activityList(reply: unknown): HTMLElement {
-  return recordList(reply, 'wrapping-list activity-list', activityRow);
+  return recordList(reply, 'wrapping-list activity-list', activityRow, NO_ACTIVITIES);
 }
 
 /** "sábado, 3 de febrero de 2024 · 9:00 a. m.": the day, and the time when the record gives one. */
@@ -67,6 +78,15 @@ export function activityDetail(screen: Screen, activity: JsonRecord): Node[] {
   return nodes.filter((n): n is Node => n !== null);
 }
 
+/** "Compartir" of an activity: its title and the address of its screen. */
+function activityShare(activity: JsonRecord): Node[] {
+  const id = routeSegment(activity.id);
+  if (id === null) return [];
+  return [
+    shareControl(decodedText(renderedOf(activity.title)).trim(), screenAddress(`${DETAIL_ROUTE}${id}/`)),
+  ];
+}
+
 export function actividadesObtener(ctx: AppContext): Promise<boolean> {
   return loadOrNotice(ctx, LIST_AREA, () =>
     ctx.request.send(endpoints.activities, undefined, (reply) => {
@@ -82,8 +102,13 @@ export function actividadesDetalle(ctx: AppContext): Promise<boolean> {
   return loadOrNotice(ctx, DETAIL_AREA, () =>
     ctx.request.send(endpoints.activity, { id }, (reply) => {
       if (!Array.isArray(reply)) return false;
-      const activity = reply.filter(isRecord).at(-1);
-      ctx.screen.replace(DETAIL_AREA, activity ? activityDetail(ctx.screen, activity) : noResults());
+      const activity = reply.filter(isRecord).filter(titled).at(-1);
+      ctx.screen.replace(
+        DETAIL_AREA,
+        activity
+          ? [...activityDetail(ctx.screen, activity), ...activityShare(activity)]
+          : emptyLine(NO_ACTIVITY),
+      );
     }),
   );
 }

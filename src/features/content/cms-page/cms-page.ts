@@ -3,8 +3,9 @@ import type { AppContext } from '../../../core/context';
 import { isRecord, type JsonRecord, renderedOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
-import { serverBlock } from '../../../ui/content';
+import { serverBlock, showsContent } from '../../../ui/content';
 import { el } from '../../../ui/dom';
+import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice, missingNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { html } from '../../../ui/sanitize';
@@ -22,12 +23,21 @@ export const AREAS = {
   box: 'contenidowpb',
 } as const;
 
+/** A page the CMS has but that holds nothing to show. */
+export const PAGE_EMPTY = 'Esta página aún no tiene contenido.';
+
 /** Fills the screen from a decoded page; a reply that is not one object writes nothing (false). */
 export function showPage(ctx: AppContext, page: unknown): boolean {
   if (!isRecord(page)) return false;
   const { screen } = ctx;
   screen.replace(AREAS.title, html(renderedOf(page.title)));
-  const content = serverBlock(screen, renderedOf(page.content));
+  const body = renderedOf(page.content);
+  if (!showsContent(body)) {
+    // A page with nothing in it says so, in its frame, rather than leaving the screen blank.
+    screen.replace(AREAS.box, emptyLine(PAGE_EMPTY));
+    return true;
+  }
+  const content = serverBlock(screen, body);
   if (isBoxed(page.acf)) {
     screen.replace(AREAS.header, headerPicture(page));
     screen.replace(AREAS.box, content);

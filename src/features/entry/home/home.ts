@@ -1,8 +1,12 @@
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { SHELL_AREAS } from '../../../core/screen';
+import { whenIdle } from '../../../ui/idle';
 import { hasNoServices, NO_SERVICES_KIND } from '../side-panel';
 import { coverFor } from './covers';
+
+/** The longest the home screen's blocks wait for an idle page. */
+const BLOCKS_WAIT_MS = 1000;
 
 /**
  * Load action of the home screen: cover by role, avatar, the name as text, and the notice for a
@@ -16,6 +20,15 @@ export function getUserData(ctx: AppContext): void {
   screen.replace(SHELL_AREAS.userName, store.displayName);
   screen.setPicture('page-content-img-home', cover);
   for (const notice of screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(store));
+  // The shortcuts, the latest news and the search come behind the greeting, once the screen has
+  // come in and the page is idle: their code and styles must not hold up its slide.
+  whenIdle(BLOCKS_WAIT_MS, 0, () => {
+    if (!ctx.visit.isCurrent()) return;
+    void import('./blocks').then(
+      (blocks) => blocks.showHomeBlocks(ctx),
+      () => undefined,
+    );
+  });
 }
 
 export const feature = { loaders: { getUserData } } satisfies Feature;

@@ -44,6 +44,9 @@ export function clearSession(ctx: AppContext): void {
   resetStore(ctx.store, ['email']);
   ctx.screen.clear(SHELL_AREAS.mainMenu);
   ctx.screen.replace(SHELL_AREAS.userName, null);
+  // The side panel's search, with what the member typed and found, goes too (the next entry's
+  // home screen puts a new one there).
+  ctx.screen.replace(SHELL_AREAS.search, null);
 }
 
 /** Guest entry without the session module: only the role is written. */

@@ -39,14 +39,13 @@ export function formatPrice(value: unknown): string {
 
 /** The price text of a record: its price, replaced by every suggested price with a value. */
 export function priceOf(record: Record<string, unknown>): string {
-  let text = formatPrice(record.price);
+  let price: unknown = record.price;
   const meta = Array.isArray(record.meta_data) ? record.meta_data : [];
   for (const entry of meta) {
-    if (isRecord(entry) && entry.key === SUGGESTED_PRICE_KEY && entry.value !== '') {
-      text = formatPrice(entry.value);
-    }
+    if (isRecord(entry) && entry.key === SUGGESTED_PRICE_KEY && entry.value !== '') price = entry.value;
   }
-  return text;
+  // Only the last one shows: formatted once.
+  return formatPrice(price);
 }
 
 function pictureOf(record: Record<string, unknown>): string | null {
@@ -56,13 +55,16 @@ function pictureOf(record: Record<string, unknown>): string | null {
 
 /**
  * The items of a products reply; null when the reply is not a list. A published record
- * without pictures or `meta_data` is still listed (with the placeholder and its price).
+ * without pictures or `meta_data` is still listed (with the placeholder and its price); one
+ * without a name is left out.
  */
 export function productItems(reply: unknown): ProductItem[] | null {
   if (!Array.isArray(reply)) return null;
   const items: ProductItem[] = [];
   for (const record of reply) {
     if (!isRecord(record) || record.status !== 'publish') continue;
+    // A product without a name has no row to show.
+    if (typeof record.name !== 'string' || record.name.trim() === '') continue;
     items.push({
       name: record.name,
       shortDescription: record.short_description,

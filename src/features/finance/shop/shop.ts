@@ -3,6 +3,7 @@ import type { AppContext } from '../../../core/context';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { el } from '../../../ui/dom';
+import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
@@ -26,14 +27,16 @@ function shopHtml(source: unknown): DocumentFragment {
 }
 
 function picture(src: string | null): HTMLImageElement {
+  // Lazy and decoded off the main thread, set before the address: a picture given its address
+  // first starts coming at once, even the hundredth row's, far below the screen.
   const img = el('img', {
     class: 'shop-picture',
-    src: src ?? PLACEHOLDER_PICTURE,
+    loading: 'lazy',
+    decoding: 'async',
     alt: '',
     width: 80,
     height: 80,
-    loading: 'lazy',
-    decoding: 'async',
+    src: src ?? PLACEHOLDER_PICTURE,
   });
   // A picture that does not load gives way to the app's own, once.
   img.addEventListener('error', () => {
@@ -87,10 +90,7 @@ export function productosTienda(ctx: AppContext): Promise<boolean> {
     ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
       const items = productItems(reply);
       if (items === null) return false;
-      ctx.screen.replace(
-        SHOP_AREA,
-        items.length === 0 ? el('div', { class: 'block' }, NO_PRODUCTS) : productList(ctx, items),
-      );
+      ctx.screen.replace(SHOP_AREA, items.length === 0 ? emptyLine(NO_PRODUCTS) : productList(ctx, items));
     }),
   );
 }

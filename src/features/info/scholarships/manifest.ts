@@ -11,7 +11,7 @@ const beca = <const P extends string, const L extends string = never>(
 export const manifest = defineFeature({
   folder: 'info/scholarships',
   routes: [
-    beca('/becas/', 'becas', 'Becas'),
+    beca('/becas/', 'becas', 'Becas', { load: 'prepararPlanBecas' }),
     // Each request form is titled by its scholarship.
     beca('/becas-afrodecendientes/', 'becas-afrodecendientes', 'Becas grupos étnicos', {
       embed: 'becasAfrodescendientes',

@@ -5,7 +5,9 @@ import type { Feature } from '../../../core/feature';
 import { EMBED_AREA } from '../../../core/routes';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
-import { PdfNotFetched, pdfWorker } from '../../../ui/pdf-worker';
+import { pdfViewer, prefetchPdfViewer } from '../../../ui/pdf-viewer';
+import { PdfNotFetched } from '../../../ui/pdf-worker';
+import { transferProgress } from '../../../ui/progress';
 
 /**
  * Scholarships: six expandable cards, five request forms shown embedded (their pages come from
@@ -13,6 +15,7 @@ import { PdfNotFetched, pdfWorker } from '../../../ui/pdf-worker';
  */
 
 const PLAN_TITLE = 'Plan institucional de becas';
+export const LOADING_DOCUMENT = 'Cargando documento…';
 
 /**
  * A failure to fetch the plan or pdf.js (no network, no reply in time, an error status), as
@@ -30,7 +33,7 @@ function notFetched(error: unknown): boolean {
 
 /**
  * Shows the plan document inside the app. A phone's web view shows no PDF in a frame, so its
- * pages are drawn with pdf.js (fetched with this screen only). When the document or pdf.js
+ * pages are drawn with pdf.js (fetched ahead by the scholarships screen). When the document or pdf.js
  * cannot be fetched, the screen says so and offers to try again; a document pdf.js cannot
  * read is left to the frame, which shows whatever the web view makes of it.
  */
@@ -43,11 +46,12 @@ export async function verPlanBecas(ctx: AppContext): Promise<void> {
     return;
   }
   await loadOrNotice(ctx, EMBED_AREA, async () => {
+    // Until its first page is drawn the screen shows how far the document has come.
+    const progress = transferProgress(LOADING_DOCUMENT);
+    ctx.screen.replace(EMBED_AREA, progress.node);
     try {
-      // pdf.js's worker starts coming at once, beside pdf.js itself.
-      pdfWorker();
-      const { drawPdf } = await import('../../../ui/pdf-pages');
-      const drawn = await drawPdf(address, PLAN_TITLE, ctx.settings.requestTimeoutMs);
+      const { drawPdf } = await pdfViewer();
+      const drawn = await drawPdf(address, PLAN_TITLE, ctx.settings.requestTimeoutMs, progress.set);
       // Closed with the visit, at once if it has already ended.
       visit.onLeave(() => drawn.close());
       if (visit.isCurrent()) ctx.screen.replace(EMBED_AREA, drawn.nodes);
@@ -60,8 +64,16 @@ export async function verPlanBecas(ctx: AppContext): Promise<void> {
   });
 }
 
+/**
+ * The scholarships screen leads to the plan: the document viewer's code is fetched while it is
+ * shown, so the plan's first visit waits only for the document.
+ */
+export function prepararPlanBecas(): void {
+  prefetchPdfViewer();
+}
+
 export const feature = {
-  loaders: { verPlanBecas },
+  loaders: { verPlanBecas, prepararPlanBecas },
   actions: {
     /** "Descargar PDF": the system opens the plan document; the app stays on the screen. */
     becasDescargarPlan: (ctx) => {
