@@ -79,7 +79,8 @@ export function layoutProblems(page: Page): Promise<string[]> {
           if (spoken(box)) onlySpoken = true;
         }
         if (onlySpoken) continue;
-        let reachable = parent.closest(TABLE) !== null;
+        let framed = parent.closest(TABLE) !== null;
+        let reachable = framed;
         // Cut by an ancestor that hides what overflows it.
         for (
           let box = parent as HTMLElement | null;
@@ -88,6 +89,7 @@ export function layoutProblems(page: Page): Promise<string[]> {
         ) {
           const s = getComputedStyle(box);
           if (scrolls(s.overflowX)) reachable = true;
+          if (slides(s)) framed = true;
           const hidesX = s.overflowX === 'hidden' || s.overflowX === 'clip';
           const hidesY = s.overflowY === 'hidden' || s.overflowY === 'clip';
           if ((!hidesX && !hidesY) || preview(box)) continue;
@@ -106,6 +108,18 @@ export function layoutProblems(page: Page): Promise<string[]> {
         }
         if (!reachable && rects.some((r) => r.right > width + 1 || r.left < -1)) {
           found.add(`"${excerpt(node.data)}" lies outside the screen`);
+        }
+        // Running out of its own box, over what lies beside it.
+        let own: HTMLElement = parent;
+        while (getComputedStyle(own).display.startsWith('inline') && own.parentElement)
+          own = own.parentElement;
+        const ownBox = own.getBoundingClientRect();
+        if (
+          !framed &&
+          !preview(own) &&
+          rects.some((r) => r.right > ownBox.right + 1 || r.left < ownBox.left - 1)
+        ) {
+          found.add(`"${excerpt(node.data)}" runs out of ${name(own)}`);
         }
         // Words broken inside themselves: a word whose boxes lie on more than one line.
         for (const chunk of node.data.matchAll(/\S+/g)) {
