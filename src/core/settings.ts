@@ -174,7 +174,7 @@ export async function loadSettings(
   } catch (error) {
     if (!signal.aborted) throw error;
     throw new SettingsError(
-      'El archivo de configuración settings.json no llegó a tiempo. Revise la conexión a Internet.',
+      'El archivo de configuración settings.json no llegó a tiempo. Revisa tu conexión a Internet.',
     );
   }
   let raw: unknown;

@@ -1,3 +1,4 @@
+import { percent } from '../core/formats';
 import { el } from './dom';
 
 /**
@@ -25,13 +26,13 @@ export function transferProgress(label: string): TransferProgress {
   return {
     node,
     set(fraction) {
-      const percent = fraction === null ? null : Math.floor(Math.min(Math.max(fraction, 0), 1) * 100);
+      const done = fraction === null ? null : Math.floor(Math.min(Math.max(fraction, 0), 1) * 100);
       // Written only when the figure changes: a screen reader hears whole steps, not every piece.
-      if (percent === shown) return;
-      shown = percent;
-      figure.textContent = percent === null ? '' : ` ${percent} %`;
-      if (percent === null) bar.removeAttribute('value');
-      else bar.value = percent;
+      if (done === shown) return;
+      shown = done;
+      figure.textContent = done === null ? '' : ` ${percent(String(done))}`;
+      if (done === null) bar.removeAttribute('value');
+      else bar.value = done;
     },
   };
 }

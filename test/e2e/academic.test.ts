@@ -59,7 +59,7 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
     expect(await screen.locator('#horario_grupo option[value="3AD"]').textContent()).toBe('3A Diurno');
 
     // Without a group: the alert, closed with the keyboard.
-    await screen.getByText('Ver Horario').focus();
+    await screen.getByText('Ver horario').focus();
     await page.keyboard.press('Enter');
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
@@ -216,6 +216,16 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
       'Ética Profesional': null,
       'Inglés V': 'Ya alcanzas 3.0',
     });
+    // Percentages carry their sign on the same line as their figure.
+    const percentages = await area
+      .locator('.grades-row')
+      .evaluateAll((rows) =>
+        rows
+          .filter((r) => r.querySelector('dt')?.textContent?.startsWith('Porcentaje'))
+          .map((r) => r.querySelector('dd')?.textContent ?? ''),
+      );
+    expect(percentages.length).toBeGreaterThan(0);
+    expect(percentages.filter((p) => !/^\d+(?:[.,]\d+)?\u00a0%$/.test(p))).toEqual([]);
     expect(await axeViolations(page)).toEqual([]);
 
     const list = screen.locator('#periodos_listado');
@@ -234,7 +244,7 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
     await busyGone(page);
 
     await list.selectOption('51');
-    await screen.getByText('Ver Calificaciones').click();
+    await screen.getByText('Ver calificaciones').click();
     await expect.poll(() => area.locator('.grades-period').textContent()).toBe('2024 - I');
     // "99,5" and "75%" read as the numbers they are.
     expect(await needed()).toMatchObject({ Estadística: 'No alcanzable', 'Cátedra Institucional': '2.1' });
@@ -242,7 +252,7 @@ describe.each(VIEWPORTS)('academic services at $width x $height', (viewport) => 
     await busyGone(page);
 
     await list.selectOption('49');
-    await screen.getByText('Ver Calificaciones').click();
+    await screen.getByText('Ver calificaciones').click();
     await expect.poll(() => area.textContent()).toBe('No hay resultados en el periodo consultado');
     expect(await list.inputValue()).toBe('49');
     await busyGone(page);

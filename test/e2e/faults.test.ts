@@ -386,7 +386,7 @@ const ACTIONS: UserAction[] = [
     },
   },
   {
-    name: '"Ver Horario"',
+    name: '"Ver horario"',
     requests: ['schedule'],
     notice: true,
     prepare: async (page) => {
@@ -394,7 +394,7 @@ const ACTIONS: UserAction[] = [
       await choose(page, 'horario_programa');
       await choose(page, 'horario_grupo');
     },
-    tap: (page) => currentPage(page).getByText('Ver Horario').click(),
+    tap: (page) => currentPage(page).getByText('Ver horario').click(),
   },
   {
     name: '"Actualizar QR"',
@@ -409,7 +409,7 @@ const ACTIONS: UserAction[] = [
     tap: (page) => currentPage(page).getByText('Actualizar QR').click(),
   },
   {
-    name: '"Ver Calificaciones"',
+    name: '"Ver calificaciones"',
     requests: ['periods', 'grades'],
     notice: true,
     busyMs: 1500,
@@ -417,7 +417,7 @@ const ACTIONS: UserAction[] = [
       await openAsStudent(page, '/calificaciones/');
       await page.waitForTimeout(1600);
     },
-    tap: (page) => currentPage(page).getByText('Ver Calificaciones').click(),
+    tap: (page) => currentPage(page).getByText('Ver calificaciones').click(),
   },
   {
     name: 'the message send',

@@ -85,14 +85,18 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
       await figure.evaluate((t) => Number.parseFloat(getComputedStyle(t).fontSize)),
     ).toBeGreaterThanOrEqual(28);
     expect(await takeAlert(page)).toEqual({
-      title: 'El valor de su cuota mensual estimada es',
-      text: '$91.679',
+      title: 'El valor de tu cuota mensual estimada es',
+      text: '$\u00a091.679',
     });
+    // The figures stay under the form once the alert is closed.
+    expect(await screen.locator('#creditoResultado').innerText()).toMatch(
+      /Cuota mensual\s+\$\u00a091\.679[\s\S]*Plazo\s+12 meses \(1 año\)[\s\S]*Tasa de interés mensual\s+1,5\u00a0%[\s\S]*Total a pagar\s+\$\u00a01\.100\.148/,
+    );
 
     // Enter in the amount calculates again; the fields kept their contents.
     await screen.locator('#duracion').selectOption('36');
     await screen.locator('#valor').press('Enter');
-    expect((await takeAlert(page)).text).toBe('$36.152');
+    expect((await takeAlert(page)).text).toBe('$\u00a036.152');
     expect(page.url()).toContain('#!/calculadora-credito/');
   });
 
@@ -100,14 +104,14 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     await gotoApp(page, env.app, '/soluciones/');
     await expect.poll(() => screenName(page)).toBe('soluciones');
     expect(await axeViolations(page)).toEqual([]);
-    await currentPage(page).getByText('¿Necesitas Ayuda?').click();
+    await currentPage(page).getByText('¿Necesitas ayuda?').click();
     await expect.poll(() => screenName(page)).toBe('ayuda');
     expect(await currentPage(page).locator('.navbar .title').textContent()).toBe('Ayuda');
     expect(await axeViolations(page)).toEqual([]);
     for (const [row, name] of [
-      ['Preguntas Frecuentes', 'preguntas-frecuentes'],
-      ['Directorio de Correos', 'contacto'],
-      ['Buzón de Sugerencias', 'buzon-sugerencias'],
+      ['Preguntas frecuentes', 'preguntas-frecuentes'],
+      ['Directorio de correos', 'contacto'],
+      ['Buzón de sugerencias', 'buzon-sugerencias'],
     ] as const) {
       await currentPage(page).getByText(row, { exact: true }).click();
       await expect.poll(() => screenName(page)).toBe(name);
@@ -140,6 +144,10 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     ).json()) as Array<{ status: string; permalink: string }>;
     const published = reply.filter((p) => p.status === 'publish');
     expect(await rows.count()).toBe(published.length);
+    // Every price in pesos as the app writes money, or "Gratis".
+    const prices = await rows.locator('.item-subtitle').allTextContents();
+    expect(prices.length).toBeGreaterThan(0);
+    expect(prices.filter((p) => !/^(?:\$\u00a0\d{1,3}(?:\.\d{3})*|Gratis)$/.test(p))).toEqual([]);
     expect(await screen.textContent()).not.toContain(key.consumerSecret);
 
     // Pictures keep their box before and after they load (80 x 80 in a phone's rows, the card's
@@ -217,7 +225,7 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     await currentPage(page).locator('[data-action="openPanel"]').click();
     await page.locator('#menuppalcont').getByText('Servicios', { exact: true }).click();
     await expect.poll(() => screenName(page)).toBe('beneficios');
-    const entry = () => currentPage(page).getByText('Buzón de Sugerencias').click();
+    const entry = () => currentPage(page).getByText('Buzón de sugerencias').click();
     await entry();
     expect(await takeAlert(page)).toEqual({
       title: 'Sin Internet',
@@ -243,7 +251,7 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
     await currentPage(page).locator('[data-action="openPanel"]').click();
     await page.locator('#menuppalcont').getByText('Servicios', { exact: true }).click();
     await expect.poll(() => screenName(page)).toBe('beneficios');
-    await currentPage(page).getByText('Buzón de Sugerencias').click();
+    await currentPage(page).getByText('Buzón de sugerencias').click();
     await expect.poll(() => screenName(page)).toBe('buzon-sugerencias');
 
     const screen = currentPage(page);
@@ -272,11 +280,11 @@ describe.each(VIEWPORTS)('finance screens at $width x $height', (viewport) => {
   });
 });
 
-describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
+describe.each(VIEWPORTS)('figures and fields of the finance screens at $width x $height', (viewport) => {
   let page: Page;
 
   beforeAll(async () => {
-    page = (await openPage(env.browser, VIEWPORTS[0])).page;
+    page = (await openPage(env.browser, viewport)).page;
   });
 
   afterAll(async () => page.context().close());
@@ -313,20 +321,28 @@ describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x $
       'text',
       'numeric',
     ]);
-    const title = 'El valor de su cuota mensual estimada es';
+    const title = 'El valor de tu cuota mensual estimada es';
     for (const [amount, months, shown, text] of [
       // The payment table, checked by hand: a × 0.015 × 1.015^n ÷ (1.015^n − 1), cut.
-      ['1000000', '12', '1.000.000', '$91.679'],
-      ['1000000', '24', '1.000.000', '$49.924'],
-      ['1000000', '36', '1.000.000', '$36.152'],
-      ['2.500.000', '12', '2.500.000', '$229.199'],
-      ['2500000', '24', '2.500.000', '$124.810'],
-      ['2 500 000', '36', '2.500.000', '$90.380'],
-      ['350000', '12', '350.000', '$32.087'],
-      ['350000', '24', '350.000', '$17.473'],
-      ['350000', '36', '350.000', '$12.653'],
+      ['1000000', '12', '1.000.000', '$ 91.679'],
+      ['1000000', '24', '1.000.000', '$ 49.924'],
+      ['1000000', '36', '1.000.000', '$ 36.152'],
+      ['2.500.000', '12', '2.500.000', '$ 229.199'],
+      ['2500000', '24', '2.500.000', '$ 124.810'],
+      ['2 500 000', '36', '2.500.000', '$ 90.380'],
+      // Written with the sign or with commas, as it is pasted from elsewhere.
+      ['$2.500.000', '12', '$2.500.000', '$ 229.199'],
+      ['2,500,000', '24', '2,500,000', '$ 124.810'],
+      ['350000', '12', '350.000', '$ 32.087'],
+      ['350000', '24', '350.000', '$ 17.473'],
+      ['350000', '36', '350.000', '$ 12.653'],
     ]) {
-      expect(await calculate(amount!, months!), amount).toEqual({ shown, title, text });
+      // The money format's no-break space after the sign.
+      expect(await calculate(amount!, months!), amount).toEqual({
+        shown,
+        title,
+        text: text!.replace(' ', '\u00a0'),
+      });
     }
     for (const [amount, shown] of [
       ['0', '0'],
@@ -336,7 +352,7 @@ describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x $
       expect(await calculate(amount!, '12'), amount).toEqual({
         shown,
         title: 'Error',
-        text: 'Ingrese un valor mayor que cero',
+        text: 'Ingresa un valor mayor que cero',
       });
     }
     expect(await calculate('9007199254740992', '12')).toMatchObject({
@@ -360,7 +376,7 @@ describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x $
       ['tres cero cero', false],
       ['+57 (300) 123-4567', true],
     ] as const) {
-      const mensaje = `Teléfono de prueba: ${typed}`;
+      const mensaje = `Teléfono de prueba (${viewport.name}): ${typed}`;
       await phone.fill(typed);
       await screen.locator('#bs_mensaje').fill(mensaje);
       await screen.locator('#bs_enviar').click();
@@ -369,7 +385,7 @@ describe(`figures and fields of the finance screens at ${VIEWPORTS[0].width} x $
           ? { title: 'Correcto', text: 'Su correo ha sido enviado exitosamente' }
           : {
               title: 'Error',
-              text: 'Revise el campo Teléfono: escriba solo números, espacios y los signos + ( ) -, con al menos 7 dígitos.',
+              text: 'Revisa el campo Teléfono: escribe solo números, espacios y los signos + ( ) -, con al menos 7 dígitos.',
             },
       );
       expect(storedMessages(mensaje).length, typed).toBe(sent ? 1 : 0);

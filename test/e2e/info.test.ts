@@ -28,7 +28,7 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
   it('a procedure card opens its embedded form, and the back control returns', async () => {
     await gotoApp(page, env.app, '/tramites/');
     await expectAccessible(page);
-    await currentPage(page).getByText('Transferencia Interna').click();
+    await currentPage(page).getByText('Transferencia interna').click();
     await expect.poll(() => screenName(page)).toBe('tramites-transferencia-interna');
     const screen = currentPage(page);
     expect(await screen.locator('.navbar .title').textContent()).toBe('Trámites - Transferencia');
@@ -262,14 +262,14 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     await page.keyboard.press('Enter');
     await expect
       .poll(() => screen.locator('.grade-pair-text').allTextContents())
-      .toEqual(['Nota 3.5 · 30 %', 'Nota 4 · 30 %']);
+      .toEqual(['Nota 3.5 · 30\u00a0%', 'Nota 4 · 30\u00a0%']);
     expect(await result.textContent()).toBe('');
     await screen.locator('[data-action="calculadoraNotasCalcular"]').focus();
     await page.keyboard.press('Enter');
     // 3.75 shows to one decimal; the rest needs (300 − 225) ÷ 40 = 1.875, rounded up.
     await expect.poll(lines).toEqual({
       'Promedio ponderado': '3.8',
-      'Porcentaje evaluado': '60 %',
+      'Porcentaje evaluado': '60\u00a0%',
       'Nota mínima necesaria': '1.9',
     });
     await expectAccessible(page);
@@ -301,14 +301,14 @@ describe.each(VIEWPORTS)('information screens at $width x $height', (viewport) =
     expect(await screen.locator('.grade-pair-text').count()).toBe(1);
   });
 
-  it('the financing screen\'s "link" opens the lender\'s application outside the app', async () => {
+  it('the financing screen\'s "enlace" opens the lender\'s application outside the app', async () => {
     await gotoApp(page, env.app, '/financiacion/');
     const lender = currentPage(page).locator('[data-kind="financiacion"]').nth(2);
     await lender.locator('.item-link').click();
     await expect
       .poll(() => lender.evaluate((el) => el.classList.contains('accordion-item-opened')))
       .toBe(true);
-    await lender.getByText('link', { exact: true }).click();
+    await lender.getByText('enlace', { exact: true }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened))
       .toEqual([[`${env.app.url}demo/formularios/credito-fintra`, '_system']]);
@@ -420,7 +420,7 @@ describe(`the plan's wait at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, ()
         return { texts: w.__texts, drawn: w.__drawnWhenShown };
       });
       expect(texts[0]).toBe('Cargando documento…');
-      const figures = texts.slice(1).map((t) => /^Cargando documento… (\d{1,3}) %$/.exec(t)?.[1]);
+      const figures = texts.slice(1).map((t) => /^Cargando documento… (\d{1,3})\u00a0%$/.exec(t)?.[1]);
       expect(figures.length).toBeGreaterThan(1);
       expect(figures.every((f) => f !== undefined)).toBe(true);
       const numbers = figures.map(Number);

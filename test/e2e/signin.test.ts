@@ -128,7 +128,7 @@ describe.each(VIEWPORTS)('entering and leaving at $width x $height', (viewport) 
     ).toEqual(['Inicio', 'Salir / Desconectarse']);
     await panel.locator('.side-panel-close').click();
     await expect.poll(() => panel.evaluate((el) => el.classList.contains('panel-in'))).toBe(false);
-    await notice.getByText('Buzón de Sugerencias', { exact: true }).click();
+    await notice.getByText('Buzón de sugerencias', { exact: true }).click();
     await expect.poll(() => screenName(page)).toBe('buzon-sugerencias');
     expect(await currentPage(page).locator('#bs_nombre').inputValue()).toBe('JORGE ENRIQUE RAMÍREZ NIÑO');
   });

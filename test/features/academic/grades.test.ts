@@ -109,11 +109,12 @@ describe('grades screen', () => {
     expect(subjects()[0]).toEqual([
       'Bases de Datos II',
       [
-        ['Promedio Evaluación', '3.8'],
-        ['Porcentaje Evaluado', '60'],
+        ['Promedio evaluación', '3.8'],
+        // The percentages with their sign, after a no-break space.
+        ['Porcentaje evaluado', '60\u00a0%'],
         ['Nota mínima necesaria', '1.8'],
-        ['Porcentaje Inasistencia', '4.5'],
-        ['Cantidad Inasistencia', '2'],
+        ['Porcentaje inasistencia', '4.5\u00a0%'],
+        ['Cantidad inasistencia', '2'],
       ],
     ]);
     expect(needed()).toEqual({
@@ -127,7 +128,7 @@ describe('grades screen', () => {
   });
 
   it('shows a chosen period, which stays chosen in the rebuilt list', async () => {
-    const { ctx, list, area, needed } = gradesScreen();
+    const { ctx, list, area, needed, subjects } = gradesScreen();
     await verCalificaciones(ctx, 0);
     list.value = '50';
     await actualizarCalificaciones(ctx);
@@ -143,6 +144,15 @@ describe('grades screen', () => {
     expect(list.value).toBe('51');
     // A decimal comma and a percent sign are read as the numbers they are.
     expect(needed()).toMatchObject({ Estadística: 'No alcanzable', 'Cátedra Institucional': '2.1' });
+    // Shown as the reply writes them, the sign added only where it is missing.
+    const evaluatedOf = (name: string) =>
+      ((subjects().find(([n]) => n === name)?.[1] ?? []) as string[][]).find(
+        ([l]) => l === 'Porcentaje evaluado',
+      )?.[1];
+    expect([evaluatedOf('Estadística'), evaluatedOf('Cátedra Institucional')]).toEqual([
+      '99,5\u00a0%',
+      '75%',
+    ]);
   });
 
   it.each([
@@ -196,7 +206,7 @@ describe('grades screen', () => {
     ['with an empty period list (fetched again), answered late', 3000, 'no list', 3000],
     ['failing after its fixed time', 3000, 'fails', 3000],
   ] as const)(
-    '"Ver Calificaciones" %s: the indicator from the press until %i ms, at least 1500',
+    '"Ver calificaciones" %s: the indicator from the press until %i ms, at least 1500',
     async (_, answerAt, how, goneAt) => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       let open!: () => void;
@@ -313,6 +323,12 @@ describe('grades screen', () => {
     await verCalificaciones(ctx, 0);
     const area = page.querySelector('#calificaciones-resultado')!;
     expect(area.querySelector('.grades-programme')?.textContent).toBe('PROGRAMA DE —');
-    expect(Array.from(area.querySelectorAll('dd'), (d) => d.textContent)).toEqual(['', '40', '—', '—', '—']);
+    expect(Array.from(area.querySelectorAll('dd'), (d) => d.textContent)).toEqual([
+      '',
+      '40\u00a0%',
+      '—',
+      '—',
+      '—',
+    ]);
   });
 });

@@ -264,7 +264,7 @@ describe('class schedule screen', () => {
     expect(entries(page)[0]).toEqual(['2031']);
   });
 
-  it('"Ver Horario" after failed lists fills them again instead of claiming the fields are empty', async () => {
+  it('"Ver horario" after failed lists fills them again instead of claiming the fields are empty', async () => {
     const answers = inTurn('offline', 'offline', 'server');
     const ctx = testContext({ baseUrl: server, fetch: answers });
     ctx.store.Programa = '2031';

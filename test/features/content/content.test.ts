@@ -139,7 +139,7 @@ describe('internal policies', () => {
     expect(area('politicasResultado').querySelector('h2')?.textContent).toBe(
       'Política de tratamiento de datos personales',
     );
-    expect(text('politicasResultado')).not.toContain('Políticas Internas');
+    expect(text('politicasResultado')).not.toContain('Políticas internas');
     expect(ctx.screen.busyShows).toBe(0);
   });
 
@@ -237,9 +237,9 @@ describe.each(BOARDS)('job board $listRoute', (board) => {
     const facts = detail.querySelector('.offer-facts') as HTMLElement;
     expect([...facts.querySelectorAll('strong')].map((s) => s.textContent)).toEqual([
       'Ciudad:',
-      'Email:',
+      'Correo:',
       'Salario:',
-      'Mayor Información:',
+      'Mayor información:',
     ]);
     expect(facts.textContent).toContain('Salario: $ 2.100.000');
     (facts.querySelector('.offer-mail') as HTMLElement).click();
@@ -266,8 +266,8 @@ describe('job offers', () => {
     ['only the city', { ciudad: 'Cali' }, 'Cali', ['Ciudad: Cali']],
     ['only the employer', { empresa: 'ACME' }, 'ACME', []],
     ['an empty employer', { empresa: '', ciudad: 'Cali' }, 'Cali', ['Ciudad: Cali']],
-    ['a mail address and no link', { email: 'a@b.co', url: '' }, null, ['Email: a@b.co']],
-    ['an offer address only', { url: 'https://x.co/o' }, null, ['Mayor Información:', 'https://x.co/o']],
+    ['a mail address and no link', { email: 'a@b.co', url: '' }, null, ['Correo: a@b.co']],
+    ['an offer address only', { url: 'https://x.co/o' }, null, ['Mayor información:', 'https://x.co/o']],
   ])('with %s leaves the missing pieces out', async (_, fields, employer, lines) => {
     const { ctx } = fed([offer(fields)]);
     ctx.screen.mount('/empleos/');
@@ -320,7 +320,7 @@ describe('job offers', () => {
     ctx.screen.mount('/empleos-ver-practicas/23524/');
     await jobs.loaders.empleosPracticasDetalle(ctx);
     expect(text('empleosPracticasDetalleResultado')).toContain('Salario: Apoyo de transporte');
-    expect(text('empleosPracticasDetalleResultado')).not.toContain('Mayor Información');
+    expect(text('empleosPracticasDetalleResultado')).not.toContain('Mayor información');
   });
 });
 

@@ -79,15 +79,15 @@ describe('the app’s search', () => {
     ['cartera', HEADINGS.menu, 'Crédito y Cartera'],
     // A word only in the answer finds the question.
     ['PSE', HEADINGS.questions, '¿Cómo hago pagos en línea?'],
-    ['admisiones', HEADINGS.directory, 'ADMISIONES Y REGISTRO'],
+    ['admisiones', HEADINGS.directory, 'Admisiones y Registro'],
     // An office by an address in it, and a person by the sub-heading.
-    ['cartera@kalvor', HEADINGS.directory, 'CRÉDITO Y CARTERA'],
-    ['deporte', HEADINGS.directory, 'DEPORTE'],
+    ['cartera@kalvor', HEADINGS.directory, 'Crédito y Cartera'],
+    ['deporte', HEADINGS.directory, 'Deporte'],
     ['financiacion', HEADINGS.info, 'Financiación'],
     // Without accents, in capitals, ñ as n.
     ['PSICOLOGICA', HEADINGS.menu, 'Asesoría Psicológica'],
-    ['contaduria', HEADINGS.directory, 'CONTADURÍA'],
-    ['dir.mercadeo', HEADINGS.directory, 'ADMON DE MERCADEO / PUBLICIDAD'],
+    ['contaduria', HEADINGS.directory, 'Contaduría'],
+    ['dir.mercadeo', HEADINGS.directory, 'Administración de Mercadeo / Publicidad'],
   ])('%j finds, under %j, %j', (typed, heading, title) => {
     const view = search().type(typed);
     expect(view.titlesUnder(heading)).toContain(title);
@@ -96,9 +96,9 @@ describe('the app’s search', () => {
   it('groups what it finds under headings in a fixed order and marks the words found', () => {
     const view = search().type('credito');
     expect(view.groups.map(([h]) => h)).toEqual([HEADINGS.menu, HEADINGS.questions, HEADINGS.directory]);
-    expect(view.titlesUnder(HEADINGS.directory)).toEqual(['CRÉDITO Y CARTERA']);
+    expect(view.titlesUnder(HEADINGS.directory)).toEqual(['Crédito y Cartera']);
     expect(view.titlesUnder(HEADINGS.menu)).toEqual(['Crédito y Cartera', 'Calculadora Crédito']);
-    expect(new Set(view.marks)).toEqual(new Set(['Crédito', 'crédito', 'CRÉDITO']));
+    expect(new Set(view.marks)).toEqual(new Set(['Crédito', 'crédito']));
   });
 
   it('finds only the rows of the role that entered', () => {
@@ -125,8 +125,8 @@ describe('the app’s search', () => {
     expect(view.active).toBe('Crédito y Cartera');
     expect(view.input.getAttribute('aria-activedescendant')).toMatch(/^prueba-\d+-opcion-0$/);
     view.key('ArrowDown').key('ArrowUp').key('ArrowUp');
-    // Up from the first goes round to the last.
-    expect(view.active).not.toBe('Crédito y Cartera');
+    // Up from the first goes round to the last (the directory's office of the same name).
+    expect(view.input.getAttribute('aria-activedescendant')).not.toMatch(/-opcion-0$/);
     view.key('ArrowDown').key('ArrowDown');
     expect(view.active).toBe('Calculadora Crédito');
     view.key('Enter');
@@ -140,7 +140,7 @@ describe('the app’s search', () => {
     const view = search().type('deporte');
     const person = [
       ...view.input.closest('.app-search')!.querySelectorAll<HTMLElement>('.app-search-option'),
-    ].find((o) => o.querySelector('.app-search-option-title')?.textContent === 'DEPORTE');
+    ].find((o) => o.querySelector('.app-search-option-title')?.textContent === 'Deporte');
     person?.click();
     expect(view.ctx.screen.external).toEqual(['mailto:deportes@kalvor.edu.co']);
   });

@@ -4,14 +4,16 @@ import {
   calcularCredito,
   feature,
   MESSAGES,
+  RESULT_AREA,
   RESULT_TITLE,
 } from '../../../src/features/finance/credit/credit';
-import { amountOf, formatWhole, instalment } from '../../../src/features/finance/credit/instalment';
+import { amountOf, instalment, resultLines } from '../../../src/features/finance/credit/instalment';
 import { bindActions } from '../../../src/ui/bind-actions';
 import { groupDigits } from '../../../src/ui/digit-groups';
 import { testContext } from '../../support/test-screen';
 
-const payment = (value: number) => ({ kind: 'payment', value });
+const payment = (value: number) => expect.objectContaining({ kind: 'payment', value });
+const NBSP = '\u00a0';
 
 describe('instalment', () => {
   it.each([
@@ -41,11 +43,19 @@ describe('instalment', () => {
   });
 
   it.each([
+    // However the amount is written, grouped by points, commas or spaces, with or without "$".
     ['2.500.000', 2_500_000n],
+    ['$2.500.000', 2_500_000n],
+    ['$ 2.500.000', 2_500_000n],
+    ['2,500,000', 2_500_000n],
+    ['$2,500,000', 2_500_000n],
     ['2500000', 2_500_000n],
     ['2 500 000', 2_500_000n],
     [' 2\u00a0500\u00a0000 ', 2_500_000n],
     ['2.500.000,00', 2_500_000n],
+    ['2,500,000.00', 2_500_000n],
+    ['2500000,00', 2_500_000n],
+    ['1,000', 1000n],
     ['0.500', 500n],
     ['1.000', 1000n],
     ['0', null],
@@ -59,17 +69,34 @@ describe('instalment', () => {
     ['25 00', null],
     ['1e6', null],
     ['dos millones', null],
-    ['$2.500.000', null],
+    // A mark not followed by exactly three digits is a decimal mark: a fraction of a peso.
+    ['2,5', null],
+    ['12.9', null],
+    ['2,500,000.5', null],
+    // One mark cannot both group and separate the decimals, nor groups be mixed.
+    ['2.500.000.5', null],
+    ['2,500.000', null],
+    ['2,50,000', null],
+    ['$', null],
+    ['$-2.500.000', null],
+    ['US$2.500.000', null],
   ])('the amount %j is %s pesos', (text, pesos) => {
     expect(amountOf(text)).toBe(pesos);
   });
 
-  it.each([
-    ['es-CO', 91679, '91.679'],
-    ['en-US', 1_234_567, '1,234,567'],
-    ['es-CO', 325_631_830_128_213, '325.631.830.128.213'],
-  ])('formats in %s: %d', (locale, value, text) => {
-    expect(formatWhole(value, locale)).toBe(text);
+  it('puts under the form the amount, the payment, the term, the rate and the total', () => {
+    expect(resultLines({ kind: 'payment', value: 229_199, amount: 2_500_000, months: 12 })).toEqual([
+      ['Valor a financiar', `$${NBSP}2.500.000`],
+      ['Cuota mensual', `$${NBSP}229.199`],
+      ['Plazo', '12 meses (1 año)'],
+      ['Tasa de interés mensual', `1,5${NBSP}%`],
+      // Twelve payments as shown, cut: 229,199 × 12.
+      ['Total a pagar', `$${NBSP}2.750.388`],
+    ]);
+    expect(resultLines({ kind: 'payment', value: 90_380, amount: 2_500_000, months: 36 })[2]).toEqual([
+      'Plazo',
+      '36 meses (3 años)',
+    ]);
   });
 });
 
@@ -113,7 +140,7 @@ describe('credit calculator screen', () => {
   it('opens with the picture, the text, an empty amount and the blank duration that cannot be chosen', () => {
     const { page, amount, duration } = calculator();
     expect(page.querySelector('img')?.getAttribute('src')).toBe('img/extras/calculadora-credito.jpg');
-    expect(page.textContent).toContain('Esta herramienta le permitirá calcular sus cuotas');
+    expect(page.textContent).toContain('Esta herramienta te permitirá calcular tus cuotas');
     // A text field with the numeric keyboard, so that the grouping can show.
     expect([amount.type, amount.inputMode, amount.value]).toEqual(['text', 'numeric', '']);
     expect([...duration.options].map((o) => [o.value, o.text, o.disabled])).toEqual([
@@ -126,15 +153,26 @@ describe('credit calculator screen', () => {
     expect(page.querySelector('[data-action="calcularCredito"]')?.getAttribute('type')).toBe('button');
   });
 
-  it('shows the payment large in the device format and keeps both fields', () => {
-    const { ctx, amount, duration } = calculator();
-    amount.value = '1.000.000';
+  const resultText = (page: HTMLElement) =>
+    [...page.querySelectorAll(`#${RESULT_AREA} .credit-result-line`)].map((line) =>
+      [...line.children].map((c) => c.textContent),
+    );
+
+  it('shows the payment large in pesos, the figures under the form, and keeps both fields', () => {
+    const { ctx, page, amount, duration } = calculator();
+    amount.value = '$2,500,000';
     duration.value = '12';
     calcularCredito(ctx);
-    expect(ctx.screen.alerts).toEqual([
-      { text: `$${formatWhole(91679)}`, title: RESULT_TITLE, look: 'figure' },
-    ]);
-    expect([amount.value, duration.value]).toEqual(['1.000.000', '12']);
+    expect(ctx.screen.alerts).toEqual([{ text: `$${NBSP}229.199`, title: RESULT_TITLE, look: 'figure' }]);
+    expect(resultText(page)).toEqual(
+      resultLines({ kind: 'payment', value: 229_199, amount: 2_500_000, months: 12 }),
+    );
+    expect([amount.value, duration.value]).toEqual(['$2,500,000', '12']);
+    // A calculation that fails leaves no figures of the one before.
+    amount.value = '';
+    calcularCredito(ctx);
+    expect(ctx.screen.alerts[1]).toEqual(MESSAGES.missing);
+    expect(page.querySelector(`#${RESULT_AREA}`)?.childElementCount).toBe(0);
   });
 
   it.each([
@@ -163,7 +201,7 @@ describe('credit calculator screen', () => {
     const submit = new Event('submit', { bubbles: true, cancelable: true });
     page.querySelector('form')!.dispatchEvent(submit);
     expect(submit.defaultPrevented).toBe(true);
-    expect(ctx.screen.alerts[0]?.text).toBe(`$${formatWhole(12653)}`);
+    expect(ctx.screen.alerts[0]?.text).toBe(`$${NBSP}12.653`);
     page.querySelector<HTMLButtonElement>('[data-action="limpiarValorCredito"]')!.click();
     expect([amount.value, duration.value]).toEqual(['', '36']);
   });

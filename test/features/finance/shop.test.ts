@@ -28,7 +28,11 @@ describe('price rules', () => {
       { price: '25000', meta_data: [{ key: '_Suggested_price', value: '9' }] },
       pesos('25.000'),
     ],
-    ['an empty price is $ 0', { price: '', meta_data: [] }, pesos('0')],
+    // In the shop a price of 0 is a free product; an empty price reads as 0.
+    ['a price of 0 is free', { price: '0', meta_data: [] }, 'Gratis'],
+    ['an empty price reads as 0', { price: '', meta_data: [] }, 'Gratis'],
+    ['a suggested price of 0', { price: '25000', meta_data: [suggested('0')] }, 'Gratis'],
+    ['a price below half a peso is not free', { price: '0.4' }, pesos('0')],
     ['halves away from zero', { price: '19999.5' }, pesos('20.000')],
     ['white space around the number', { price: ' 1500000 ' }, pesos('1.500.000')],
     ['a suggested price given as a number', { price: '1', meta_data: [suggested(30000)] }, pesos('30.000')],

@@ -44,7 +44,7 @@ describe('grade calculator rules', () => {
     expect(summary.promedio).toBeCloseTo(205 / 60, 12);
     expect(lines(pairs)).toEqual({
       'Promedio ponderado': '3.4',
-      'Porcentaje evaluado': '60 %',
+      'Porcentaje evaluado': '60\u00a0%',
       'Nota mínima necesaria': '2.4',
     });
   });
@@ -128,7 +128,7 @@ describe('grade calculator rules', () => {
     expect(readPair('4', '30', taken).ok).toBe(true);
     const over = readPair('4', '31', taken);
     expect(over).toMatchObject({ ok: false });
-    expect(!over.ok && over.error).toContain('queda 30 % por evaluar');
+    expect(!over.ok && over.error).toContain('queda 30\u00a0% por evaluar');
     expect(
       readPair('4', '33,4', [
         { nota: 3, porcentaje: 33.3 },
@@ -185,15 +185,15 @@ describe('grade calculator screen', () => {
     expect(ctx.screen.readInput(FIELDS.nota)).toBe('');
     type('4', '20');
     tap('calculadoraNotasAgregar');
-    expect(listed()).toEqual(['Nota 3.5 · 30 %', 'Nota 4 · 20 %']);
+    expect(listed()).toEqual(['Nota 3.5 · 30\u00a0%', 'Nota 4 · 20\u00a0%']);
     expect(result()).toBe('');
     tap('calculadoraNotasCalcular');
     expect(result()).toContain('Promedio ponderado: 3.7');
-    expect(result()).toContain('Porcentaje evaluado: 50 %');
+    expect(result()).toContain('Porcentaje evaluado: 50\u00a0%');
     // The grades screen's rule: (300 − 185) / 50 = 2.3.
     expect(result()).toContain('Nota mínima necesaria: 2.3');
     tap('calculadoraNotasQuitar', { indice: '0' });
-    expect(listed()).toEqual(['Nota 4 · 20 %']);
+    expect(listed()).toEqual(['Nota 4 · 20\u00a0%']);
     expect(result()).toBe('');
     expect(ctx.screen.alerts).toEqual([]);
   });
@@ -201,7 +201,7 @@ describe('grade calculator screen', () => {
   it('counts a pair typed but not added when computing', () => {
     type('4', '40');
     tap('calculadoraNotasCalcular');
-    expect(listed()).toEqual(['Nota 4 · 40 %']);
+    expect(listed()).toEqual(['Nota 4 · 40\u00a0%']);
     expect(result()).toContain('Nota mínima necesaria: 2.4');
   });
 
@@ -213,7 +213,7 @@ describe('grade calculator screen', () => {
     form.requestSubmit();
     type('4', '20');
     page.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
-    expect(listed()).toEqual(['Nota 3.5 · 40 %', 'Nota 4 · 20 %']);
+    expect(listed()).toEqual(['Nota 3.5 · 40\u00a0%', 'Nota 4 · 20\u00a0%']);
     expect(ctx.screen.alerts).toEqual([]);
   });
 
@@ -229,8 +229,8 @@ describe('grade calculator screen', () => {
     type('7', '10');
     tap('calculadoraNotasAgregar');
     expect(ctx.screen.alerts.map((a) => a.title)).toEqual(['Error', 'Error', 'Error', 'Error']);
-    expect(ctx.screen.alerts[1]?.text).toContain('100 %');
-    expect(listed()).toEqual(['Nota 4 · 80 %']);
+    expect(ctx.screen.alerts[1]?.text).toContain('100\u00a0%');
+    expect(listed()).toEqual(['Nota 4 · 80\u00a0%']);
     // The refused pair stays in the fields to be corrected.
     expect(ctx.screen.readInput(FIELDS.nota)).toBe('7');
   });

@@ -23,15 +23,15 @@ describe('procedure cards', () => {
       a.getAttribute('href'),
     ]);
     expect(cards).toEqual([
-      ['Estudiante Nuevo', 'Quiero iniciar una carrera desde primer semestre.', '/tramites-nuevo/'],
-      ['Transferencia', 'Transferencia Externa y SENA.', '/tramites-transferencia/'],
+      ['Estudiante nuevo', 'Quiero iniciar una carrera desde primer semestre.', '/tramites-nuevo/'],
+      ['Transferencia', 'Transferencia externa y SENA.', '/tramites-transferencia/'],
       [
         'Propedéutico',
         'Terminé ciclo tecnológico en Kalvor y voy para ciclo profesional.',
         '/tramites-inscripcion-propedeutico/',
       ],
       [
-        'Transferencia Interna',
+        'Transferencia interna',
         'Soy estudiante en Kalvor y quiero pasarme a otra carrera.',
         '/tramites-transferencia-interna/',
       ],
@@ -89,7 +89,7 @@ describe('scholarship cards', () => {
       },
       {
         picture: 'img/extras/becas-institucionales.jpg',
-        title: 'Becas Institucionales',
+        title: 'Becas institucionales',
         requirements: 0,
         apply: null,
         close: 'Cerrar',
@@ -134,10 +134,10 @@ describe('embedded pages', () => {
     ['/becas-empleados/', 'Becas empleados e hijos de docentes', 'becasEmpleados', 'form'],
     ['/becas-policia/', 'Becas Policía Nacional', 'becasPolicia', 'form'],
     ['/becas-fuerzasarmadas/', 'Becas Fuerzas Armadas', 'becasFuerzasArmadas', 'form'],
-    ['/solicitud-certificados/', 'Solicitud de Certificados', 'solicitudCertificados', 'form'],
-    ['/solicitud-volante-matricula/', 'Solicitud Volante', 'solicitudVolante', 'form'],
+    ['/solicitud-certificados/', 'Solicitud de certificados', 'solicitudCertificados', 'form'],
+    ['/solicitud-volante-matricula/', 'Solicitud volante', 'solicitudVolante', 'form'],
     ['/revista-kalvor/', 'Revista Kalvor', 'revista', 'document'],
-    ['/recorrido-virtual/', 'Recorrido Virtual', 'recorridoVirtual', 'tour'],
+    ['/recorrido-virtual/', 'Recorrido virtual', 'recorridoVirtual', 'tour'],
   ];
 
   it('every screen with an embedded page is in the table, and the settings have its page', () => {
@@ -198,25 +198,25 @@ describe('links that leave the app', () => {
       ];
     });
     expect(offices).toEqual([
-      ['CONTACT CENTER', 1, 4, 2],
-      ['CRÉDITO Y CARTERA', 0, 2, 2],
-      ['ADMISIONES Y REGISTRO', 0, 0, 3],
-      ['VICERRECTORÍA DE EXTENSIÓN', 0, 0, 4],
-      ['BIENESTAR INSTITUCIONAL', 0, 0, 6],
-      ['DIRECCIONES DE PROGRAMA', 0, 0, 15],
+      ['Centro de contacto', 1, 4, 2],
+      ['Crédito y Cartera', 0, 2, 2],
+      ['Admisiones y Registro', 0, 0, 3],
+      ['Vicerrectoría de Extensión', 0, 0, 4],
+      ['Bienestar Institucional', 0, 0, 6],
+      ['Direcciones de programa', 0, 0, 15],
     ]);
     expect(texts(page, '[data-kind="oficina"]:nth-child(5) .contact-sub')).toEqual([
-      'DIRECTOR',
-      'SECRETARIA',
-      'SERVICIO DE PSICOLOGÍA',
-      'TUTORIALES DE MÚSICA',
-      'DEPORTE',
-      'SALUD',
+      'Director',
+      'Secretaria',
+      'Servicio de psicología',
+      'Tutoriales de música',
+      'Deporte',
+      'Salud',
     ]);
     expect(texts(page, '[data-kind="oficina"]:nth-child(2) .info-label')).toEqual([
       'Celulares:',
       'Correos:',
-      'Horario de Atención:',
+      'Horario de atención:',
     ]);
   });
 
@@ -261,7 +261,7 @@ describe('links that leave the app', () => {
     );
   });
 
-  it('the financing screen lists ten ways to pay; the third lender\'s "link" opens its application', () => {
+  it('the financing screen lists ten ways to pay; the third lender\'s "enlace" opens its application', () => {
     const ctx = testContext();
     const page = ctx.screen.mount('/financiacion/');
     const items = Array.from(page.querySelectorAll<HTMLElement>('[data-kind="financiacion"]'));
@@ -286,7 +286,7 @@ describe('links that leave the app', () => {
     ]);
     expect(items[9]?.querySelectorAll('.fund-list > li')).toHaveLength(13);
     const link = items[2]?.querySelector<HTMLElement>('[data-action="financiacionAbrir"]');
-    expect(link?.textContent).toBe('link');
+    expect(link?.textContent).toBe('enlace');
     financing.actions.financiacionAbrir(ctx, link!);
     expect(ctx.screen.external).toEqual([ctx.settings.links.fintraSolicitud]);
     expect(ctx.screen.navigations).toEqual([]);

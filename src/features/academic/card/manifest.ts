@@ -6,9 +6,9 @@ const card = { load: 'getCarnet', busyMs: 1500, banner: 'servicios' } as const;
 export const manifest = defineFeature({
   folder: 'academic/card',
   routes: [
-    backRoute('/carnet/', 'carnet', 'Carnet Estudiantil', card),
-    backRoute('/carnet-docentes/', 'carnetdocentes', 'Carnet Docentes', card),
-    backRoute('/carnet-egresados/', 'carnetegresados', 'Carnet Egresados', card),
+    backRoute('/carnet/', 'carnet', 'Carnet estudiantil', card),
+    backRoute('/carnet-docentes/', 'carnetdocentes', 'Carnet docentes', card),
+    backRoute('/carnet-egresados/', 'carnetegresados', 'Carnet egresados', card),
   ],
   actions: ['actualizarCarnet'],
   // "Actualizar QR" shows the indicator as the screen's entry does.

@@ -4,6 +4,7 @@ import type { AppContext } from '../../../core/context';
 import { isRecord, member, scalarTextOf, textOf } from '../../../core/decode';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
+import { percent } from '../../../core/formats';
 import type { Option } from '../../../core/screen';
 import { el } from '../../../ui/dom';
 import { emptyLine } from '../../../ui/empty-line';
@@ -145,11 +146,11 @@ function subjectBlock(record: Record<string, unknown>): HTMLElement {
     el(
       'dl',
       { class: 'grades-rows' },
-      row('Promedio Evaluación', shown(record.Promedio_evaluacion)),
-      row('Porcentaje Evaluado', shown(record.Porcentaje_evaluado)),
+      row('Promedio evaluación', shown(record.Promedio_evaluacion)),
+      row('Porcentaje evaluado', percent(shown(record.Porcentaje_evaluado))),
       needed === null ? null : row('Nota mínima necesaria', needed),
-      row('Porcentaje Inasistencia', shown(record.Porcentaje_inasistencia)),
-      row('Cantidad Inasistencia', shown(record.Cantidad_inasistencia)),
+      row('Porcentaje inasistencia', percent(shown(record.Porcentaje_inasistencia))),
+      row('Cantidad inasistencia', shown(record.Cantidad_inasistencia)),
     ),
   );
 }

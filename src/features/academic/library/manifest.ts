@@ -4,7 +4,7 @@ import { backRoute } from '../../../core/routes';
 export const manifest = defineFeature({
   folder: 'academic/library',
   routes: [
-    backRoute('/biblioteca-virtual/', 'biblioteca-virtual', 'Biblioteca Virtual', {
+    backRoute('/biblioteca-virtual/', 'biblioteca-virtual', 'Biblioteca virtual', {
       load: 'bibliotecaData',
       busyMs: 2500,
     }),

@@ -4,7 +4,7 @@ import { backRoute } from '../../../core/routes';
 export const manifest = defineFeature({
   folder: 'academic/schedule',
   routes: [
-    backRoute('/horario-clases/', 'horario-clases', 'Horario de Clases', {
+    backRoute('/horario-clases/', 'horario-clases', 'Horario de clases', {
       load: 'getHorariosProgramas',
       banner: 'servicios',
     }),

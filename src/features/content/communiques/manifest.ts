@@ -9,7 +9,7 @@ export const manifest = defineFeature({
       busyMs: 1500,
       banner: 'servicios',
     }),
-    backRoute('/politicas-internas/', 'politicas-internas', 'Políticas Internas', {
+    backRoute('/politicas-internas/', 'politicas-internas', 'Políticas internas', {
       load: 'getPoliticas',
       // The page shows nothing until its content has come: busy until it has.
       busyMs: 0,

@@ -62,7 +62,7 @@ function facts(screen: Screen, offer: JsonRecord): HTMLElement | null {
   if (mail !== '') {
     const address = checkAddress(`mailto:${mail}`, 'link');
     rows.push([
-      el('strong', null, 'Email:'),
+      el('strong', null, 'Correo:'),
       ' ',
       address === null ? mail : outsideLink(screen, address, { class: 'offer-mail' }, mail),
     ]);
@@ -72,7 +72,7 @@ function facts(screen: Screen, offer: JsonRecord): HTMLElement | null {
   const url = decodedText(field(offer, 'url')).trim();
   if (url !== '') {
     const address = checkAddress(url, 'link');
-    rows.push([el('strong', null, 'Mayor Información:')]);
+    rows.push([el('strong', null, 'Mayor información:')]);
     rows.push([address === null ? url : outsideLink(screen, address, { class: 'offer-link' }, url)]);
   }
   return rows.length === 0 ? null : el('p', { class: 'offer-facts' }, ...lines(rows));

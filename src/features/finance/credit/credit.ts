@@ -1,27 +1,44 @@
 import './credit.css';
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
-import { formatWhole, instalment } from './instalment';
+import { pesos } from '../../../core/formats';
+import { el } from '../../../ui/dom';
+import { instalment, type Payment, resultLines } from './instalment';
 
 /** The credit calculator: the estimated monthly instalment, computed on the device. */
 
 export const AMOUNT_FIELD = 'valor';
 export const DURATION_FIELD = 'duracion';
+/** Under the form: what the last calculation gave, until the next one. */
+export const RESULT_AREA = 'creditoResultado';
 
 export const MESSAGES = {
   missing: { text: 'Debe llenar todos los campos requeridos', title: 'Error' },
-  notPositive: { text: 'Ingrese un valor mayor que cero', title: 'Error' },
+  notPositive: { text: 'Ingresa un valor mayor que cero', title: 'Error' },
   tooLarge: { text: 'El valor ingresado es demasiado grande', title: 'Error' },
 } as const;
 
-export const RESULT_TITLE = 'El valor de su cuota mensual estimada es';
+export const RESULT_TITLE = 'El valor de tu cuota mensual estimada es';
+
+function resultBlock(result: Payment): HTMLElement {
+  return el(
+    'dl',
+    { class: 'credit-result-lines' },
+    ...resultLines(result).map(([label, value]) =>
+      el('div', { class: 'credit-result-line' }, el('dt', null, label), el('dd', null, value)),
+    ),
+  );
+}
 
 export function calcularCredito(ctx: AppContext): void {
   const result = instalment(ctx.screen.readInput(AMOUNT_FIELD), ctx.screen.readInput(DURATION_FIELD));
   if (result.kind === 'payment') {
-    ctx.screen.alert(`$${formatWhole(result.value)}`, RESULT_TITLE, 'figure');
+    ctx.screen.replace(RESULT_AREA, resultBlock(result));
+    ctx.screen.alert(pesos(result.value), RESULT_TITLE, 'figure');
     return;
   }
+  // A result of other figures than the fields now hold would mislead.
+  ctx.screen.replace(RESULT_AREA, null);
   const message = MESSAGES[result.kind];
   ctx.screen.alert(message.text, message.title);
 }

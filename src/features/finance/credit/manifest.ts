@@ -3,7 +3,7 @@ import { backRoute } from '../../../core/routes';
 
 export const manifest = defineFeature({
   folder: 'finance/credit',
-  routes: [backRoute('/calculadora-credito/', 'calculadora-credito', 'Calculadora Crédito')],
+  routes: [backRoute('/calculadora-credito/', 'calculadora-credito', 'Calculadora de crédito')],
   actions: ['calcularCredito', 'limpiarValorCredito'],
   components: ['input'],
   load: () => import('./credit'),

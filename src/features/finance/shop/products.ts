@@ -1,4 +1,5 @@
 import { isRecord } from '../../../core/decode';
+import { pesos } from '../../../core/formats';
 import { wholeNumber } from '../../../core/numbers';
 import { checkAddress } from '../../../ui/links';
 
@@ -14,7 +15,7 @@ export interface ProductItem {
   /** The shop's HTML, shown sanitized. */
   name: unknown;
   shortDescription: unknown;
-  /** "$ 25.000", or empty for a price that is not a number. */
+  /** "$ 25.000", "Gratis" for 0, or empty for a price that is not a number. */
   price: string;
   /** The first picture's checked address; null for none (the list shows its placeholder). */
   picture: string | null;
@@ -22,19 +23,14 @@ export interface ProductItem {
   link: string | null;
 }
 
-let pesos: Intl.NumberFormat | null = null;
+/** What the list shows for a price of 0: the product is free. */
+export const FREE = 'Gratis';
 
-/** The Colombian peso without decimals: "$ 25.000" (no-break space), halves away from zero. */
+/** A price in the app's money format ("$ 25.000"); 0 is "Gratis"; empty for a text that is no number. */
 export function formatPrice(value: unknown): string {
   const n = wholeNumber(value);
   if (n === null || !Number.isFinite(n)) return '';
-  pesos ??= new Intl.NumberFormat('es-CO', {
-    style: 'currency',
-    currency: 'COP',
-    minimumFractionDigits: 0,
-    maximumFractionDigits: 0,
-  });
-  return pesos.format(n === 0 ? 0 : n);
+  return n === 0 ? FREE : pesos(n);
 }
 
 /** The price text of a record: its price, replaced by every suggested price with a value. */

@@ -2,12 +2,13 @@ import './shop.css';
 import type { AppContext } from '../../../core/context';
 import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
+import { pesos } from '../../../core/formats';
 import { el } from '../../../ui/dom';
 import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
-import { formatPrice, type ProductItem, productItems } from './products';
+import { type ProductItem, productItems } from './products';
 
 /** The solutions screen (static) and the shop: the published products, each opening its page outside the app. */
 
@@ -85,7 +86,7 @@ export function productList(ctx: AppContext, items: readonly ProductItem[]): HTM
 export function productosTienda(ctx: AppContext): Promise<boolean> {
   const { consumerKey, consumerSecret } = ctx.settings.shop;
   // The price format takes milliseconds to set up: done while the request travels.
-  formatPrice(0);
+  pesos(0);
   return loadOrNotice(ctx, SHOP_AREA, () =>
     ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
       const items = productItems(reply);

@@ -4,7 +4,7 @@ import { backRoute } from '../../../core/routes';
 export const manifest = defineFeature({
   folder: 'finance/suggestions',
   routes: [
-    backRoute('/buzon-sugerencias/', 'buzon-sugerencias', 'Buzón de Sugerencias', {
+    backRoute('/buzon-sugerencias/', 'buzon-sugerencias', 'Buzón de sugerencias', {
       load: 'datosFormularioSugerencias',
       banner: 'servicios',
     }),

@@ -17,7 +17,7 @@ export const SUGGESTIONS_PREFIX = 'bs';
 export const MESSAGES = {
   missing: { text: 'Debe llenar todos los campos, por favor intente nuevamente', title: 'Error' },
   phone: {
-    text: 'Revise el campo Teléfono: escriba solo números, espacios y los signos + ( ) -, con al menos 7 dígitos.',
+    text: 'Revisa el campo Teléfono: escribe solo números, espacios y los signos + ( ) -, con al menos 7 dígitos.',
     title: 'Error',
   },
   sent: { text: 'Su correo ha sido enviado exitosamente', title: 'Correcto' },

@@ -4,7 +4,7 @@ import { backRoute } from '../../../core/routes';
 export const manifest = defineFeature({
   folder: 'info/admissions',
   routes: [
-    backRoute('/proceso-inscripcion/', 'proceso-inscripcion', 'Proceso de Inscripción'),
+    backRoute('/proceso-inscripcion/', 'proceso-inscripcion', 'Proceso de inscripción'),
     backRoute('/tramites/', 'tramites', 'Trámites', { banner: 'admisiones' }),
     backRoute('/tramites-nuevo/', 'tramites-nuevo', 'Trámites - Nuevo', { embed: 'tramitesNuevo' }),
     backRoute('/tramites-transferencia/', 'tramites-transferencia', 'Trámites - Transferencia', {

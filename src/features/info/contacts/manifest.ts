@@ -4,11 +4,11 @@ import { backRoute } from '../../../core/routes';
 export const manifest = defineFeature({
   folder: 'info/contacts',
   routes: [
-    backRoute('/asesoria-academica/', 'asesoria-academica', 'Asesoría Académica'),
-    backRoute('/asesoria-psicologica/', 'asesoria-psicologica', 'Asesoría Psicológica'),
-    backRoute('/asesoria-salud/', 'asesoria-salud', 'Asesoría en Salud'),
-    backRoute('/redes-sociales/', 'redes-sociales', 'Redes Sociales'),
-    backRoute('/contacto/', 'contacto', 'Directorio de Correos'),
+    backRoute('/asesoria-academica/', 'asesoria-academica', 'Asesoría académica'),
+    backRoute('/asesoria-psicologica/', 'asesoria-psicologica', 'Asesoría psicológica'),
+    backRoute('/asesoria-salud/', 'asesoria-salud', 'Asesoría en salud'),
+    backRoute('/redes-sociales/', 'redes-sociales', 'Redes sociales'),
+    backRoute('/contacto/', 'contacto', 'Directorio de correos'),
   ],
   actions: ['contactoAbrir', 'redesAbrir'],
   components: ['accordion'],

@@ -3,7 +3,7 @@ import { backRoute } from '../../../core/routes';
 
 export const manifest = defineFeature({
   folder: 'info/faq',
-  routes: [backRoute('/preguntas-frecuentes/', 'preguntas-frecuentes', 'Preguntas Frecuentes')],
+  routes: [backRoute('/preguntas-frecuentes/', 'preguntas-frecuentes', 'Preguntas frecuentes')],
   actions: ['filtrarPreguntas', 'preguntasMostrarTodas', 'preguntasAbrir'],
   components: ['accordion', 'input'],
   load: () => import('./faq'),

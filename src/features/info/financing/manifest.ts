@@ -4,11 +4,11 @@ import { backRoute } from '../../../core/routes';
 export const manifest = defineFeature({
   folder: 'info/financing',
   routes: [
-    backRoute('/solicitud-volante-matricula/', 'solicitud-volante', 'Solicitud Volante', {
+    backRoute('/solicitud-volante-matricula/', 'solicitud-volante', 'Solicitud volante', {
       embed: 'solicitudVolante',
     }),
     backRoute('/financiacion/', 'financiacion', 'Financiación'),
-    backRoute('/solicitud-certificados/', 'solicitud-certificados', 'Solicitud de Certificados', {
+    backRoute('/solicitud-certificados/', 'solicitud-certificados', 'Solicitud de certificados', {
       embed: 'solicitudCertificados',
     }),
   ],

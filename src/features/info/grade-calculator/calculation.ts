@@ -1,3 +1,4 @@
+import { percent } from '../../../core/formats';
 import { shortestDecimal } from '../../../core/numbers';
 import {
   gradeNumber,
@@ -21,10 +22,10 @@ export interface GradePair {
 export type PairReading = { ok: true; pair: GradePair } | { ok: false; error: string };
 
 export const MESSAGES = {
-  empty: 'Ingrese la nota y el porcentaje antes de agregarlos.',
+  empty: 'Ingresa la nota y el porcentaje antes de agregarlos.',
   grade: 'La nota debe ser un número entre 0 y 5.',
   percentage: 'El porcentaje debe ser un número entre 1 y 100.',
-  none: 'Agregue al menos una nota con su porcentaje para calcular.',
+  none: 'Agrega al menos una nota con su porcentaje para calcular.',
 } as const;
 
 /** Sum of the percentages, without the noise of adding decimal fractions (10.1 + 20.2 is 30.3). */
@@ -46,7 +47,7 @@ export function readPair(notaText: string, porcentajeText: string, pairs: readon
     const rest = Math.max(0, Number((100 - before).toFixed(9)));
     return {
       ok: false,
-      error: `Los porcentajes no pueden sumar más del 100 %: ya lleva ${shortestDecimal(before)} % evaluado y queda ${shortestDecimal(rest)} % por evaluar.`,
+      error: `Los porcentajes no pueden sumar más del ${percent('100')}: ya llevas ${percent(shortestDecimal(before))} evaluado y queda ${percent(shortestDecimal(rest))} por evaluar.`,
     };
   }
   return { ok: true, pair: { nota, porcentaje } };
@@ -76,7 +77,7 @@ export function oneDecimal(grade: number): string {
 export function resultLines(summary: Summary): Array<[string, string]> {
   const lines: Array<[string, string]> = [
     ['Promedio ponderado', oneDecimal(summary.promedio)],
-    ['Porcentaje evaluado', `${shortestDecimal(summary.evaluado)} %`],
+    ['Porcentaje evaluado', percent(shortestDecimal(summary.evaluado))],
   ];
   const needed = neededGradeText(summary.needed);
   if (needed === null) lines.push(['Nota final', oneDecimal(summary.promedio)]);

@@ -2,6 +2,7 @@ import '../info.css';
 import './grade-calculator.css';
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
+import { percent } from '../../../core/formats';
 import { el, icon } from '../../../ui/dom';
 import { type GradePair, MESSAGES, readPair, resultLines, summarize } from './calculation';
 
@@ -25,7 +26,7 @@ function pairs(ctx: AppContext): GradePair[] {
 function showPairs(ctx: AppContext, list: readonly GradePair[]): void {
   const rows =
     list.length === 0
-      ? [el('li', { class: 'grade-pair grade-pair-empty' }, 'Aún no ha agregado notas.')]
+      ? [el('li', { class: 'grade-pair grade-pair-empty' }, 'Aún no has agregado notas.')]
       : list.map((p, i) =>
           el(
             'li',
@@ -33,7 +34,7 @@ function showPairs(ctx: AppContext, list: readonly GradePair[]): void {
             el(
               'span',
               { class: 'grade-pair-text', 'data-kind': PAIR_KIND },
-              `Nota ${p.nota} · ${p.porcentaje} %`,
+              `Nota ${p.nota} · ${percent(String(p.porcentaje))}`,
             ),
             el(
               'button',
@@ -42,7 +43,7 @@ function showPairs(ctx: AppContext, list: readonly GradePair[]): void {
                 class: 'button button-small grade-pair-remove',
                 'data-action': 'calculadoraNotasQuitar',
                 'data-indice': String(i),
-                'aria-label': `Quitar la nota ${p.nota} con ${p.porcentaje} %`,
+                'aria-label': `Quitar la nota ${p.nota} con ${percent(String(p.porcentaje))}`,
               },
               icon('fa-solid fa-xmark'),
             ),

@@ -3,7 +3,7 @@ import { backRoute } from '../../../core/routes';
 
 export const manifest = defineFeature({
   folder: 'info/grade-calculator',
-  routes: [backRoute('/calculadora-notas/', 'calculadora-notas', 'Calculadora de Notas')],
+  routes: [backRoute('/calculadora-notas/', 'calculadora-notas', 'Calculadora de notas')],
   actions: ['calculadoraNotasAgregar', 'calculadoraNotasCalcular', 'calculadoraNotasQuitar'],
   components: ['input'],
   load: () => import('./grade-calculator'),

@@ -4,7 +4,7 @@ import { backRoute } from '../../../core/routes';
 export const manifest = defineFeature({
   folder: 'info/media',
   routes: [
-    backRoute('/recorrido-virtual/', 'recorrido-virtual', 'Recorrido Virtual', { embed: 'recorridoVirtual' }),
+    backRoute('/recorrido-virtual/', 'recorrido-virtual', 'Recorrido virtual', { embed: 'recorridoVirtual' }),
     backRoute('/revista-kalvor/', 'revista-kalvor', 'Revista Kalvor', { embed: 'revista' }),
   ],
   load: () => import('./media'),

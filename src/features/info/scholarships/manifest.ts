@@ -24,7 +24,7 @@ export const manifest = defineFeature({
     beca('/becas-fuerzasarmadas/', 'becas-fuerzasarmadas', 'Becas Fuerzas Armadas', {
       embed: 'becasFuerzasArmadas',
     }),
-    beca('/becas-institucionales/', 'becas-institucionales', 'Becas Institucionales', {
+    beca('/becas-institucionales/', 'becas-institucionales', 'Becas institucionales', {
       load: 'verPlanBecas',
     }),
   ],
