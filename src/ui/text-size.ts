@@ -28,7 +28,7 @@ export function followSystemTextSize(
     plugin.getPreferred().then(
       ({ value }) => {
         if (Number.isFinite(value) && value > 0)
-          doc.documentElement.style.fontSize = `${Math.round(value * 100)}%`;
+          doc.documentElement.style.fontSize = `${Math.round(value * 100) / 100}em`;
       },
       () => undefined,
     );

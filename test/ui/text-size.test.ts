@@ -24,12 +24,12 @@ describe('the system text size in the native wrap', () => {
   it('on iOS sets the root size from the system text size, and again when the app comes back', async () => {
     const zoom = plugin(1.35, 2);
     await followSystemTextSize(nativeWindow('ios'), async () => zoom);
-    expect(document.documentElement.style.fontSize).toBe('135%');
+    expect(document.documentElement.style.fontSize).toBe('1.35em');
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
     await Promise.resolve();
     await Promise.resolve();
-    expect(document.documentElement.style.fontSize).toBe('200%');
+    expect(document.documentElement.style.fontSize).toBe('2em');
   });
 
   it.each([
