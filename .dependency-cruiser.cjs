@@ -24,10 +24,20 @@ module.exports = {
     {
       name: 'ui-knows-no-feature',
       comment:
-        'ui serves every feature and names none: it imports no feature module, nor the registry or start.',
+        'ui serves every feature and names none: it imports no feature module, nor the registry, the ' +
+        'first screen or start.',
       severity: 'error',
       from: { path: '^src/ui/' },
-      to: { path: ['^src/features/', '^src/features[.]ts$', '^src/main[.]ts$'] },
+      to: { path: ['^src/features/', '^src/features[.]ts$', '^src/first-screen[.]ts$', '^src/main[.]ts$'] },
+    },
+    {
+      name: 'features-never-touch-the-framework',
+      comment:
+        'Features work through the app context (screen operations, request layer); only ui speaks to ' +
+        'Framework7, so a feature never imports it, not even its types.',
+      severity: 'error',
+      from: { path: '^src/features/' },
+      to: { path: '(^|/)node_modules/framework7/' },
     },
     {
       name: 'features-apart',
@@ -42,7 +52,7 @@ module.exports = {
       name: 'group-modules-stay-in-group',
       comment:
         "A module of a group's folder is shared within that group only; src/features/shared holds " +
-        'the rules that features of several groups use (the minimum needed grade).',
+        'what features of several groups use (the minimum needed grade, the section banners).',
       severity: 'error',
       from: { path: '^src/features/([^/]+)/' },
       to: { path: '^src/features/[^/]+/[^/]+$', pathNot: ['^src/features/$1/', '^src/features/shared/'] },

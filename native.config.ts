@@ -18,7 +18,9 @@ export const nativeConfig: CapacitorConfig = {
   backgroundColor: THEME_COLOUR,
   server: { androidScheme: 'https', iosScheme: 'capacitor' },
   android: { allowMixedContent: false, captureInput: false, webContentsDebuggingEnabled: false },
-  ios: { contentInset: 'never', backgroundColor: THEME_COLOUR },
+  // The phone's layout on an iPad too, where the system text size then reaches the app
+  // (src/ui/text-size.ts).
+  ios: { contentInset: 'never', backgroundColor: THEME_COLOUR, preferredContentMode: 'mobile' },
   plugins: {
     // The start page shows its own splash cover for 2 s; the native one (with
     // @capacitor/splash-screen) only bridges the WebView's start, in the same colour.

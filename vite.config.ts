@@ -1,5 +1,6 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import pxtorem from 'postcss-pxtorem';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { NATIVE_CONFIG_FILE, nativeConfig, nativeConfigJson } from './native.config.ts';
@@ -177,6 +178,21 @@ export const siblingRulesSkipRows = {
     rule.selectors = selectors.map((s) => s.replace(/~\s*\*$/, '~ :where(:not(li))'));
   },
 };
+
+/**
+ * Framework7 sizes its type, bars, rows and controls in px. Turned into rem (of 16 px), they
+ * follow the root size the browser or the web view gives, as the app's own styles do, so a
+ * larger default text size makes the whole screen larger, not only the app's parts of it.
+ * Hairlines (1 px) stay as they are; media queries stay in px, as the framework's master-detail
+ * breakpoint is.
+ */
+export const frameworkSizesInRem = pxtorem({
+  rootValue: 16,
+  propList: ['*'],
+  minPixelValue: 2,
+  mediaQuery: false,
+  exclude: (file: string) => !/[\\/]node_modules[\\/]framework7[\\/]/.test(file),
+});
 
 /**
  * With the colour variables precomputed, Framework7's colour-scheme generator (its largest
@@ -381,7 +397,7 @@ export default defineConfig({
     appFilesInStartPage(),
     offlineCopy(),
   ],
-  css: { postcss: { plugins: [siblingRulesSkipRows] } },
+  css: { postcss: { plugins: [siblingRulesSkipRows, frameworkSizesInRem] } },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,4 +1,10 @@
 // The app behind its first screen: the framework, the screens and their features.
+// The framework's styles are imported as files of their own, so the build can turn their sizes
+// into rem (vite.config.ts); the app's styles follow them.
+import 'framework7/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/preloader/css';
 import './ui/styles/app.css';
 import { shellActions } from './core/actions';
 import type { AppContext } from './core/context';
@@ -10,12 +16,12 @@ import { effectiveBaseUrl, type Settings } from './core/settings';
 import { createStore } from './core/store';
 import { appVisit } from './core/visit';
 import { registry, routeTable } from './features';
-import { initOnboarding } from './features/entry/onboarding/onboarding';
 import { bindBackButton } from './ui/back-button';
 import { bindActions } from './ui/bind-actions';
 import { bindDeepLinks } from './ui/deep-links';
 import { startShell } from './ui/router-f7';
 import { createSignInBridge } from './ui/signin';
+import { followSystemTextSize } from './ui/text-size';
 
 export interface RunningApp {
   /** Goes to a screen of the route table, as a tap on a link to it. */
@@ -49,13 +55,11 @@ export async function startApp(settings: Settings): Promise<RunningApp> {
       app.app = app;
       return app;
     },
-    onPageInit(page) {
-      if (page.dataset.name === 'onboarding') initOnboarding(page);
-    },
   });
   await shell.ready;
   bindActions(document.body, shell.contextFor, features.actions);
   void bindBackButton(shell);
   void bindDeepLinks(shell);
+  void followSystemTextSize();
   return { navigate: (path) => shell.view.router.navigate(path) };
 }

@@ -1,4 +1,4 @@
-import type { FeatureManifest } from './core/feature';
+import { type FeatureManifest, templateSource } from './core/feature';
 import { useRouteIndex } from './core/route-index';
 import { matchRoute as matchIn, NOT_FOUND_PATH, type RouteEntry, type RouteMatch } from './core/routes';
 import { manifest as card } from './features/academic/card/manifest';
@@ -26,6 +26,7 @@ import { manifest as gradeCalculator } from './features/info/grade-calculator/ma
 import { manifest as help } from './features/info/help/manifest';
 import { manifest as media } from './features/info/media/manifest';
 import { manifest as scholarships } from './features/info/scholarships/manifest';
+import { useTemplates } from './ui/pages';
 
 /**
  * The feature registry: one line per feature. Each feature's manifest (beside its module)
@@ -85,8 +86,10 @@ export const routeTable: readonly RouteEntry[] = [
   ...registry.flatMap((m): readonly RouteEntry[] => m.routes).filter((r) => r.path === NOT_FOUND_PATH),
 ];
 
-// The features read the table through the route index (which paths lead to a screen).
+// The features read the table through the route index (which paths lead to a screen), and the
+// templates through the page builder (the app's search reads the screens' own).
 useRouteIndex(routeTable);
+useTemplates(templateSource(registry));
 
 /** The entry of the table that a path opens, with its parameters. */
 export const matchRoute = (path: string): RouteMatch => matchIn(path, routeTable);

@@ -10,7 +10,7 @@ import {
   serverNotAllowedMessage,
 } from './core/settings';
 import { startSettings } from './core/start-settings';
-import { initOnboarding } from './features/entry/onboarding/onboarding';
+import { firstScreen } from './first-screen';
 import { whenIdle } from './ui/idle';
 import { registerOfflineCopy } from './ui/offline';
 
@@ -174,8 +174,8 @@ interface NativeWindow {
 async function start(): Promise<void> {
   window.setTimeout(splash.timerFired, Math.max(0, SPLASH_MS - performance.now()));
   keepFailuresClean();
-  const first = document.querySelector<HTMLElement>('.page[data-name="onboarding"]');
-  if (first) initOnboarding(first);
+  const first = document.querySelector<HTMLElement>('.view-main > .page');
+  if (first) firstScreen.onStart?.(first);
   let settings: Settings;
   try {
     settings = await checkedSettings();

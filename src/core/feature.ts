@@ -3,6 +3,7 @@ import type { AppContext } from './context';
 import { busyWhile, type Loader, type Loaders } from './lifecycle';
 import { loadOnce } from './once';
 import type { RouteEntry } from './routes';
+import type { ContentNode } from './screen';
 
 /**
  * A feature's module is one object: the load functions its routes name and the actions of
@@ -20,8 +21,12 @@ type Provides<L extends string, A extends string> = ([L] extends [never]
   : { readonly loaders: Readonly<Record<L, Loader>> }) &
   ([A] extends [never] ? unknown : { readonly actions: Readonly<Record<A, Action>> });
 
-/** Framework7 components that only some screens' templates use (installed with them, styles included). */
-export type ComponentName = 'accordion' | 'card' | 'input';
+/**
+ * A feature's page templates by file (`./inicio.html`), as `import.meta.glob` gives them with
+ * `query: '?raw'`: the markup itself for templates that ship with the registry (`eager: true`,
+ * the first screens), or how to fetch it for those that come with their screen.
+ */
+export type Templates = Readonly<Record<string, string | (() => Promise<string>)>>;
 
 /**
  * A feature's manifest: plain data, beside its module, that the registry reads at start. It
@@ -33,6 +38,7 @@ export interface FeatureManifest<
   P extends string = string,
   L extends string = string,
   A extends string = string,
+  C extends string = string,
 > {
   /** Folder of its page templates under src/features, e.g. "academic/card". */
   readonly folder: string;
@@ -40,7 +46,10 @@ export interface FeatureManifest<
   readonly routes: readonly RouteEntry<L, P>[];
   readonly loaders: readonly L[];
   readonly actions: readonly A[];
-  readonly components: readonly ComponentName[];
+  /** Its page templates by page name ("academic/card/carnet"), each fetched at most once. */
+  readonly templates: Readonly<Record<string, () => Promise<string>>>;
+  /** The framework components its templates need, by the names the ui layer gives them. */
+  readonly components: readonly C[];
   /** What an action does instead when the module cannot be fetched (the part that needs no network). */
   readonly fallbacks?: Readonly<Partial<Record<A, Action>>>;
   /**
@@ -48,6 +57,12 @@ export interface FeatureManifest<
    * many milliseconds (see `busyWhile`).
    */
   readonly busy?: Readonly<Partial<Record<A, number>>>;
+  /**
+   * Makes the feature's screen that the start page carries (its route with `page: null`) work:
+   * run by the start-up code as soon as the page is drawn, before the rest of the app has come,
+   * and again whenever the history builds that screen anew. It must need nothing but the page.
+   */
+  readonly onStart?: (page: ContentNode) => void;
   load(): Promise<Feature>;
 }
 
@@ -60,15 +75,18 @@ export function defineFeature<
   const P extends string = never,
   const L extends string = never,
   const A extends string = never,
+  const C extends string = never,
 >(manifest: {
   folder: string;
   routes?: readonly RouteEntry<L, P>[];
   actions?: readonly A[];
-  components?: readonly ComponentName[];
+  templates?: Templates;
+  components?: readonly C[];
   fallbacks?: Readonly<Partial<Record<NoInfer<A>, Action>>>;
   busy?: Readonly<Partial<Record<NoInfer<A>, number>>>;
+  onStart?: (page: ContentNode) => void;
   load: () => Promise<{ feature: Provides<NoInfer<L>, NoInfer<A>> }>;
-}): FeatureManifest<P, L, A> {
+}): FeatureManifest<P, L, A, C> {
   const routes = (manifest.routes ?? []).map((r) => ({
     ...r,
     page: r.page === null ? null : `${manifest.folder}/${r.page}`,
@@ -78,11 +96,25 @@ export function defineFeature<
     routes,
     loaders: [...new Set(routes.flatMap((r) => (r.load === undefined ? [] : [r.load])))],
     actions: manifest.actions ?? [],
+    templates: Object.fromEntries(
+      Object.entries(manifest.templates ?? {}).map(([file, template]) => [
+        `${manifest.folder}/${file.replace(/^\.\//, '').replace(/\.html$/, '')}`,
+        typeof template === 'string' ? () => Promise.resolve(template) : loadOnce(template),
+      ]),
+    ),
     components: manifest.components ?? [],
     fallbacks: manifest.fallbacks,
     busy: manifest.busy,
+    onStart: manifest.onStart,
     load: loadOnce(() => manifest.load().then((m) => m.feature as Feature)),
   };
+}
+
+/** The markup of a page template from the manifest of the feature owning it; undefined for none. */
+export function templateSource(
+  entries: readonly FeatureManifest<string, string, string, string>[],
+): (page: string) => Promise<string | undefined> {
+  return async (page) => entries.find((e) => page.startsWith(`${e.folder}/`))?.templates[page]?.();
 }
 
 /** What a user is told when a part of the app cannot be fetched (offline on a first tap). */
@@ -97,7 +129,7 @@ export function presentModuleFailure(ctx: AppContext): void {
   ctx.screen.alert(MODULE_FAILED.text, MODULE_FAILED.title);
 }
 
-export interface ResolvedFeatures {
+export interface ResolvedFeatures<C extends string = string> {
   /** The shell's actions and every feature's, each name taken once. */
   actions: ActionTable;
   /** Loads the feature that owns a page template (its styles come with it); never rejects. */
@@ -107,8 +139,12 @@ export interface ResolvedFeatures {
    * `prepare` loaded it before the page was built (none for a page no feature owns).
    */
   loadersOf(page: string | null): Loaders;
+  /** The markup of a page template; undefined for a page without one. Rejects when it cannot be fetched. */
+  template(page: string): Promise<string | undefined>;
   /** The framework components the feature owning a page template declares. */
-  componentsOf(page: string | null): readonly ComponentName[];
+  componentsOf(page: string | null): readonly C[];
+  /** Runs the start hook of the feature owning a route of the start page's own screen. */
+  started(entry: RouteEntry, page: ContentNode): void;
 }
 
 /**
@@ -116,10 +152,10 @@ export interface ResolvedFeatures {
  * module that cannot be fetched shows the connection notice and leaves the screen as it is. An
  * action name taken twice (by two features, or by a feature and the shell) throws at start.
  */
-export function resolveFeatures(
-  entries: readonly FeatureManifest[],
+export function resolveFeatures<C extends string>(
+  entries: readonly FeatureManifest<string, string, string, C>[],
   shellActions: Readonly<Record<string, Action>> = {},
-): ResolvedFeatures {
+): ResolvedFeatures<C> {
   const actions = new ActionTable(shellActions);
   const loaded = new Map<FeatureManifest, Feature>();
   for (const entry of entries) {
@@ -142,7 +178,9 @@ export function resolveFeatures(
     page === null ? undefined : entries.find((e) => page === e.folder || page.startsWith(`${e.folder}/`));
   return {
     actions,
+    template: templateSource(entries),
     componentsOf: (page) => owner(page)?.components ?? [],
+    started: (entry, page) => entries.find((e) => e.routes.includes(entry))?.onStart?.(page),
     loadersOf: (page) => {
       const entry = owner(page);
       return (entry && loaded.get(entry)?.loaders) ?? {};

@@ -1,6 +1,6 @@
 /**
  * A GET to the institution's server whose body is handed over piece by piece as it arrives,
- * for replies too large to wait for whole (the library catalogue). It uses the endpoint table
+ * for replies too large to wait for whole (the library catalogue). It takes the endpoints
  * and the address of the request layer (request.ts), and its time limit: the reply must begin
  * within the limit, and then no more than the limit may pass without a new piece; a transfer
  * that keeps arriving is never cut short for being long.

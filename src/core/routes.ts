@@ -15,9 +15,6 @@ export interface KnownRoutes {}
 /** A path of the route table, with its parameters filled in. */
 export type RoutePath = KnownRoutes extends { path: infer P extends string } ? P : string;
 
-/** The sections of the app; each has a banner of its own. */
-export type Section = 'servicios' | 'cartera' | 'admisiones' | 'bienestar' | 'soluciones';
-
 /** What the screen shows at its top. */
 export type Bar =
   | 'none' // no title bar
@@ -38,8 +35,8 @@ export interface RouteEntry<L extends string = string, P extends string = string
    * milliseconds have passed, never past the request time limit (see `busyWhile`).
    */
   busyMs?: number;
-  /** The banner of the screen's section, under the title bar. */
-  banner?: Section;
+  /** The picture of the screen's section banner, under the title bar (a file of the app). */
+  banner?: string;
   /** Element id of the title, for screens whose title comes from a reply. */
   titleId?: string;
   master?: boolean;
@@ -49,8 +46,13 @@ export interface RouteEntry<L extends string = string, P extends string = string
    * a signed-in member the welcome screen comes in its place, and after the sign-in this screen.
    */
   needs?: MemberNeed;
-  /** An entry screen (the onboarding, the welcome): open even after a sign-out. */
-  entry?: boolean;
+  /** A screen of entering the app (the onboarding, the welcome): open even after a sign-out. */
+  beforeEntry?: true;
+  /**
+   * Reached without a link to it (the start page's own screen, a screen the app's code goes to
+   * by itself); every other route is linked from a template, a menu or its master route.
+   */
+  entry?: true;
   /** The settings' embedded page (`pages.<name>`) that fills the screen's area `EMBED_AREA`. */
   embed?: string;
 }

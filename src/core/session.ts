@@ -100,8 +100,8 @@ export class Session {
    * roles, or for a member whose record holds no document number, gives the not-found words (no
    * member request leaves the app with an empty document).
    */
-  access(route: Pick<RouteEntry, 'needs' | 'entry'>, record: Pick<Store, 'TipoDU' | 'Dni'>): Access {
-    if (route.entry) return 'open';
+  access(route: Pick<RouteEntry, 'needs' | 'beforeEntry'>, record: Pick<Store, 'TipoDU' | 'Dni'>): Access {
+    if (route.beforeEntry) return 'open';
     if (this.user === 'signedOut') return 'signIn';
     const need = route.needs;
     if (need === undefined) return 'open';

@@ -1,8 +1,10 @@
 import type Framework7 from 'framework7/lite';
-import type { ComponentName } from '../core/feature';
 import { loadOnce } from '../core/once';
 
 type App = InstanceType<typeof Framework7>;
+
+/** Framework7 components that only some screens' templates use (installed with them, styles included). */
+export type ComponentName = 'accordion' | 'card' | 'input';
 type Component = Parameters<App['loadModule']>[0];
 
 interface LaterComponent {

@@ -1,5 +1,5 @@
 import { isRecent, shortDate } from '../core/dates';
-import type { RouteEntry, Section } from '../core/routes';
+import type { RouteEntry } from '../core/routes';
 import { el, icon } from './dom';
 
 /** Markup shared by the screens: the title bar, the section banners, a list row. */
@@ -35,19 +35,11 @@ export function titleBar(entry: RouteEntry): HTMLElement | null {
   );
 }
 
-const BANNERS: Record<Section, string> = {
-  servicios: 'img/extras/beneficios.jpg',
-  cartera: 'img/extras/cartera.jpg',
-  admisiones: 'img/extras/admisiones.jpg',
-  bienestar: 'img/extras/bienestar.jpg',
-  soluciones: 'img/extras/soluciones.jpg',
-};
-
-/** The banner of a section under the title bar. */
-export function banner(section: Section): HTMLElement {
+/** A section's banner under the title bar: its picture, as the route names it. */
+export function banner(picture: string): HTMLElement {
   return el('img', {
     class: 'services-banner page-banner',
-    src: BANNERS[section],
+    src: picture,
     width: 1200,
     height: 400,
     alt: '',

@@ -3,30 +3,20 @@ import { el } from './dom';
 import { banner, titleBar } from './markup';
 
 /**
- * Page templates: static markup of our own, one file per route beside its feature under
- * src/features. They carry no data; everything from the server is written later through the
- * screen operations. The first screens' templates ship with the start bundle; the others
- * load with their screen.
+ * Builds a fresh page element for the route from its template's markup. Templates are static
+ * markup of our own, one file per route beside its feature, declared by its manifest; they
+ * carry no data: everything from the server is written later through the screen operations.
  */
-const firstScreens = import.meta.glob<string>('../features/entry/**/*.html', {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
-const laterScreens = import.meta.glob<string>(['../features/**/*.html', '!../features/entry/**'], {
-  query: '?raw',
-  import: 'default',
-});
+/** Where the page templates come from: the registry hands over what the manifests declare. */
+let source: (page: string) => Promise<string | undefined> = async () => undefined;
 
-const key = (page: string) => `../features/${page}.html`;
+export function useTemplates(templates: (page: string) => Promise<string | undefined>): void {
+  source = templates;
+}
 
 /** The template of a page; undefined for a page without one. Rejects when it cannot be fetched. */
-export async function templateFor(page: string): Promise<string | undefined> {
-  const k = key(page);
-  const eager = firstScreens[k];
-  if (eager !== undefined) return eager;
-  const load = laterScreens[k];
-  return load ? load() : undefined;
+export function templateFor(page: string): Promise<string | undefined> {
+  return source(page);
 }
 
 /** A page's template as nodes to read (never shown), e.g. for the app's search; undefined without one. */
@@ -39,14 +29,6 @@ export async function templateContent(page: string): Promise<DocumentFragment | 
   return holder.content;
 }
 
-/** Every page that has a template, as the route table names them. */
-export function pageNames(): string[] {
-  return [...Object.keys(firstScreens), ...Object.keys(laterScreens)].map((k) =>
-    k.replace(/^\.\.\/features\//, '').replace(/\.html$/, ''),
-  );
-}
-
-/** Builds a fresh page element for the route from its template's markup. */
 export function buildPage(entry: RouteEntry, name: string, template: string): HTMLElement {
   const page = el('div', { class: 'page', 'data-name': name });
   const bar = titleBar(entry);

@@ -11,9 +11,9 @@ import { forSignal } from '../core/request';
 import { ASKED_PATH, ASKED_SHOWS, NOT_FOUND_PATH, type RouteEntry, WELCOME_PATH } from '../core/routes';
 import { PageVisit } from '../core/visit';
 import { bindBack, HISTORY_SEPARATOR } from './back-f7';
-import { installComponents } from './components-f7';
+import { type ComponentName, installComponents } from './components-f7';
 import { markChosenRow } from './master-detail';
-import { buildPage, templateFor } from './pages';
+import { buildPage } from './pages';
 import { installPressedState } from './pressed-state';
 import { Framework7Screen } from './screen-f7';
 import { THEME_COLOUR } from './theme';
@@ -29,19 +29,17 @@ export interface ShellOptions {
   theme: string;
   /** The route table, built from the feature registry. */
   routes: readonly RouteEntry[];
-  features: ResolvedFeatures;
+  features: ResolvedFeatures<ComponentName>;
   /**
    * Builds the app context once the screen exists; it may wait for the settings, which the
    * app's creation does not need.
    */
   context: (screen: Framework7Screen) => AppContext | Promise<AppContext>;
-  /** Runs at every screen's initialisation, before its load action. */
-  onPageInit?: (page: HTMLElement, entry: RouteEntry | undefined) => void;
 }
 
 function pageName(entry: RouteEntry): string {
   if (entry.path === NOT_FOUND_PATH) return 'not-found';
-  return entry.path.replace(/^\/|\/$/g, '').replace(/[/:]+/g, '-') || 'onboarding';
+  return entry.path.replace(/^\/|\/$/g, '').replace(/[/:]+/g, '-') || 'start';
 }
 
 /** The screen built for a route: its own, or the one that stands in its place (see `Session.access`). */
@@ -53,7 +51,7 @@ export interface Prepared {
 /** One Framework7 route per entry; detail entries are nested under their master. */
 export function toFramework7Routes(
   table: readonly RouteEntry[],
-  onboarding: () => HTMLElement,
+  startScreen: () => HTMLElement,
   prepare: (entry: RouteEntry) => Promise<Prepared | null>,
   built: (page: HTMLElement, shown: RouteEntry) => void = () => {},
   afterReject: () => void = () => {},
@@ -64,7 +62,7 @@ export function toFramework7Routes(
       path: entry.path,
       async({ resolve, reject }) {
         if (entry.page === null) {
-          resolve({ el: onboarding() });
+          resolve({ el: startScreen() });
           return;
         }
         // The template and the feature's module (with its styles) arrive before the screen.
@@ -106,17 +104,17 @@ export interface Shell {
   contextFor(target: Element): AppContext;
 }
 
-/** Creates the app and its main view, whose first screen is the onboarding page already in the DOM. */
+/** Creates the app and its main view, whose first screen is the start page's own, already in the DOM. */
 export function startShell(options: ShellOptions): Shell {
   const routeTable = options.routes;
   const entries = new Map(routeTable.map((e) => [e.path, e]));
   const detailPaths = new Set(routeTable.flatMap((e) => e.detailRoutes ?? []));
-  // The start page carries the onboarding screen; a copy is kept (inert, in a template) for
+  // The start page carries the first screen; a copy is kept (inert, in a template) for
   // when the history has to build it again.
   const template = document.createElement('template');
-  const first = document.querySelector<HTMLElement>('.page[data-name="onboarding"]');
+  const first = document.querySelector<HTMLElement>('.view-main > .page');
   if (first) template.content.appendChild(first.cloneNode(true));
-  const onboarding = () =>
+  const startScreen = () =>
     (template.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined) ??
     document.createElement('div');
 
@@ -170,7 +168,7 @@ export function startShell(options: ShellOptions): Shell {
     const entry = standIn(asked, context) ?? asked;
     const page = entry.page ?? '';
     const [template, loaded] = await Promise.all([
-      templateFor(page).catch(() => null),
+      options.features.template(page).catch(() => null),
       options.features.prepare(page, context),
     ]);
     if (!loaded) return null;
@@ -198,7 +196,7 @@ export function startShell(options: ShellOptions): Shell {
     darkMode: 'auto',
     routes: toFramework7Routes(
       routeTable,
-      onboarding,
+      startScreen,
       prepare,
       (page, shown) => shownAs.set(page, shown),
       () => screen.resumeNavigation(),
@@ -222,7 +220,8 @@ export function startShell(options: ShellOptions): Shell {
         if (entry !== asked && entry?.path === WELCOME_PATH && asked?.needs && page.route?.url)
           Object.assign(params, { [ASKED_PATH]: page.route.url, [ASKED_SHOWS]: asked.needs.shows });
         visitOf(page.el, params);
-        options.onPageInit?.(page.el, entry);
+        // The start page's own screen, built again by the history, is made to work as at start.
+        if (entry?.page === null) options.features.started(entry, page.el);
         // The list row of a detail shown beside (or under) its list is marked as the chosen one.
         if (entry && detailPaths.has(entry.path) && view && page.route?.url)
           markChosenRow(view.el as HTMLElement, page.route.url);

@@ -85,6 +85,42 @@ describe('feature registry', () => {
     expect(await features.prepare('entry/welcome/bienvenida', ctx)).toBe(true);
   });
 
+  it("gives a page's template from its feature's manifest, fetching a template again after a failure", async () => {
+    let online = false;
+    const later = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return '<div id="later"></div>';
+    });
+    const none = async () => ({ feature: {} });
+    const first = defineFeature({
+      folder: 'x/first',
+      templates: { './inicio.html': '<div id="first"></div>' },
+      load: none,
+    });
+    const second = defineFeature({ folder: 'x/later', templates: { './lista.html': later }, load: none });
+    const features = resolveFeatures([first, second]);
+    expect(await features.template('x/first/inicio')).toBe('<div id="first"></div>');
+    await expect(features.template('x/later/lista')).rejects.toThrow(TypeError);
+    online = true;
+    expect(await features.template('x/later/lista')).toBe('<div id="later"></div>');
+    expect(await features.template('x/later/lista')).toBe('<div id="later"></div>');
+    expect(later).toHaveBeenCalledTimes(2);
+    expect(await features.template('x/later/otra')).toBeUndefined();
+  });
+
+  it("runs the start hook of the feature owning the start page's route, and no other", () => {
+    const started: string[] = [];
+    const none = async () => ({ feature: {} });
+    const start = { path: '/', page: null, title: '', bar: 'none', entry: true } as const;
+    const a = defineFeature({ folder: 'x/a', routes: [start], onStart: () => started.push('a'), load: none });
+    const b = defineFeature({ folder: 'x/b', onStart: () => started.push('b'), load: none });
+    const features = resolveFeatures([a, b]);
+    features.started(a.routes[0]!, document.createElement('div'));
+    // A route of no feature (an entry the table does not hold) runs nothing.
+    features.started({ ...start }, document.createElement('div'));
+    expect(started).toEqual(['a']);
+  });
+
   it('an action declared busy shows the indicator from the tap until it has settled, at least its time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { endpoints } from '../../src/core/endpoints';
 import { createRequestLayer, type Fetch } from '../../src/core/request';
 import type { ReplyBody } from '../../src/core/request-stream';
+import { endpoints as library } from '../../src/features/academic/library/endpoints';
+import { endpoints as suggestions } from '../../src/features/finance/suggestions/endpoints';
+
+const endpoints = { ...library, ...suggestions };
 
 const BASE = 'https://campus.example';
 

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { endpoints } from '../../src/core/endpoints';
 import {
   buildAddress,
   buildBody,
@@ -11,7 +10,16 @@ import {
   forSignal,
 } from '../../src/core/request';
 import { PageVisit } from '../../src/core/visit';
+import { endpoints as grades } from '../../src/features/academic/grades/endpoints';
+import { endpoints as cmsPage } from '../../src/features/content/cms-page/endpoints';
+import { endpoints as jobs } from '../../src/features/content/jobs/endpoints';
+import { endpoints as menus } from '../../src/features/entry/endpoints';
+import { endpoints as session } from '../../src/features/entry/session/endpoints';
+import { endpoints as suggestions } from '../../src/features/finance/suggestions/endpoints';
+import { endpoints as communiques } from '../../src/features/shared/endpoints';
 import { replyWith } from '../support/test-screen';
+
+const endpoints = { ...cmsPage, ...communiques, ...grades, ...jobs, ...menus, ...session, ...suggestions };
 
 const BASE = 'https://campus.example';
 

@@ -3,8 +3,7 @@ import type { AppContext } from '../../src/core/context';
 import { type Loaders, runLoadAction, themeFromQuery } from '../../src/core/lifecycle';
 import { masterOf, NOT_FOUND_PATH } from '../../src/core/routes';
 import { createStore, resetStore } from '../../src/core/store';
-import { matchRoute, routeTable } from '../../src/features';
-import { pageNames } from '../../src/ui/pages';
+import { matchRoute, registry, routeTable } from '../../src/features';
 import { testContext } from '../support/test-screen';
 
 describe('state store', () => {
@@ -68,7 +67,7 @@ describe('route table', () => {
   );
 
   it('has a page template for every entry and detail routes that exist', () => {
-    const pages = new Set(pageNames());
+    const pages = new Set(registry.flatMap((m) => Object.keys(m.templates)));
     const paths = new Set(routeTable.map((e) => e.path));
     for (const entry of routeTable) {
       if (entry.page !== null) expect(pages.has(entry.page), entry.page).toBe(true);

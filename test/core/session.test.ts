@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RouteEntry } from '../../src/core/routes';
 import { Session, type SessionUser } from '../../src/core/session';
 
-const open: Pick<RouteEntry, 'needs' | 'entry'> = {};
-const entry = { entry: true };
+const open: Pick<RouteEntry, 'needs' | 'beforeEntry'> = {};
+const entry = { beforeEntry: true } as const;
 const anyMember = { needs: { shows: 'tus calificaciones' } };
 const students = { needs: { shows: 'tu carnet', roles: ['Estudiante'] } };
 

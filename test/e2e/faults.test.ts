@@ -1,7 +1,6 @@
 import type { Page, Request, Route } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
-import type { EndpointName } from '../../src/core/endpoints';
-import { endpoints } from '../../src/core/endpoints';
+import { type EndpointName, endpointNamed } from '../support/endpoints';
 import {
   assertNavigable,
   assertNoLeakedValues,
@@ -262,7 +261,7 @@ describe(`faults at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, () => {
       await onEndpoint(page, async (name, route) => {
         if (!armed) return route.continue();
         hit = true;
-        const inString = endpoints[name].reply === 'jsonInString';
+        const inString = endpointNamed(name).reply === 'jsonInString';
         await fault.apply(route, inString, leave, entry.busyMs ?? 0);
       });
       await homeFor(page, env.app, entry);
@@ -472,7 +471,7 @@ describe(`faults of user actions at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].heigh
       let armed = false;
       await onEndpoint(page, async (name, route) => {
         if (!armed || !action.requests.includes(name)) return route.continue();
-        await fault.apply(route, endpoints[name].reply === 'jsonInString', leave, action.busyMs ?? 0);
+        await fault.apply(route, endpointNamed(name).reply === 'jsonInString', leave, action.busyMs ?? 0);
       });
       await action.prepare(page);
       armed = true;
@@ -491,7 +490,7 @@ describe(`faults of user actions at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].heigh
       expect(gone, 'busy indicator gone in time').not.toBeNull();
       await assertNoLeakedValues(page);
       // An empty body is a reply that holds nothing for an endpoint whose reply is a text.
-      const textReply = action.requests.every((name) => endpoints[name].reply === 'text');
+      const textReply = action.requests.every((name) => endpointNamed(name).reply === 'text');
       if (action.notice && fault.fails && !(fault.name === 'empty body' && textReply))
         await assertNoticeAndRetry(
           page,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
-import { endpoints } from '../../src/core/endpoints';
+import { endpointNamed } from '../support/endpoints';
 import {
   homeFor,
   loadingRoutes,
@@ -97,7 +97,7 @@ describe(`hostile content at ${VIEWPORTS[0].width} x ${VIEWPORTS[0].height}`, ()
         if (!armed) return route.continue();
         const response = await route.fetch();
         const text = await response.text();
-        await route.fulfill({ response, body: rewrite(endpoints[name].reply, text, payload) });
+        await route.fulfill({ response, body: rewrite(endpointNamed(name).reply, text, payload) });
       });
       await homeFor(page, env.app, entry);
       const origin = new URL(page.url()).origin;

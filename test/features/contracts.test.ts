@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import shell from '../../index.html?raw';
 import { shellActions } from '../../src/core/actions';
 import { NOT_FOUND_PATH } from '../../src/core/routes';
-import { matchRoute, registry } from '../../src/features';
+import { matchRoute, registry, routeTable } from '../../src/features';
+import { rowOf } from '../../src/features/entry/menu-builder';
 import { COMPONENT_MARKERS } from '../../src/ui/components-f7';
 import menu from '../fixtures/wp-replies/menukalvor.json?raw';
+import { endpoints } from '../support/endpoints';
 
 /**
  * The strings that tie templates, code and the registry together: a typo in any of them
@@ -130,6 +132,38 @@ describe('contracts between templates, code and the registry', () => {
     expect(links.length).toBeGreaterThan(5);
     const dead = [...links, ...menuLinks].filter((l) => matchRoute(l.to).entry.path === NOT_FOUND_PATH);
     expect(dead).toEqual([]);
+  });
+
+  it("every request is declared in a feature's endpoints.ts, where the request tests find it", () => {
+    const elsewhere = files
+      .filter(
+        (f) =>
+          f.path.endsWith('.ts') && !f.path.endsWith('/endpoints.ts') && /\bdefineEndpoint\b/.test(f.text),
+      )
+      .map((f) => f.path);
+    expect(elsewhere).toEqual([]);
+    // Gathering them throws for a name two features declare.
+    expect(Object.keys(endpoints)).toEqual(expect.arrayContaining(['signInLookup', 'menus', 'catalogue']));
+  });
+
+  it('every route is linked from a template, a menu row or its master, or is declared an entry route', () => {
+    const linked = new Set<string>();
+    const reach = (to: string) => linked.add(matchRoute(to).entry.path);
+    for (const text of [shell, ...files.filter((f) => f.path.endsWith('.html')).map((f) => f.text)]) {
+      for (const m of text.matchAll(/href="(\/[^"#]*)"/g)) reach(m[1] ?? '');
+    }
+    // The rows the menu builder makes of the recorded menu definition (its CMS pages included).
+    const posts = JSON.parse(JSON.parse(menu).body) as Array<{ acf: Record<string, unknown> }>;
+    for (const rows of posts.flatMap((p) => Object.values(p.acf).filter(Array.isArray))) {
+      for (const row of rows.map((r) => rowOf(r as Record<string, unknown>))) {
+        if (row?.target.kind === 'route') reach(row.target.path);
+      }
+    }
+    for (const entry of routeTable) for (const detail of entry.detailRoutes ?? []) linked.add(detail);
+    const unlinked = routeTable
+      .filter((r) => r.path !== NOT_FOUND_PATH && r.entry !== true && !linked.has(r.path))
+      .map((r) => r.path);
+    expect(unlinked).toEqual([]);
   });
 
   it('a feature whose templates use a framework component declares it', () => {

@@ -1,12 +1,12 @@
 import './menu-rows.css';
 import type { AppContext } from '../../core/context';
 import { isRecord } from '../../core/decode';
-import { endpoints } from '../../core/endpoints';
 import { routeSegment } from '../../core/route-segment';
 import type { Role } from '../../core/store';
 import type { Visit } from '../../core/visit';
 import { checkAddress } from '../../ui/links';
 import { html } from '../../ui/sanitize';
+import { endpoints } from './endpoints';
 import { menusBuilt } from './menus-built';
 import {
   type BuiltMenus,

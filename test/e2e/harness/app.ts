@@ -4,9 +4,9 @@ import { buildActividades } from '../../../server/data/actividades';
 import { buildEmpleos } from '../../../server/data/empleos';
 import { buildPaginas } from '../../../server/data/paginas';
 import type { CmsPost } from '../../../server/data/wp-record';
-import type { EndpointName } from '../../../src/core/endpoints';
 import type { RouteEntry } from '../../../src/core/routes';
 import { routeTable } from '../../../src/features';
+import type { EndpointName } from '../../support/endpoints';
 import { currentPage, gotoApp, type RunningApp } from '../support';
 import { endpointOf } from './requests';
 

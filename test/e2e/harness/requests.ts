@@ -1,5 +1,5 @@
-import { type EndpointName, endpoints } from '../../../src/core/endpoints';
 import { ROOT_PREFIX } from '../../../src/core/request';
+import { type EndpointName, endpointNamed, endpoints } from '../../support/endpoints';
 
 /**
  * Which request of the endpoint table a browser request is, read from its method, path and
@@ -54,5 +54,5 @@ export function endpointOf(address: string, method: string): EndpointName | null
 
 /** How each endpoint's reply is decoded, for replies the harness writes itself. */
 export function replyFormOf(name: EndpointName): string {
-  return endpoints[name].reply;
+  return endpointNamed(name).reply;
 }

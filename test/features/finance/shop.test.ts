@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { endpoints } from '../../../src/core/endpoints';
+import { endpoints } from '../../../src/features/finance/shop/endpoints';
 import { formatPrice, priceOf, productItems } from '../../../src/features/finance/shop/products';
 import { NO_PRODUCTS, PLACEHOLDER_PICTURE, productosTienda } from '../../../src/features/finance/shop/shop';
 import { replyWith, testContext } from '../../support/test-screen';

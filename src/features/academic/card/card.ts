@@ -1,7 +1,6 @@
 import './card.css';
 import type { AppContext } from '../../../core/context';
 import { momentText } from '../../../core/dates';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { fullBrightness } from '../../../ui/brightness';
 import { el } from '../../../ui/dom';
@@ -10,6 +9,7 @@ import { type HeldPicture, holdPicture } from '../../../ui/held-picture';
 import { checkAddress } from '../../../ui/links';
 import { keepScreenAwake } from '../../../ui/wake-lock';
 import { type Overlay, openCardOverlay } from './card-overlay';
+import { endpoints } from './endpoints';
 
 /**
  * The identity cards: the server draws the user's card with its QR code; the screen shows it

@@ -2,7 +2,6 @@ import '../forms.css';
 import './grades.css';
 import type { AppContext } from '../../../core/context';
 import { isRecord, member, scalarTextOf, textOf } from '../../../core/decode';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { percent } from '../../../core/formats';
 import type { Option } from '../../../core/screen';
@@ -10,6 +9,7 @@ import { el } from '../../../ui/dom';
 import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { neededGrade, neededGradeText } from '../../shared/needed-grade';
+import { endpoints } from './endpoints';
 import { noPeriodChosen, shown, upperName } from './grades-rules';
 
 /**

@@ -5,11 +5,11 @@
  * the same decoder runs on the page.
  */
 
-import { endpoints } from '../../../core/endpoints';
 import type { RequestLayer } from '../../../core/request';
 import type { CatalogueBatch } from './catalogue';
 import { CatalogueDecoder, type ColumnRanks, type DecoderMessage } from './catalogue-decoder';
 import type { FromWorker, ToWorker } from './catalogue-worker';
+import { endpoints } from './endpoints';
 
 /**
  * How a load ended: the whole list arrived; the reply was no list; the list stopped before

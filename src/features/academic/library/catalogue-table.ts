@@ -103,7 +103,12 @@ export function createCatalogueTable(
   const options: SortOrderOptions & SearchRowsOptions = {
     data: current.rows.slice(),
     index: 'i',
-    columns: catalogueColumns(texts, details, (field: ColumnField) => comparisons.get(field)!.compare),
+    columns: catalogueColumns(
+      texts,
+      details,
+      (field: ColumnField) => comparisons.get(field)!.compare,
+      Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1,
+    ),
     layout: 'fitColumns',
     renderVertical: 'basic',
     responsiveLayout: 'collapse',

@@ -138,12 +138,18 @@ const asText = (cell: CellComponent): HTMLElement =>
 /** A column's comparison of two values in a sort direction (see `Catalogue.sorter`). */
 export type Comparison = (a: unknown, b: unknown, dir: 'asc' | 'desc') => number;
 
-/** The row control's column, then the six catalogue columns, sorted by `sorterOf`. */
+/**
+ * The row control's column, then the six catalogue columns, sorted by `sorterOf`. Widths are
+ * given for a root text size of 16 px and grow with `textScale` (the root size over 16), so that
+ * with larger text columns give way to the row's details instead of breaking their words.
+ */
 export function catalogueColumns(
   texts: TableTexts,
   details: RowDetails,
   sorterOf: (field: ColumnField) => Comparison,
+  textScale = 1,
 ): ColumnDefinition[] {
+  const scaled = (px: number) => Math.round(px * textScale);
   return [
     {
       title: '',
@@ -154,8 +160,8 @@ export function catalogueColumns(
       formatterParams: { details } as unknown as FormatterParams,
       titleFormatter: () => el('span', { class: 'catalogue-hidden' }, texts.showDetails),
       headerSort: false,
-      width: 48,
-      minWidth: 48,
+      width: scaled(48),
+      minWidth: scaled(48),
       hozAlign: 'center',
       cssClass: 'catalogue-toggle-cell',
     },
@@ -167,7 +173,7 @@ export function catalogueColumns(
         formatter: asText,
         // One call per step of Tabulator's sort: nothing here but the comparison.
         sorter: (a, b, _rowA, _rowB, _column, dir) => compare(a, b, dir),
-        minWidth: [180, 130, 150, 120, 140, 110][n],
+        minWidth: scaled([180, 130, 150, 120, 140, 110][n]!),
         widthGrow: [3, 2, 1.2, 1.2, 1.4, 1][n],
         // Título never hides; the type hides first.
         responsive: [0, 2, 4, 5, 3, 6][n],

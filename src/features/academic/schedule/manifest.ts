@@ -1,12 +1,14 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'academic/schedule',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/horario-clases/', 'horario-clases', 'Horario de clases', {
       load: 'getHorariosProgramas',
-      banner: 'servicios',
+      banner: banners.services,
     }),
   ],
   actions: ['horarioHorario'],

@@ -1,12 +1,12 @@
 import '../forms.css';
 import './schedule.css';
 import type { AppContext } from '../../../core/context';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { busyWhile } from '../../../core/lifecycle';
 import { el } from '../../../ui/dom';
 import { failureNotice, loadOrNotice } from '../../../ui/failure';
 import { html } from '../../../ui/sanitize';
+import { endpoints } from './endpoints';
 import { dayBlocks, readTable } from './schedule-days';
 import { groupOptions, programmeOptions } from './schedule-rules';
 

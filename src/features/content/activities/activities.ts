@@ -2,7 +2,6 @@ import './activities.css';
 import type { AppContext } from '../../../core/context';
 import { longDate, timeOfDay } from '../../../core/dates';
 import { isRecord, type JsonRecord, renderedOf, textOf } from '../../../core/decode';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { routeSegment } from '../../../core/route-segment';
 import type { Screen } from '../../../core/screen';
@@ -14,6 +13,7 @@ import { checkAddress } from '../../../ui/links';
 import { listRowContent, recordDate } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import { screenAddress, shareControl } from '../../../ui/share';
+import { endpoints } from './endpoints';
 
 /** Welfare activities: a list with picture, title and introduction, and each one's full text. */
 

@@ -1,7 +1,6 @@
 import './cms-page.css';
 import type { AppContext } from '../../../core/context';
 import { isRecord, type JsonRecord, renderedOf } from '../../../core/decode';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { serverBlock, showsContent } from '../../../ui/content';
 import { el } from '../../../ui/dom';
@@ -9,6 +8,7 @@ import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice, missingNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { html } from '../../../ui/sanitize';
+import { endpoints } from './endpoints';
 import { isBoxed } from './layout';
 
 /**

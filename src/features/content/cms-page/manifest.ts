@@ -3,6 +3,7 @@ import { backRoute } from '../../../core/routes';
 
 export const manifest = defineFeature({
   folder: 'content/cms-page',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/internowp/:id/', 'internowp', '', {
       load: 'internoWPContenido',

@@ -1,12 +1,13 @@
 import type { AppContext } from '../../../core/context';
 import { isRecord, member, renderedOf } from '../../../core/decode';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import type { Screen } from '../../../core/screen';
 import { recordList, serverBlock, showsContent } from '../../../ui/content';
 import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { communiqueRow } from '../../shared/communique-row';
+import { endpoints as shared } from '../../shared/endpoints';
+import { endpoints } from './endpoints';
 
 /**
  * Communiqués (posts of the CMS type `comunicados`, each opening its file outside the app)
@@ -33,7 +34,7 @@ export function communiqueList(screen: Screen, reply: unknown): HTMLElement {
 
 export function comunicadosObtener(ctx: AppContext): Promise<boolean> {
   return loadOrNotice(ctx, LIST_AREA, () =>
-    ctx.request.send(endpoints.communiques, undefined, (reply) => {
+    ctx.request.send(shared.communiques, undefined, (reply) => {
       if (!Array.isArray(reply)) return false;
       ctx.screen.replace(LIST_AREA, communiqueList(ctx.screen, reply));
     }),

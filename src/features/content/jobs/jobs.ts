@@ -1,7 +1,6 @@
 import './jobs.css';
 import type { AppContext } from '../../../core/context';
 import { isRecord, type JsonRecord, renderedOf, scalarTextOf } from '../../../core/decode';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { fold, searchWords } from '../../../core/fold';
 import type { Loader } from '../../../core/lifecycle';
@@ -15,6 +14,7 @@ import { listRowContent, recordDate, searchField } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import { screenAddress, shareControl } from '../../../ui/share';
 import { BOARDS, type Board, type BoardLoader, detailPath, longDate, offerDescription } from './boards';
+import { endpoints } from './endpoints';
 
 /** A text field of an offer as server HTML; numbers count as their text, anything else as missing. */
 const field = (offer: JsonRecord, name: string): string => scalarTextOf(offer[name]) ?? '';

@@ -1,13 +1,13 @@
 import './home.css';
 import type { AppContext } from '../../../core/context';
 import { isRecord, type JsonRecord } from '../../../core/decode';
-import { endpoints } from '../../../core/endpoints';
 import { screenOf } from '../../../core/route-index';
 import { SHELL_AREAS } from '../../../core/screen';
 import { el, icon } from '../../../ui/dom';
 import { loadOrNotice } from '../../../ui/failure';
 import { html } from '../../../ui/sanitize';
 import { communiqueRow, listable } from '../../shared/communique-row';
+import { endpoints } from '../../shared/endpoints';
 import { searchWidget } from '../app-search';
 import { onMenusBuilt } from '../menus-built';
 import { type BuiltMenus, type MenuRow, menusOf } from '../side-panel';

@@ -1,9 +1,10 @@
 import { defineFeature } from '../../../core/feature';
 import * as home from './home';
 
-/** The home screen ships with the start bundle. */
+/** The home screen: its module and template ship with the registry, ahead of the first tap. */
 export const manifest = defineFeature({
   folder: 'entry/home',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default', eager: true }),
   routes: [{ path: '/inicio/', page: 'inicio', title: '', bar: 'menu', load: 'getUserData' }],
   load: () => Promise.resolve(home),
 });

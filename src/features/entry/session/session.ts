@@ -1,12 +1,12 @@
 import type { Action } from '../../../core/actions';
 import type { AppContext } from '../../../core/context';
 import { isRecord } from '../../../core/decode';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { ASKED_PATH } from '../../../core/routes';
 import { isSignInCancelled, type SignInResult } from '../../../core/signin';
 import { GUEST_ROLE, type RecordValue } from '../../../core/store';
 import { getMenuApp } from '../menu-builder';
+import { endpoints } from './endpoints';
 import { clearSession, confirmSignOut, enterAs, HOME, leaveForWelcome } from './without-module';
 
 /**

@@ -4,8 +4,16 @@ import * as welcome from './welcome';
 /** The welcome screen ships with the start bundle; its cards run the session's actions. */
 export const manifest = defineFeature({
   folder: 'entry/welcome',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default', eager: true }),
   routes: [
-    { path: '/bienvenida/', page: 'bienvenida', title: '', bar: 'none', entry: true, load: 'getBienvenida' },
+    {
+      path: '/bienvenida/',
+      page: 'bienvenida',
+      title: '',
+      bar: 'none',
+      beforeEntry: true,
+      load: 'getBienvenida',
+    },
   ],
   load: () => Promise.resolve(welcome),
 });

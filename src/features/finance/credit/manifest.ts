@@ -3,6 +3,7 @@ import { backRoute } from '../../../core/routes';
 
 export const manifest = defineFeature({
   folder: 'finance/credit',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [backRoute('/calculadora-credito/', 'calculadora-credito', 'Calculadora de crédito')],
   actions: ['calcularCredito', 'limpiarValorCredito'],
   components: ['input'],

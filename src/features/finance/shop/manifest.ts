@@ -1,14 +1,16 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'finance/shop',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
-    backRoute('/soluciones/', 'soluciones', 'Soluciones Kalvor', { banner: 'soluciones' }),
+    backRoute('/soluciones/', 'soluciones', 'Soluciones Kalvor', { banner: banners.solutions }),
     backRoute('/tienda/', 'tienda', 'Tienda', {
       load: 'productosTienda',
       busyMs: 2500,
-      banner: 'soluciones',
+      banner: banners.solutions,
     }),
   ],
   load: () => import('./shop'),

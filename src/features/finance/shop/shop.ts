@@ -1,6 +1,5 @@
 import './shop.css';
 import type { AppContext } from '../../../core/context';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { pesos } from '../../../core/formats';
 import { el } from '../../../ui/dom';
@@ -8,6 +7,7 @@ import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
+import { endpoints } from './endpoints';
 import { type ProductItem, productItems } from './products';
 
 /** The solutions screen (static) and the shop: the published products, each opening its page outside the app. */

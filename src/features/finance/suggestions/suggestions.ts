@@ -1,8 +1,8 @@
 import './suggestions.css';
 import type { AppContext } from '../../../core/context';
-import { endpoints } from '../../../core/endpoints';
 import type { Feature } from '../../../core/feature';
 import { GUEST_NAME } from '../../../core/store';
+import { endpoints } from './endpoints';
 import { isPhone } from './phone';
 import { isSuccessReply } from './success';
 

@@ -1,11 +1,13 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { banners } from '../../shared/banners';
 
 export const manifest = defineFeature({
   folder: 'info/admissions',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/proceso-inscripcion/', 'proceso-inscripcion', 'Proceso de inscripción'),
-    backRoute('/tramites/', 'tramites', 'Trámites', { banner: 'admisiones' }),
+    backRoute('/tramites/', 'tramites', 'Trámites', { banner: banners.admissions }),
     backRoute('/tramites-nuevo/', 'tramites-nuevo', 'Trámites - Nuevo', { embed: 'tramitesNuevo' }),
     backRoute('/tramites-transferencia/', 'tramites-transferencia', 'Trámites - Transferencia', {
       embed: 'tramitesTransferencia',

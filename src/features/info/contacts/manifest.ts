@@ -3,6 +3,7 @@ import { backRoute } from '../../../core/routes';
 
 export const manifest = defineFeature({
   folder: 'info/contacts',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/asesoria-academica/', 'asesoria-academica', 'Asesoría académica'),
     backRoute('/asesoria-psicologica/', 'asesoria-psicologica', 'Asesoría psicológica'),

@@ -3,6 +3,7 @@ import { backRoute } from '../../../core/routes';
 
 export const manifest = defineFeature({
   folder: 'info/financing',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     backRoute('/solicitud-volante-matricula/', 'solicitud-volante', 'Solicitud volante', {
       embed: 'solicitudVolante',

@@ -3,6 +3,7 @@ import { backRoute } from '../../../core/routes';
 
 export const manifest = defineFeature({
   folder: 'info/grade-calculator',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [backRoute('/calculadora-notas/', 'calculadora-notas', 'Calculadora de notas')],
   actions: ['calculadoraNotasAgregar', 'calculadoraNotasCalcular', 'calculadoraNotasQuitar'],
   components: ['input'],

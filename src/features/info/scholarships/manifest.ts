@@ -10,6 +10,7 @@ const beca = <const P extends string, const L extends string = never>(
 
 export const manifest = defineFeature({
   folder: 'info/scholarships',
+  templates: import.meta.glob<string>('./*.html', { query: '?raw', import: 'default' }),
   routes: [
     beca('/becas/', 'becas', 'Becas', { load: 'prepararPlanBecas' }),
     // Each request form is titled by its scholarship.
@@ -24,8 +25,11 @@ export const manifest = defineFeature({
     beca('/becas-fuerzasarmadas/', 'becas-fuerzasarmadas', 'Becas Fuerzas Armadas', {
       embed: 'becasFuerzasArmadas',
     }),
+    // The plan shown inside the app: no screen links to it (the scholarships screen hands the
+    // document to the system); it is opened by its address or a menu row of the CMS.
     beca('/becas-institucionales/', 'becas-institucionales', 'Becas institucionales', {
       load: 'verPlanBecas',
+      entry: true,
     }),
   ],
   actions: ['becasDescargarPlan'],
