@@ -14,6 +14,9 @@ export const PRESSABLE =
 /** How far a touch may move and still be a tap (Framework7's own threshold). */
 const TAP_DISTANCE_PX = 5;
 
+/** The longest a lifted element keeps its pressed state when no frame comes to draw it. */
+const LIFTED_MAX_MS = 100;
+
 export function installPressedState(root: Document): void {
   let pressed: Element | null = null;
   let pointer = -1;
@@ -50,14 +53,17 @@ export function installPressedState(root: Document): void {
     },
     { capture: true, passive: true },
   );
-  // Lifted: the state stays for the frame being drawn, so even the quickest tap shows it.
+  // Lifted: the state stays for the frame being drawn, so even the quickest tap shows it. A page
+  // that draws no frame (hidden behind the file or app the tap opened) still loses it shortly.
   const lifted = (event: PointerEvent) => {
     if (!event.isPrimary || pressed === null) return;
     const was = pressed;
     pointer = -1;
-    requestAnimationFrame(() => {
+    const done = () => {
       if (pressed === was) release();
-    });
+    };
+    requestAnimationFrame(done);
+    setTimeout(done, LIFTED_MAX_MS);
   };
   root.addEventListener('pointerup', lifted, { capture: true, passive: true });
   root.addEventListener('pointercancel', release, { capture: true, passive: true });

@@ -116,7 +116,7 @@ export function samplePath(entry: RouteEntry, id = SAMPLE_IDS[entry.path] ?? '1'
 
 /** The routes whose load action makes requests, by the route table. */
 export const loadingRoutes = routeTable.filter(
-  (e) => e.load && !e.path.includes('(') && e.path !== '/inicio/' && !e.entry,
+  (e) => e.load && !e.path.includes('(') && e.path !== '/inicio/' && !e.beforeEntry,
 );
 
 /** A demo account of each role (README), with the welcome card that signs it in. */
