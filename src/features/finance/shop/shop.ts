@@ -5,6 +5,7 @@ import { pesos } from '../../../core/formats';
 import { el } from '../../../ui/dom';
 import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
+import { whenIdle } from '../../../ui/idle';
 import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import { endpoints } from './endpoints';
@@ -16,6 +17,8 @@ export const SHOP_AREA = 'tiendaResultado';
 /** The shop when it has nothing published. */
 export const NO_PRODUCTS = 'Aún no hay productos disponibles.';
 export const PLACEHOLDER_PICTURE = 'img/extras/producto.png';
+/** The longest the shop's pictures wait for the page to be idle after the list. */
+const PICTURES_AFTER_MS = 200;
 
 /** Sanitized shop HTML without the white space that only ends or starts the fragment. */
 function shopHtml(source: unknown): DocumentFragment {
@@ -27,7 +30,12 @@ function shopHtml(source: unknown): DocumentFragment {
   return fragment;
 }
 
-function picture(src: string | null): HTMLImageElement {
+/**
+ * A row's picture. The app's own stand-in has its address at once; a shop picture is given its
+ * address by `showPictures` once the rows are on screen: its fetch and decoding (a drawing the
+ * browser parses on the page's own thread) then come after the list, not before it.
+ */
+function picture(src: string | null, pending: Map<HTMLImageElement, string>): HTMLImageElement {
   // Lazy and decoded off the main thread, set before the address: a picture given its address
   // first starts coming at once, even the hundredth row's, far below the screen.
   const img = el('img', {
@@ -37,8 +45,9 @@ function picture(src: string | null): HTMLImageElement {
     alt: '',
     width: 80,
     height: 80,
-    src: src ?? PLACEHOLDER_PICTURE,
+    src: src === null ? PLACEHOLDER_PICTURE : null,
   });
+  if (src !== null) pending.set(img, src);
   // A picture that does not load gives way to the app's own, once.
   img.addEventListener('error', () => {
     if (img.getAttribute('src') !== PLACEHOLDER_PICTURE) img.setAttribute('src', PLACEHOLDER_PICTURE);
@@ -46,10 +55,22 @@ function picture(src: string | null): HTMLImageElement {
   return img;
 }
 
-function productRow(ctx: AppContext, item: ProductItem): HTMLLIElement {
+/** Gives the list's pictures their addresses once its rows have been drawn. */
+function showPictures(pending: ReadonlyMap<HTMLImageElement, string>): void {
+  if (pending.size === 0) return;
+  whenIdle(PICTURES_AFTER_MS, 0, () => {
+    for (const [img, src] of pending) img.setAttribute('src', src);
+  });
+}
+
+function productRow(
+  ctx: AppContext,
+  item: ProductItem,
+  pending: Map<HTMLImageElement, string>,
+): HTMLLIElement {
   const { link } = item;
   const content = listRowContent({
-    media: picture(item.picture),
+    media: picture(item.picture, pending),
     title: shopHtml(item.name),
     // A product opens its page of the online shop, outside the app: the row says so.
     after: link === null ? null : el('span', { class: 'row-leaves' }, ...opensOutsideMark()),
@@ -74,13 +95,16 @@ function productRow(ctx: AppContext, item: ProductItem): HTMLLIElement {
   return el('li', null, body);
 }
 
-/** The whole list, built before it is written into the display area once. */
+/** The whole list, built before it is written into the display area once; its pictures follow. */
 export function productList(ctx: AppContext, items: readonly ProductItem[]): HTMLElement {
-  return el(
+  const pending = new Map<HTMLImageElement, string>();
+  const list = el(
     'div',
     { class: 'list media-list shop-list' },
-    el('ul', null, ...items.map((i) => productRow(ctx, i))),
+    el('ul', null, ...items.map((i) => productRow(ctx, i, pending))),
   );
+  showPictures(pending);
+  return list;
 }
 
 export function productosTienda(ctx: AppContext): Promise<boolean> {
