@@ -30,29 +30,59 @@ function shopHtml(source: unknown): DocumentFragment {
   return fragment;
 }
 
-/**
- * A row's picture. The app's own stand-in has its address at once; a shop picture is given its
- * address by `showPictures` once the rows are on screen: its fetch and decoding (a drawing the
- * browser parses on the page's own thread) then come after the list, not before it.
- */
-function picture(src: string | null, pending: Map<HTMLImageElement, string>): HTMLImageElement {
-  // Lazy and decoded off the main thread, set before the address: a picture given its address
-  // first starts coming at once, even the hundredth row's, far below the screen.
-  const img = el('img', {
+/** The picture's box: lazy and decoded off the main thread, its size reserved. */
+function pictureShape(): HTMLImageElement {
+  return el('img', {
     class: 'shop-picture',
     loading: 'lazy',
     decoding: 'async',
     alt: '',
     width: 80,
     height: 80,
-    src: src === null ? PLACEHOLDER_PICTURE : null,
   });
-  if (src !== null) pending.set(img, src);
-  // A picture that does not load gives way to the app's own, once.
-  img.addEventListener('error', () => {
-    if (img.getAttribute('src') !== PLACEHOLDER_PICTURE) img.setAttribute('src', PLACEHOLDER_PICTURE);
+}
+
+/**
+ * An empty row as the list's row builder makes it, with or without the product's page: each row
+ * is a copy of it, filled in, which spares building a hundred rows element by element.
+ */
+function rowShape(opens: boolean): HTMLLIElement {
+  const content = listRowContent({
+    media: pictureShape(),
+    title: document.createDocumentFragment(),
+    // A product opens its page of the online shop, outside the app: the row says so.
+    after: opens ? el('span', { class: 'row-leaves' }, ...opensOutsideMark()) : null,
+    subtitle: ' ',
+    text: document.createDocumentFragment(),
   });
-  return img;
+  const body = opens
+    ? el('a', { class: 'item-link item-content shop-link', href: '#' }, ...content)
+    : el('div', { class: 'item-content' }, ...content);
+  return el('li', null, body);
+}
+
+/**
+ * A product's row. The app's own stand-in picture has its address at once; a shop picture goes
+ * into `pending`, to be given its address once the rows are on screen: its fetch and decoding
+ * (a drawing is parsed on the page's own thread) then come after the list, not before it.
+ */
+function productRow(
+  shape: HTMLLIElement,
+  item: ProductItem,
+  pending: Map<HTMLImageElement, string>,
+): HTMLLIElement {
+  const row = shape.cloneNode(true) as HTMLLIElement;
+  const body = row.firstElementChild as HTMLElement;
+  const img = body.firstElementChild?.firstElementChild as HTMLImageElement;
+  const inner = body.lastElementChild as HTMLElement;
+  const [titleRow, subtitle, text] = inner.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  if (item.picture === null) img.setAttribute('src', PLACEHOLDER_PICTURE);
+  else pending.set(img, item.picture);
+  titleRow.firstElementChild?.append(shopHtml(item.name));
+  if (item.price === '') subtitle.remove();
+  else subtitle.textContent = item.price;
+  text.append(shopHtml(item.shortDescription));
+  return row;
 }
 
 /** Gives the list's pictures their addresses once its rows have been drawn. */
@@ -63,48 +93,37 @@ function showPictures(pending: ReadonlyMap<HTMLImageElement, string>): void {
   });
 }
 
-function productRow(
-  ctx: AppContext,
-  item: ProductItem,
-  pending: Map<HTMLImageElement, string>,
-): HTMLLIElement {
-  const { link } = item;
-  const content = listRowContent({
-    media: picture(item.picture, pending),
-    title: shopHtml(item.name),
-    // A product opens its page of the online shop, outside the app: the row says so.
-    after: link === null ? null : el('span', { class: 'row-leaves' }, ...opensOutsideMark()),
-    subtitle: item.price === '' ? null : item.price,
-    text: shopHtml(item.shortDescription),
-  });
-  const body =
-    link === null
-      ? el('div', { class: 'item-content' }, ...content)
-      : el(
-          'a',
-          {
-            class: 'item-link item-content shop-link',
-            href: '#',
-            onclick: (event: Event) => {
-              event.preventDefault();
-              ctx.screen.openExternal(link);
-            },
-          },
-          ...content,
-        );
-  return el('li', null, body);
-}
-
 /** The whole list, built before it is written into the display area once; its pictures follow. */
 export function productList(ctx: AppContext, items: readonly ProductItem[]): HTMLElement {
   const pending = new Map<HTMLImageElement, string>();
-  const list = el(
-    'div',
-    { class: 'list media-list shop-list' },
-    el('ul', null, ...items.map((i) => productRow(ctx, i, pending))),
+  const links = new Map<Element, string>();
+  const shapes = { opens: rowShape(true), inert: rowShape(false) };
+  const rows = items.map((item) => {
+    const row = productRow(item.link === null ? shapes.inert : shapes.opens, item, pending);
+    if (item.link !== null && row.firstElementChild) links.set(row.firstElementChild, item.link);
+    return row;
+  });
+  const ul = el('ul', null, ...rows);
+  // One listener for the rows: a tap opens the product's page outside the app.
+  ul.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('.shop-link') : null;
+    const address = link === null ? undefined : links.get(link);
+    if (address === undefined) return;
+    event.preventDefault();
+    ctx.screen.openExternal(address);
+  });
+  // A picture that does not load gives way to the app's own, once (errors do not bubble).
+  ul.addEventListener(
+    'error',
+    (event) => {
+      const img = event.target;
+      if (img instanceof HTMLImageElement && img.getAttribute('src') !== PLACEHOLDER_PICTURE)
+        img.setAttribute('src', PLACEHOLDER_PICTURE);
+    },
+    true,
   );
   showPictures(pending);
-  return list;
+  return el('div', { class: 'list media-list shop-list' }, ul);
 }
 
 export function productosTienda(ctx: AppContext): Promise<boolean> {
