@@ -56,7 +56,14 @@ async function shopOnce(browser: Browser, url: string, rate: number): Promise<Sh
   await throttled(page, rate);
   await page.goto(`${url}#!/tienda/`);
   const list = await page.evaluate(() => (window as unknown as { __shop: Promise<number> }).__shop);
-  // The baseline: the same body, parsed, and its names as plain text rows, in the same page.
+  // The baseline: the same body, parsed, and its names as plain text rows, in the same page,
+  // once the shop's pictures have come (their loading is not the baseline's).
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img.shop-picture')].every(
+      (i) => i.getAttribute('src') !== null && (i.complete || i.loading === 'lazy'),
+    ),
+  );
+  await page.waitForLoadState('networkidle');
   const bare = await page.evaluate(async () => {
     const settings = await (await fetch('settings.json')).json();
     const { consumerKey, consumerSecret } = settings.shop;

@@ -1,7 +1,12 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it, vi } from 'vitest';
 import { endpoints } from '../../../src/features/finance/shop/endpoints';
 import { formatPrice, priceOf, productItems } from '../../../src/features/finance/shop/products';
-import { NO_PRODUCTS, PLACEHOLDER_PICTURE, productosTienda } from '../../../src/features/finance/shop/shop';
+import {
+  NO_PRODUCTS,
+  PLACEHOLDER_PICTURE,
+  productList,
+  productosTienda,
+} from '../../../src/features/finance/shop/shop';
 import { replyWith, testContext } from '../../support/test-screen';
 import { NOTICE, noticeIn, pressRetry } from '../notice';
 
@@ -130,6 +135,17 @@ describe('shop screen', () => {
       pictures.every((p) => p.width === 80 && p.height === 80 && p.getAttribute('loading') === 'lazy'),
     ).toBe(true);
     expect(pictures.filter((p) => p.getAttribute('src') === PLACEHOLDER_PICTURE).length).toBeGreaterThan(0);
+  });
+
+  it("the shop's pictures get their addresses once the rows are in place; ours at once", async () => {
+    const ctx = testContext();
+    const items = [
+      { name: 'a', shortDescription: '', price: '', picture: 'https://shop.example/a.jpg', link: null },
+      { name: 'b', shortDescription: '', price: '', picture: null, link: null },
+    ];
+    const [remote, ours] = [...productList(ctx, items).querySelectorAll('img')];
+    expect([remote?.getAttribute('src'), ours?.getAttribute('src')]).toEqual([null, PLACEHOLDER_PICTURE]);
+    await vi.waitFor(() => expect(remote?.getAttribute('src')).toBe('https://shop.example/a.jpg'));
   });
 
   it('a tap opens the product page outside the app and stays on the shop', async () => {

@@ -5,6 +5,7 @@ import { pesos } from '../../../core/formats';
 import { el } from '../../../ui/dom';
 import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
+import { whenIdle } from '../../../ui/idle';
 import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import { endpoints } from './endpoints';
@@ -16,6 +17,8 @@ export const SHOP_AREA = 'tiendaResultado';
 /** The shop when it has nothing published. */
 export const NO_PRODUCTS = 'Aún no hay productos disponibles.';
 export const PLACEHOLDER_PICTURE = 'img/extras/producto.png';
+/** The longest the shop's pictures wait for the page to be idle after the list. */
+const PICTURES_AFTER_MS = 200;
 
 /** Sanitized shop HTML without the white space that only ends or starts the fragment. */
 function shopHtml(source: unknown): DocumentFragment {
@@ -27,60 +30,100 @@ function shopHtml(source: unknown): DocumentFragment {
   return fragment;
 }
 
-function picture(src: string | null): HTMLImageElement {
-  // Lazy and decoded off the main thread, set before the address: a picture given its address
-  // first starts coming at once, even the hundredth row's, far below the screen.
-  const img = el('img', {
+/** The picture's box: lazy and decoded off the main thread, its size reserved. */
+function pictureShape(): HTMLImageElement {
+  return el('img', {
     class: 'shop-picture',
     loading: 'lazy',
     decoding: 'async',
     alt: '',
     width: 80,
     height: 80,
-    src: src ?? PLACEHOLDER_PICTURE,
   });
-  // A picture that does not load gives way to the app's own, once.
-  img.addEventListener('error', () => {
-    if (img.getAttribute('src') !== PLACEHOLDER_PICTURE) img.setAttribute('src', PLACEHOLDER_PICTURE);
-  });
-  return img;
 }
 
-function productRow(ctx: AppContext, item: ProductItem): HTMLLIElement {
-  const { link } = item;
+/**
+ * An empty row as the list's row builder makes it, with or without the product's page: each row
+ * is a copy of it, filled in, which spares building a hundred rows element by element.
+ */
+function rowShape(opens: boolean): HTMLLIElement {
   const content = listRowContent({
-    media: picture(item.picture),
-    title: shopHtml(item.name),
+    media: pictureShape(),
+    title: document.createDocumentFragment(),
     // A product opens its page of the online shop, outside the app: the row says so.
-    after: link === null ? null : el('span', { class: 'row-leaves' }, ...opensOutsideMark()),
-    subtitle: item.price === '' ? null : item.price,
-    text: shopHtml(item.shortDescription),
+    after: opens ? el('span', { class: 'row-leaves' }, ...opensOutsideMark()) : null,
+    subtitle: ' ',
+    text: document.createDocumentFragment(),
   });
-  const body =
-    link === null
-      ? el('div', { class: 'item-content' }, ...content)
-      : el(
-          'a',
-          {
-            class: 'item-link item-content shop-link',
-            href: '#',
-            onclick: (event: Event) => {
-              event.preventDefault();
-              ctx.screen.openExternal(link);
-            },
-          },
-          ...content,
-        );
+  const body = opens
+    ? el('a', { class: 'item-link item-content shop-link', href: '#' }, ...content)
+    : el('div', { class: 'item-content' }, ...content);
   return el('li', null, body);
 }
 
-/** The whole list, built before it is written into the display area once. */
+/**
+ * A product's row. The app's own stand-in picture has its address at once; a shop picture goes
+ * into `pending`, to be given its address once the rows are on screen: its fetch and decoding
+ * (a drawing is parsed on the page's own thread) then come after the list, not before it.
+ */
+function productRow(
+  shape: HTMLLIElement,
+  item: ProductItem,
+  pending: Map<HTMLImageElement, string>,
+): HTMLLIElement {
+  const row = shape.cloneNode(true) as HTMLLIElement;
+  const body = row.firstElementChild as HTMLElement;
+  const img = body.firstElementChild?.firstElementChild as HTMLImageElement;
+  const inner = body.lastElementChild as HTMLElement;
+  const [titleRow, subtitle, text] = inner.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  if (item.picture === null) img.setAttribute('src', PLACEHOLDER_PICTURE);
+  else pending.set(img, item.picture);
+  titleRow.firstElementChild?.append(shopHtml(item.name));
+  if (item.price === '') subtitle.remove();
+  else subtitle.textContent = item.price;
+  text.append(shopHtml(item.shortDescription));
+  return row;
+}
+
+/** Gives the list's pictures their addresses once its rows have been drawn. */
+function showPictures(pending: ReadonlyMap<HTMLImageElement, string>): void {
+  if (pending.size === 0) return;
+  whenIdle(PICTURES_AFTER_MS, 0, () => {
+    for (const [img, src] of pending) img.setAttribute('src', src);
+  });
+}
+
+/** The whole list, built before it is written into the display area once; its pictures follow. */
 export function productList(ctx: AppContext, items: readonly ProductItem[]): HTMLElement {
-  return el(
-    'div',
-    { class: 'list media-list shop-list' },
-    el('ul', null, ...items.map((i) => productRow(ctx, i))),
+  const pending = new Map<HTMLImageElement, string>();
+  const links = new Map<Element, string>();
+  const shapes = { opens: rowShape(true), inert: rowShape(false) };
+  const rows = items.map((item) => {
+    const row = productRow(item.link === null ? shapes.inert : shapes.opens, item, pending);
+    if (item.link !== null && row.firstElementChild) links.set(row.firstElementChild, item.link);
+    return row;
+  });
+  const ul = el('ul', null, ...rows);
+  // One listener for the rows: a tap opens the product's page outside the app.
+  ul.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('.shop-link') : null;
+    const address = link === null ? undefined : links.get(link);
+    if (address === undefined) return;
+    event.preventDefault();
+    ctx.screen.openExternal(address);
+  });
+  // A picture that does not load gives way to the app's own, once (errors do not bubble).
+  ul.addEventListener(
+    'error',
+    (event) => {
+      const img = event.target;
+      if (img instanceof HTMLImageElement && img.getAttribute('src') !== PLACEHOLDER_PICTURE)
+        img.setAttribute('src', PLACEHOLDER_PICTURE);
+    },
+    true,
   );
+  showPictures(pending);
+  return el('div', { class: 'list media-list shop-list' }, ul);
 }
 
 export function productosTienda(ctx: AppContext): Promise<boolean> {
