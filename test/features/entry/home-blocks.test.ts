@@ -222,9 +222,7 @@ describe('the home screen’s blocks', () => {
 
   it('put the app’s search on the home screen and in the side panel, which a sign-out empties', async () => {
     const ctx = testContext({ fetch: server([]) });
-    const slot = document.createElement('div');
-    slot.id = 'panelBuscador';
-    document.body.appendChild(slot);
+    const slot = document.getElementById('panelBuscador')!;
     const page = ctx.screen.mount('/inicio/');
     showHomeBlocks(ctx);
     expect(page.querySelector('#inicioBuscador input')?.getAttribute('placeholder')).toBe('¿Qué necesitas?');
