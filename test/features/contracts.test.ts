@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import shell from '../../index.html?raw';
 import { shellActions } from '../../src/core/actions';
+import { declaredIds } from '../../src/core/areas';
 import { NOT_FOUND_PATH } from '../../src/core/routes';
 import { matchRoute, registry, routeTable } from '../../src/features';
 import { rowOf } from '../../src/features/entry/menu-builder';
@@ -30,6 +31,12 @@ const files = Object.entries(sources).map(([path, text]) => ({
 
 /** The feature folder a file belongs to ("academic/card"), or null for a group's shared file. */
 const folderOf = (path: string) => registry.find((m) => path.startsWith(`${m.folder}/`))?.folder ?? null;
+
+/** How many elements of a page template carry the id. */
+const elementsWithId = (markup: string, id: string) =>
+  Array.from(new DOMParser().parseFromString(markup, 'text/html').querySelectorAll('[id]')).filter(
+    (e) => e.id === id,
+  ).length;
 
 const idsIn = (markup: string) => new Set(Array.from(markup.matchAll(/\bid="([^"]+)"/g), (m) => m[1]));
 const shellIds = idsIn(shell);
@@ -90,6 +97,7 @@ describe('contracts between templates, code and the registry', () => {
         for (const m of text.matchAll(ops)) {
           const arg = (m[1] ?? '').trim();
           if (arg.startsWith('`')) continue; // built from a prefix the caller gives
+          if (arg.startsWith('AREAS.')) continue; // a declared area: checked above, by structure
           const literal = /^'([^']*)'$/.exec(arg)?.[1];
           // Only constants (NAME, NAME.member) are looked up; a variable passed through (a board's
           // area, a caller's argument) is checked where it is made.
@@ -107,6 +115,27 @@ describe('contracts between templates, code and the registry', () => {
     expect(checked).toBeGreaterThan(30);
     expect(unresolved, unresolved.join('\n')).toEqual([]);
     expect(missing, missing.join('\n')).toEqual([]);
+  });
+
+  it("every declared area stands in its feature's templates, once in any page", async () => {
+    const faults: string[] = [];
+    let declared = 0;
+    for (const manifest of registry) {
+      const pages = await Promise.all(Object.values(manifest.templates).map((t) => t()));
+      for (const id of declaredIds(manifest.areas ?? {})) {
+        declared++;
+        const counts = pages.map((page) => elementsWithId(page, id));
+        if (!counts.some((n) => n > 0)) faults.push(`${manifest.folder}: ${id} stands in no template`);
+        if (counts.some((n) => n > 1)) faults.push(`${manifest.folder}: ${id} stands twice in a page`);
+      }
+    }
+    // A feature with an areas.ts hands it to its manifest, or its areas go unchecked.
+    for (const { path } of files.filter((f) => f.path.endsWith('/areas.ts'))) {
+      const manifest = registry.find((m) => m.folder === folderOf(path));
+      if (manifest?.areas === undefined) faults.push(`${path}: not the areas of its manifest`);
+    }
+    expect(declared).toBeGreaterThan(0);
+    expect(faults, faults.join('\n')).toEqual([]);
   });
 
   it('every area a job board names stands in its templates', async () => {
