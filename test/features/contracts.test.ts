@@ -6,6 +6,7 @@ import { NOT_FOUND_PATH } from '../../src/core/routes';
 import { matchRoute, registry, routeTable } from '../../src/features';
 import { rowOf } from '../../src/features/entry/menu-builder';
 import { COMPONENT_MARKERS } from '../../src/ui/components-f7';
+import { buildPage } from '../../src/ui/pages';
 import menu from '../fixtures/wp-replies/menukalvor.json?raw';
 import { endpoints } from '../support/endpoints';
 
@@ -31,12 +32,6 @@ const files = Object.entries(sources).map(([path, text]) => ({
 
 /** The feature folder a file belongs to ("academic/card"), or null for a group's shared file. */
 const folderOf = (path: string) => registry.find((m) => path.startsWith(`${m.folder}/`))?.folder ?? null;
-
-/** How many elements of a page template carry the id. */
-const elementsWithId = (markup: string, id: string) =>
-  Array.from(new DOMParser().parseFromString(markup, 'text/html').querySelectorAll('[id]')).filter(
-    (e) => e.id === id,
-  ).length;
 
 const idsIn = (markup: string) => new Set(Array.from(markup.matchAll(/\bid="([^"]+)"/g), (m) => m[1]));
 const shellIds = idsIn(shell);
@@ -117,15 +112,23 @@ describe('contracts between templates, code and the registry', () => {
     expect(missing, missing.join('\n')).toEqual([]);
   });
 
-  it("every declared area stands in its feature's templates, once in any page", async () => {
+  it("every declared area stands in its feature's pages, once in any page", async () => {
     const faults: string[] = [];
     let declared = 0;
     for (const manifest of registry) {
-      const pages = await Promise.all(Object.values(manifest.templates).map((t) => t()));
+      // Each page as the app shows it: its template inside the route's bar and content.
+      const pages = await Promise.all(
+        manifest.routes.flatMap((route) => {
+          const template = route.page === null ? undefined : manifest.templates[route.page];
+          return template ? [template().then((t) => buildPage(route, route.path, t))] : [];
+        }),
+      );
       for (const id of declaredIds(manifest.areas ?? {})) {
         declared++;
-        const counts = pages.map((page) => elementsWithId(page, id));
-        if (!counts.some((n) => n > 0)) faults.push(`${manifest.folder}: ${id} stands in no template`);
+        const counts = pages.map(
+          (page) => Array.from(page.querySelectorAll('[id]')).filter((e) => e.id === id).length,
+        );
+        if (!counts.some((n) => n > 0)) faults.push(`${manifest.folder}: ${id} stands in none of its pages`);
         if (counts.some((n) => n > 1)) faults.push(`${manifest.folder}: ${id} stands twice in a page`);
       }
     }
