@@ -6,18 +6,18 @@
  * (the side panel, the status area); never in another page.
  */
 
-import type { AreaRef } from './areas';
+import { type AreaRef, defineAreas } from './areas';
 import type { RoutePath } from './routes';
 
 /** The shell's own areas (in the start page, outside every screen), which features also write. */
-export const SHELL_AREAS = {
+export const SHELL_AREAS = defineAreas({
   /** The member's name in the side panel. */
   userName: 'menu-nombreusuario',
   /** The side panel's menu list. */
   mainMenu: 'menuppalcont',
   /** The app's search at the top of the side panel. */
   search: 'panelBuscador',
-} as const;
+});
 
 /**
  * A piece of content built by the ui layer: in the app, a DOM node. Core hands it on and never

@@ -3,6 +3,7 @@ import shell from '../../index.html?raw';
 import { shellActions } from '../../src/core/actions';
 import { declaredIds } from '../../src/core/areas';
 import { NOT_FOUND_PATH } from '../../src/core/routes';
+import { SHELL_AREAS } from '../../src/core/screen';
 import { matchRoute, registry, routeTable } from '../../src/features';
 import { rowOf } from '../../src/features/entry/menu-builder';
 import { COMPONENT_MARKERS } from '../../src/ui/components-f7';
@@ -92,7 +93,8 @@ describe('contracts between templates, code and the registry', () => {
         for (const m of text.matchAll(ops)) {
           const arg = (m[1] ?? '').trim();
           if (arg.startsWith('`')) continue; // built from a prefix the caller gives
-          if (arg.startsWith('AREAS.')) continue; // a declared area: checked above, by structure
+          // A declared area (the feature's or the shell's): checked above, by structure.
+          if (/^(SHELL_)?AREAS\./.test(arg)) continue;
           const literal = /^'([^']*)'$/.exec(arg)?.[1];
           // Only constants (NAME, NAME.member) are looked up; a variable passed through (a board's
           // area, a caller's argument) is checked where it is made.
@@ -131,6 +133,13 @@ describe('contracts between templates, code and the registry', () => {
         if (!counts.some((n) => n > 0)) faults.push(`${manifest.folder}: ${id} stands in none of its pages`);
         if (counts.some((n) => n > 1)) faults.push(`${manifest.folder}: ${id} stands twice in a page`);
       }
+    }
+    // The shell's areas stand once in the start page.
+    const start = new DOMParser().parseFromString(shell, 'text/html');
+    for (const id of declaredIds(SHELL_AREAS)) {
+      declared++;
+      const count = Array.from(start.querySelectorAll('[id]')).filter((e) => e.id === id).length;
+      if (count !== 1) faults.push(`index.html: ${id} stands ${count} times`);
     }
     // A feature with an areas.ts hands it to its manifest, or its areas go unchecked.
     for (const { path } of files.filter((f) => f.path.endsWith('/areas.ts'))) {
