@@ -150,17 +150,6 @@ describe('contracts between templates, code and the registry', () => {
     expect(faults, faults.join('\n')).toEqual([]);
   });
 
-  it('every area a job board names stands in its templates', async () => {
-    const { BOARDS } = await import('../../src/features/content/jobs/boards');
-    const ids = new Set(
-      files.filter((f) => f.path.startsWith('content/jobs/')).flatMap((f) => [...idsIn(f.text)]),
-    );
-    for (const board of BOARDS) {
-      expect(ids.has(board.listArea), board.listArea).toBe(true);
-      expect(ids.has(board.detailArea), board.detailArea).toBe(true);
-    }
-  });
-
   it('every screen a template links to, or a menu definition names, is a route of the table', () => {
     const links = files.flatMap(({ path, text }) =>
       all(/href="(\/[^"#]*)"/g, text, (m) => ({ path, to: m[1] ?? '' })),

@@ -58,14 +58,14 @@ const LISTS: EmptyList[] = [
   ...BOARDS.map((b) => ({
     name: `board ${b.listRoute}`,
     route: b.listRoute,
-    area: b.listArea,
+    area: b.listArea.id,
     line: NO_OFFERS,
     load: (ctx: AppContext) => showBoard(ctx, b),
   })),
   {
     name: 'an offer',
     route: board.detailRoute.replace(':id', '7'),
-    area: board.detailArea,
+    area: board.detailArea.id,
     line: NO_OFFER,
     load: (ctx) => showOffer(ctx, board),
     detail: true,
