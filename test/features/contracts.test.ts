@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import shell from '../../index.html?raw';
 import { shellActions } from '../../src/core/actions';
 import { declaredIds } from '../../src/core/areas';
-import { NOT_FOUND_PATH } from '../../src/core/routes';
+import { EMBED_AREA, NOT_FOUND_PATH } from '../../src/core/routes';
 import { SHELL_AREAS } from '../../src/core/screen';
 import { matchRoute, registry, routeTable } from '../../src/features';
 import { rowOf } from '../../src/features/entry/menu-builder';
@@ -132,6 +132,16 @@ describe('contracts between templates, code and the registry', () => {
         );
         if (!counts.some((n) => n > 0)) faults.push(`${manifest.folder}: ${id} stands in none of its pages`);
         if (counts.some((n) => n > 1)) faults.push(`${manifest.folder}: ${id} stands twice in a page`);
+      }
+    }
+    // A screen of an embedded page holds the area the page fills, once.
+    for (const manifest of registry) {
+      for (const route of manifest.routes.filter((r) => r.embed !== undefined && r.page !== null)) {
+        declared++;
+        const template = await manifest.templates[route.page ?? '']?.();
+        const page = buildPage(route, route.path, template ?? '');
+        const count = Array.from(page.querySelectorAll('[id]')).filter((e) => e.id === EMBED_AREA.id).length;
+        if (count !== 1) faults.push(`${route.path}: ${EMBED_AREA.id} stands ${count} times`);
       }
     }
     // The shell's areas stand once in the start page.
