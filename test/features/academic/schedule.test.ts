@@ -1,5 +1,6 @@
 import { describe, expect, inject, it, vi } from 'vitest';
 import type { Fetch } from '../../../src/core/request';
+import { Session } from '../../../src/core/session';
 import {
   getHorariosProgramas,
   horarioHorario,
@@ -310,9 +311,11 @@ describe('what the schedule asks', () => {
     expect(page.querySelector<HTMLSelectElement>('#horario_programa')!.value).toBe(chosen);
   });
 
-  it('chooses again the semester and group the member asked for last, for that member only, keeping nothing on the device', async () => {
+  it('chooses again the semester and group the member asked for last, until another entry, keeping nothing on the device', async () => {
+    const session = new Session();
+    session.enter('member');
     const visit = async (dni: string) => {
-      const ctx = testContext({ baseUrl: server });
+      const ctx = { ...testContext({ baseUrl: server }), session };
       Object.assign(ctx.store, { Dni: dni, Programa: '2031' });
       const page = ctx.screen.mount('/horario-clases/');
       await getHorariosProgramas(ctx);
@@ -333,6 +336,7 @@ describe('what the schedule asks', () => {
     // Back on the screen later in the run: the choice of the last schedule asked for.
     expect((await visit('1098765432')).chosen()).toEqual(['2031', 'V', '5AD']);
     // Another member who signs in on the same phone starts afresh.
+    session.enter('member');
     expect((await visit('91234567')).chosen()).toEqual(['2031', 'I', '']);
     expect([localStorage.length, sessionStorage.length]).toEqual([0, 0]);
   });

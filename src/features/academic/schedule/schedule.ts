@@ -41,25 +41,21 @@ function stateOf(ctx: AppContext): { waiting: boolean; listsFailed: boolean } {
 }
 
 /**
- * The semester and group the member last asked a schedule for, kept in memory for the run (the
- * app's visit never ends) and never on the device; another member who signs in does not get them.
+ * The semester and group the member last asked a schedule for, kept in memory for the member's
+ * term of the session and never on the device: a sign-out or another sign-in drops them.
  */
 interface LastChoice {
-  member: string;
   semester: string;
   group: string;
 }
 
 function lastChoice(ctx: AppContext): { value: LastChoice | null } {
-  return ctx.app.visit.keep('schedule-choice', () => ({ value: null }));
+  return ctx.session.current.keep('schedule-choice', () => ({ value: null }));
 }
 
-const memberOf = (ctx: AppContext) => `${ctx.store.email}|${ctx.store.Dni}|${ctx.store.Programa}`;
-
-/** The member's last choice, if this member made one. */
+/** The member's last choice in this term, if they made one. */
 function rememberedChoice(ctx: AppContext): LastChoice | null {
-  const last = lastChoice(ctx).value;
-  return last && last.member === memberOf(ctx) ? last : null;
+  return lastChoice(ctx).value;
 }
 
 /**
@@ -126,7 +122,7 @@ export function horarioHorario(ctx: AppContext): Promise<unknown> {
     return Promise.resolve();
   }
   state.waiting = true;
-  lastChoice(ctx).value = { member: memberOf(ctx), semester: semestre, group: grupo };
+  lastChoice(ctx).value = { semester: semestre, group: grupo };
   return ctx.request
     .send(endpoints.schedule, { programa, semestre, grupo }, (fragment) => {
       if (!current()) return;
