@@ -34,6 +34,10 @@ const files = Object.entries(sources).map(([path, text]) => ({
 /** The feature folder a file belongs to ("academic/card"), or null for a group's shared file. */
 const folderOf = (path: string) => registry.find((m) => path.startsWith(`${m.folder}/`))?.folder ?? null;
 
+/** The attributes that name an action, and a selector for the elements that carry one. */
+const ACTION_ATTRIBUTES = ['data-action', 'data-submit-action', 'data-keyup'] as const;
+const ACTION_SELECTOR = ACTION_ATTRIBUTES.map((a) => `[${a}]`).join(',');
+
 const idsIn = (markup: string) => new Set(Array.from(markup.matchAll(/\bid="([^"]+)"/g), (m) => m[1]));
 const shellIds = idsIn(shell);
 
@@ -41,17 +45,35 @@ const all = <T>(re: RegExp, text: string, pick: (m: RegExpMatchArray) => T) =>
   Array.from(text.matchAll(re), pick);
 
 describe('contracts between templates, code and the registry', () => {
-  it('every action a template or a built control names is one the registry provides', () => {
+  it('every action a page, the shell or a built control names is one the registry provides', async () => {
     const provided = new Set([...registry.flatMap((m) => m.actions), ...Object.keys(shellActions)]);
-    const named = files.flatMap(({ path, text }) =>
-      all(
-        /(?:data-(?:action|submit-action|keyup)="([^"]*)")|(?:'data-(?:action|submit-action|keyup)':\s*'([^']*)')/g,
-        text,
-        (m) => ({ path, name: m[1] ?? m[2] ?? '' }),
-      ),
-    );
-    named.push(...all(/data-action="([^"]*)"/g, shell, (m) => ({ path: 'index.html', name: m[1] ?? '' })));
-    expect(named.length).toBeGreaterThan(20);
+    const named: Array<{ path: string; name: string }> = [];
+    const actionsIn = (path: string, root: ParentNode) => {
+      for (const node of Array.from(root.querySelectorAll<HTMLElement>(ACTION_SELECTOR))) {
+        for (const attribute of ACTION_ATTRIBUTES) {
+          const name = node.getAttribute(attribute);
+          if (name !== null) named.push({ path, name });
+        }
+      }
+    };
+    // Every page as the app builds it, the ui's own controls (the title bar's) included.
+    for (const manifest of registry) {
+      for (const route of manifest.routes) {
+        const template = route.page === null ? undefined : manifest.templates[route.page];
+        actionsIn(route.path, buildPage(route, route.path, template ? await template() : ''));
+      }
+    }
+    actionsIn('index.html', new DOMParser().parseFromString(shell, 'text/html'));
+    // Controls a feature builds from data (card, menu rows, calculator pairs) name theirs in code.
+    for (const { path, text } of files.filter((f) => f.path.endsWith('.ts'))) {
+      named.push(
+        ...all(/'data-(?:action|submit-action|keyup)':\s*'([^']*)'/g, text, (m) => ({
+          path,
+          name: m[1] ?? '',
+        })),
+      );
+    }
+    expect(named.some((n) => n.name === 'openPanel')).toBe(true);
     expect(named.filter((n) => !provided.has(n.name))).toEqual([]);
   });
 
