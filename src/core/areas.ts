@@ -20,8 +20,9 @@ export type Areas<T extends Record<string, string>> = { readonly [K in keyof T]:
 
 /** The handles of a feature's areas, name to element id; the record is frozen. */
 export function defineAreas<const T extends Record<string, string>>(ids: T): Areas<T> {
-  const handles: Record<string, { id: string }> = {};
-  for (const [name, id] of Object.entries(ids)) handles[name] = Object.freeze({ id });
+  const handles: Record<string, { id: string; toString(): string }> = {};
+  // A handle written into a text (a selector) reads as its id.
+  for (const [name, id] of Object.entries(ids)) handles[name] = Object.freeze({ id, toString: () => id });
   return Object.freeze(handles) as unknown as Areas<T>;
 }
 

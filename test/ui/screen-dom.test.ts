@@ -153,10 +153,10 @@ describe('an area that is not on the shown page', () => {
     expect(() => run(screen)).toThrow('display area "no-existe" is not on the shown page');
   });
 
-  it('writes a declared area through its handle', () => {
+  it('writes a declared area through its handle, which reads as its id in a selector', () => {
     const screen = form('<div id="resultado"></div>');
     screen.replace(AREAS.result, 'listo');
-    expect(document.getElementById('resultado')?.textContent).toBe('listo');
+    expect(document.querySelector(`#${AREAS.result}`)?.textContent).toBe('listo');
   });
 
   it('is logged once in the built app, which carries on', () => {
