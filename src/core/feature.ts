@@ -1,4 +1,5 @@
 import { type Action, ActionTable } from './actions';
+import type { Area } from './areas';
 import type { AppContext } from './context';
 import { busyWhile, type Loader, type Loaders } from './lifecycle';
 import { loadOnce } from './once';
@@ -50,6 +51,8 @@ export interface FeatureManifest<
   readonly templates: Readonly<Record<string, () => Promise<string>>>;
   /** The framework components its templates need, by the names the ui layer gives them. */
   readonly components: readonly C[];
+  /** The display areas of its pages, by name (its `areas.ts`); each id stands once in its templates. */
+  readonly areas?: Readonly<Record<string, Area>>;
   /** What an action does instead when the module cannot be fetched (the part that needs no network). */
   readonly fallbacks?: Readonly<Partial<Record<A, Action>>>;
   /**
@@ -82,6 +85,7 @@ export function defineFeature<
   actions?: readonly A[];
   templates?: Templates;
   components?: readonly C[];
+  areas?: Readonly<Record<string, Area>>;
   fallbacks?: Readonly<Partial<Record<NoInfer<A>, Action>>>;
   busy?: Readonly<Partial<Record<NoInfer<A>, number>>>;
   onStart?: (page: ContentNode) => void;
@@ -103,6 +107,7 @@ export function defineFeature<
       ]),
     ),
     components: manifest.components ?? [],
+    areas: manifest.areas,
     fallbacks: manifest.fallbacks,
     busy: manifest.busy,
     onStart: manifest.onStart,

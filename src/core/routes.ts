@@ -1,3 +1,5 @@
+import { defineAreas } from './areas';
+
 /**
  * Routes as data: every path of the app with its page, title, load function, busy indicator's
  * least time and master/detail relation. Each feature declares its own in its manifest; the
@@ -66,7 +68,7 @@ export interface MemberNeed {
 }
 
 /** The area of an embedded-page screen that the external page fills. */
-export const EMBED_AREA = 'pagina-externa';
+export const EMBED_AREA = defineAreas({ page: 'pagina-externa' }).page;
 
 /** What a route entry may add to its path, page, title and bar. */
 export type RouteExtra<L extends string = string> = Omit<RouteEntry<L>, 'path' | 'page' | 'title' | 'bar'>;

@@ -6,17 +6,18 @@
  * (the side panel, the status area); never in another page.
  */
 
+import { type AreaRef, defineAreas } from './areas';
 import type { RoutePath } from './routes';
 
 /** The shell's own areas (in the start page, outside every screen), which features also write. */
-export const SHELL_AREAS = {
+export const SHELL_AREAS = defineAreas({
   /** The member's name in the side panel. */
   userName: 'menu-nombreusuario',
   /** The side panel's menu list. */
   mainMenu: 'menuppalcont',
   /** The app's search at the top of the side panel. */
   search: 'panelBuscador',
-} as const;
+});
 
 /**
  * A piece of content built by the ui layer: in the app, a DOM node. Core hands it on and never
@@ -67,26 +68,30 @@ export interface Screen {
   alert(text: string, title: string, look?: AlertLook): void;
   /** Modal question with two buttons; resolves true for `ok`, false for `cancel` (or Escape). */
   confirm(question: string, buttons: { cancel: string; ok: string }): Promise<boolean>;
-  /** Replaces the content of the area; an id not on screen is ignored. */
-  replace(areaId: string, content: Content): void;
+  /**
+   * Replaces the content of the area. Every area operation below expects its area on the shown
+   * page (or in the shell): one that is not there is a fault, which stops development and tests
+   * and is logged once in the built app.
+   */
+  replace(area: AreaRef, content: Content): void;
   /** Appends rows (nodes) to a list or options to a selection list. */
-  append(listId: string, items: readonly ContentNode[] | readonly Option[]): void;
+  append(list: AreaRef, items: readonly ContentNode[] | readonly Option[]): void;
   /** Removes every entry of a list or selection list. */
-  clear(listId: string): void;
+  clear(list: AreaRef): void;
   /** Shows the picture as the element's picture (img) or background; null shows none. */
-  setPicture(id: string, src: string | null): void;
+  setPicture(target: AreaRef, src: string | null): void;
   /** Current text of a field, or the chosen option's value; undefined when there is none. */
-  readInput(id: string): string | undefined;
-  setInput(id: string, text: string): void;
-  enable(id: string): void;
-  disable(id: string): void;
+  readInput(field: AreaRef): string | undefined;
+  setInput(field: AreaRef, text: string): void;
+  enable(control: AreaRef): void;
+  disable(control: AreaRef): void;
   /** Record of a form's named fields, name to current value, disabled fields included. */
-  formToRecord(formId: string): Record<string, string>;
+  formToRecord(form: AreaRef): Record<string, string>;
   /** Items marked with `data-kind="<kind>"` on the current screen. */
   items(kind: string): ScreenItem[];
   /** Hands a web, mail, phone or chat address to the system; the app stays where it is. */
   openExternal(url: string): void;
   /** Shows an external web page filling the area; an address that fails the check shows nothing. */
-  embed(areaId: string, url: string): void;
+  embed(area: AreaRef, url: string): void;
   panel(action: PanelAction): void;
 }

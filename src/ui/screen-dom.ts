@@ -1,3 +1,4 @@
+import { type AreaRef, areaId } from '../core/areas';
 import type { RoutePath } from '../core/routes';
 import type {
   AlertLook,
@@ -23,8 +24,9 @@ const SCREEN_PAGE = '.page[data-name]';
 export class DomAreas {
   constructor(private readonly page: () => ParentNode | null) {}
 
-  find(id: string): HTMLElement | null {
-    const selector = `[id="${attrValue(id)}"]`;
+  /** The area's element, or null when it is on neither the visit's page nor the shell. */
+  find(area: AreaRef): HTMLElement | null {
+    const selector = `[id="${attrValue(areaId(area))}"]`;
     const inPage = this.page()?.querySelector<HTMLElement>(selector);
     if (inPage) return inPage;
     for (const candidate of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
@@ -33,8 +35,15 @@ export class DomAreas {
     return null;
   }
 
-  replace(areaId: string, content: Content): void {
-    const area = this.find(areaId);
+  /** The area an operation writes or reads: one that is missing is reported (`reportMissing`). */
+  private need(area: AreaRef): HTMLElement | null {
+    const found = this.find(area);
+    if (!found) reportMissing(areaId(area));
+    return found;
+  }
+
+  replace(ref: AreaRef, content: Content): void {
+    const area = this.need(ref);
     if (!area) return;
     if (content === null) area.replaceChildren();
     else if (typeof content === 'string') area.replaceChildren(document.createTextNode(content));
@@ -42,8 +51,8 @@ export class DomAreas {
     else area.replaceChildren(content as Node);
   }
 
-  append(listId: string, items: readonly Node[] | readonly Option[]): void {
-    const list = this.find(listId);
+  append(ref: AreaRef, items: readonly Node[] | readonly Option[]): void {
+    const list = this.need(ref);
     if (!list) return;
     for (const item of items) {
       if (isOption(item)) {
@@ -57,12 +66,12 @@ export class DomAreas {
     }
   }
 
-  clear(listId: string): void {
-    this.find(listId)?.replaceChildren();
+  clear(ref: AreaRef): void {
+    this.need(ref)?.replaceChildren();
   }
 
-  setPicture(id: string, src: string | null): void {
-    const target = this.find(id);
+  setPicture(ref: AreaRef, src: string | null): void {
+    const target = this.need(ref);
     if (!target) return;
     const address = src === null ? null : checkAddress(src, 'picture');
     if (target instanceof HTMLImageElement) {
@@ -78,8 +87,8 @@ export class DomAreas {
     target.style.backgroundImage = address === null ? 'none' : `url("${cssUrl(address)}")`;
   }
 
-  readInput(id: string): string | undefined {
-    const field = this.find(id);
+  readInput(ref: AreaRef): string | undefined {
+    const field = this.need(ref);
     if (field instanceof HTMLSelectElement) {
       return field.options.length === 0 || field.selectedIndex < 0 ? undefined : field.value;
     }
@@ -87,30 +96,30 @@ export class DomAreas {
     return undefined;
   }
 
-  setInput(id: string, text: string): void {
-    const field = this.find(id);
+  setInput(ref: AreaRef, text: string): void {
+    const field = this.need(ref);
     if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) field.value = text;
     else if (field instanceof HTMLSelectElement) field.value = text;
   }
 
-  enable(id: string): void {
-    this.setEnabled(id, true);
+  enable(ref: AreaRef): void {
+    this.setEnabled(ref, true);
   }
 
-  disable(id: string): void {
-    this.setEnabled(id, false);
+  disable(ref: AreaRef): void {
+    this.setEnabled(ref, false);
   }
 
-  private setEnabled(id: string, enabled: boolean): void {
-    const control = this.find(id);
+  private setEnabled(ref: AreaRef, enabled: boolean): void {
+    const control = this.need(ref);
     if (!control) return;
     if ('disabled' in control) (control as HTMLButtonElement).disabled = !enabled;
     control.classList.toggle('disabled', !enabled);
     control.setAttribute('aria-disabled', String(!enabled));
   }
 
-  formToRecord(formId: string): Record<string, string> {
-    const form = this.find(formId);
+  formToRecord(ref: AreaRef): Record<string, string> {
+    const form = this.need(ref);
     const record: Record<string, string> = {};
     if (!(form instanceof HTMLFormElement)) return record;
     for (const element of Array.from(form.elements)) {
@@ -142,8 +151,8 @@ export class DomAreas {
     return record;
   }
 
-  embed(areaId: string, url: string): void {
-    const area = this.find(areaId);
+  embed(ref: AreaRef, url: string): void {
+    const area = this.need(ref);
     if (!area) return;
     const address = checkAddress(url, 'page');
     if (address === null) {
@@ -182,6 +191,21 @@ export class DomAreas {
       },
     }));
   }
+}
+
+/** The ids already logged as missing in the built app, so each is logged once. */
+const loggedMissing = new Set<string>();
+
+/**
+ * An area that is not where an operation looks: a template and its code disagree. Development
+ * and tests stop at it; the built app carries on without it and logs each id once.
+ */
+export function reportMissing(id: string): void {
+  const message = `display area "${id}" is not on the shown page`;
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') throw new Error(message);
+  if (loggedMissing.has(id)) return;
+  loggedMissing.add(id);
+  console.error(message);
 }
 
 /**

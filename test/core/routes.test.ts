@@ -153,6 +153,7 @@ describe('load action', () => {
     const ctx = testContext();
     const load = vi.fn();
     runLoadAction(matchRoute('/horario-clases/').entry, ctx, loadersWith({ getHorariosProgramas: load }));
+    ctx.screen.mount('/recorrido-virtual/');
     runLoadAction(matchRoute('/recorrido-virtual/').entry, ctx, loadersWith({}));
     expect(load).toHaveBeenCalledOnce();
     expect(ctx.screen.busyShows).toBe(0);

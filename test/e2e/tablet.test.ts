@@ -20,7 +20,7 @@ async function idle(page: Page): Promise<void> {
 const MASTERS = [
   ...BOARDS.map((b) => ({
     list: b.listRoute,
-    area: b.listArea,
+    area: b.listArea.id,
     detail: b.detailArea,
     text: 'Selecciona una oferta para ver el detalle',
   })),

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import shell from '../../index.html?raw';
 import { shellActions } from '../../src/core/actions';
-import { NOT_FOUND_PATH } from '../../src/core/routes';
+import { declaredIds } from '../../src/core/areas';
+import { EMBED_AREA, NOT_FOUND_PATH } from '../../src/core/routes';
+import { SHELL_AREAS } from '../../src/core/screen';
 import { matchRoute, registry, routeTable } from '../../src/features';
 import { rowOf } from '../../src/features/entry/menu-builder';
 import { COMPONENT_MARKERS } from '../../src/ui/components-f7';
+import { buildPage } from '../../src/ui/pages';
 import menu from '../fixtures/wp-replies/menukalvor.json?raw';
 import { endpoints } from '../support/endpoints';
 
@@ -31,6 +34,10 @@ const files = Object.entries(sources).map(([path, text]) => ({
 /** The feature folder a file belongs to ("academic/card"), or null for a group's shared file. */
 const folderOf = (path: string) => registry.find((m) => path.startsWith(`${m.folder}/`))?.folder ?? null;
 
+/** The attributes that name an action, and a selector for the elements that carry one. */
+const ACTION_ATTRIBUTES = ['data-action', 'data-submit-action', 'data-keyup'] as const;
+const ACTION_SELECTOR = ACTION_ATTRIBUTES.map((a) => `[${a}]`).join(',');
+
 const idsIn = (markup: string) => new Set(Array.from(markup.matchAll(/\bid="([^"]+)"/g), (m) => m[1]));
 const shellIds = idsIn(shell);
 
@@ -38,17 +45,35 @@ const all = <T>(re: RegExp, text: string, pick: (m: RegExpMatchArray) => T) =>
   Array.from(text.matchAll(re), pick);
 
 describe('contracts between templates, code and the registry', () => {
-  it('every action a template or a built control names is one the registry provides', () => {
+  it('every action a page, the shell or a built control names is one the registry provides', async () => {
     const provided = new Set([...registry.flatMap((m) => m.actions), ...Object.keys(shellActions)]);
-    const named = files.flatMap(({ path, text }) =>
-      all(
-        /(?:data-(?:action|submit-action|keyup)="([^"]*)")|(?:'data-(?:action|submit-action|keyup)':\s*'([^']*)')/g,
-        text,
-        (m) => ({ path, name: m[1] ?? m[2] ?? '' }),
-      ),
-    );
-    named.push(...all(/data-action="([^"]*)"/g, shell, (m) => ({ path: 'index.html', name: m[1] ?? '' })));
-    expect(named.length).toBeGreaterThan(20);
+    const named: Array<{ path: string; name: string }> = [];
+    const actionsIn = (path: string, root: ParentNode) => {
+      for (const node of Array.from(root.querySelectorAll<HTMLElement>(ACTION_SELECTOR))) {
+        for (const attribute of ACTION_ATTRIBUTES) {
+          const name = node.getAttribute(attribute);
+          if (name !== null) named.push({ path, name });
+        }
+      }
+    };
+    // Every page as the app builds it, the ui's own controls (the title bar's) included.
+    for (const manifest of registry) {
+      for (const route of manifest.routes) {
+        const template = route.page === null ? undefined : manifest.templates[route.page];
+        actionsIn(route.path, buildPage(route, route.path, template ? await template() : ''));
+      }
+    }
+    actionsIn('index.html', new DOMParser().parseFromString(shell, 'text/html'));
+    // Controls a feature builds from data (card, menu rows, calculator pairs) name theirs in code.
+    for (const { path, text } of files.filter((f) => f.path.endsWith('.ts'))) {
+      named.push(
+        ...all(/'data-(?:action|submit-action|keyup)':\s*'([^']*)'/g, text, (m) => ({
+          path,
+          name: m[1] ?? '',
+        })),
+      );
+    }
+    expect(named.some((n) => n.name === 'openPanel')).toBe(true);
     expect(named.filter((n) => !provided.has(n.name))).toEqual([]);
   });
 
@@ -90,6 +115,8 @@ describe('contracts between templates, code and the registry', () => {
         for (const m of text.matchAll(ops)) {
           const arg = (m[1] ?? '').trim();
           if (arg.startsWith('`')) continue; // built from a prefix the caller gives
+          // A declared area (the feature's or the shell's): checked above, by structure.
+          if (/^(SHELL_)?AREAS\./.test(arg)) continue;
           const literal = /^'([^']*)'$/.exec(arg)?.[1];
           // Only constants (NAME, NAME.member) are looked up; a variable passed through (a board's
           // area, a caller's argument) is checked where it is made.
@@ -104,20 +131,55 @@ describe('contracts between templates, code and the registry', () => {
         }
       }
     }
-    expect(checked).toBeGreaterThan(30);
+    expect(checked).toBeGreaterThan(0);
     expect(unresolved, unresolved.join('\n')).toEqual([]);
     expect(missing, missing.join('\n')).toEqual([]);
   });
 
-  it('every area a job board names stands in its templates', async () => {
-    const { BOARDS } = await import('../../src/features/content/jobs/boards');
-    const ids = new Set(
-      files.filter((f) => f.path.startsWith('content/jobs/')).flatMap((f) => [...idsIn(f.text)]),
-    );
-    for (const board of BOARDS) {
-      expect(ids.has(board.listArea), board.listArea).toBe(true);
-      expect(ids.has(board.detailArea), board.detailArea).toBe(true);
+  it("every declared area stands in its feature's pages, once in any page", async () => {
+    const faults: string[] = [];
+    let declared = 0;
+    for (const manifest of registry) {
+      // Each page as the app shows it: its template inside the route's bar and content.
+      const pages = await Promise.all(
+        manifest.routes.flatMap((route) => {
+          const template = route.page === null ? undefined : manifest.templates[route.page];
+          return template ? [template().then((t) => buildPage(route, route.path, t))] : [];
+        }),
+      );
+      for (const id of declaredIds(manifest.areas ?? {})) {
+        declared++;
+        const counts = pages.map(
+          (page) => Array.from(page.querySelectorAll('[id]')).filter((e) => e.id === id).length,
+        );
+        if (!counts.some((n) => n > 0)) faults.push(`${manifest.folder}: ${id} stands in none of its pages`);
+        if (counts.some((n) => n > 1)) faults.push(`${manifest.folder}: ${id} stands twice in a page`);
+      }
     }
+    // A screen of an embedded page holds the area the page fills, once.
+    for (const manifest of registry) {
+      for (const route of manifest.routes.filter((r) => r.embed !== undefined && r.page !== null)) {
+        declared++;
+        const template = await manifest.templates[route.page ?? '']?.();
+        const page = buildPage(route, route.path, template ?? '');
+        const count = Array.from(page.querySelectorAll('[id]')).filter((e) => e.id === EMBED_AREA.id).length;
+        if (count !== 1) faults.push(`${route.path}: ${EMBED_AREA.id} stands ${count} times`);
+      }
+    }
+    // The shell's areas stand once in the start page.
+    const start = new DOMParser().parseFromString(shell, 'text/html');
+    for (const id of declaredIds(SHELL_AREAS)) {
+      declared++;
+      const count = Array.from(start.querySelectorAll('[id]')).filter((e) => e.id === id).length;
+      if (count !== 1) faults.push(`index.html: ${id} stands ${count} times`);
+    }
+    // A feature with an areas.ts hands it to its manifest, or its areas go unchecked.
+    for (const { path } of files.filter((f) => f.path.endsWith('/areas.ts'))) {
+      const manifest = registry.find((m) => m.folder === folderOf(path));
+      if (manifest?.areas === undefined) faults.push(`${path}: not the areas of its manifest`);
+    }
+    expect(declared).toBeGreaterThan(0);
+    expect(faults, faults.join('\n')).toEqual([]);
   });
 
   it('every screen a template links to, or a menu definition names, is a route of the table', () => {

@@ -7,7 +7,8 @@ import {
   NO_ACTIVITIES,
   NO_ACTIVITY,
 } from '../../src/features/content/activities/activities';
-import { AREAS, internoWPContenido, PAGE_EMPTY } from '../../src/features/content/cms-page/cms-page';
+import { AREAS } from '../../src/features/content/cms-page/areas';
+import { internoWPContenido, PAGE_EMPTY } from '../../src/features/content/cms-page/cms-page';
 import {
   comunicadosObtener,
   getPoliticas,
@@ -57,14 +58,14 @@ const LISTS: EmptyList[] = [
   ...BOARDS.map((b) => ({
     name: `board ${b.listRoute}`,
     route: b.listRoute,
-    area: b.listArea,
+    area: b.listArea.id,
     line: NO_OFFERS,
     load: (ctx: AppContext) => showBoard(ctx, b),
   })),
   {
     name: 'an offer',
     route: board.detailRoute.replace(':id', '7'),
-    area: board.detailArea,
+    area: board.detailArea.id,
     line: NO_OFFER,
     load: (ctx) => showOffer(ctx, board),
     detail: true,
@@ -132,8 +133,8 @@ describe('a list with nothing to show', () => {
     const ctx = testContext({ fetch: replyWith(JSON.stringify({ title: { rendered: 'Agenda' }, acf: [] })) });
     const page = ctx.screen.mount('/internowp/7/');
     await internoWPContenido(ctx);
-    expect(page.querySelector(`#${AREAS.title}`)?.textContent).toBe('Agenda');
-    expect(page.querySelector(`#${AREAS.box}`)?.textContent).toBe(PAGE_EMPTY);
+    expect(page.querySelector(`#${AREAS.title.id}`)?.textContent).toBe('Agenda');
+    expect(page.querySelector(`#${AREAS.box.id}`)?.textContent).toBe(PAGE_EMPTY);
   });
 
   it('a section whose menu has no row for the user says so', () => {

@@ -1,3 +1,4 @@
+import shellPage from '../../index.html?raw';
 import settingsFile from '../../public/settings.json';
 import type { AppContext } from '../../src/core/context';
 import { type FeatureManifest, resolveFeatures } from '../../src/core/feature';
@@ -154,11 +155,20 @@ function tracked(
   };
 }
 
+/** The shell's own areas as the app's start page has them: the side panel and the status area. */
+function shellParts(): Node[] {
+  const shell = new DOMParser().parseFromString(shellPage, 'text/html');
+  return ['side-panel', 'app-status'].flatMap((id) => {
+    const part = shell.getElementById(id);
+    return part ? [document.importNode(part, true)] : [];
+  });
+}
+
 /** A context on the test screen; requests go to `baseUrl` (a demo server) or to `fetch`. */
 export function testContext(
   options: { baseUrl?: string; fetch?: Fetch; signIn?: SignInBridge; timeoutMs?: number } = {},
 ): TestContext {
-  document.body.replaceChildren();
+  document.body.replaceChildren(...shellParts());
   const screen = new TestScreen();
   const base = createRequestLayer({
     baseUrl: options.baseUrl ?? 'http://127.0.0.1:9',

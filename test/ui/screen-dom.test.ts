@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineAreas } from '../../src/core/areas';
+import type { Screen } from '../../src/core/screen';
 import { testContext } from '../support/test-screen';
 
 /** The display-area operations the forms and lists of the screens rely on. */
@@ -33,7 +35,6 @@ mundo</textarea>
       turno: 'D',
     });
     expect(screen.formToRecord('texto')).toEqual({});
-    expect(screen.formToRecord('no-existe')).toEqual({});
   });
 
   it.each([
@@ -42,7 +43,6 @@ mundo</textarea>
     ['periodo', '2'],
     ['vacio', undefined],
     ['texto', undefined],
-    ['no-existe', undefined],
   ])('reads the input %s as %j', (id, value) => {
     expect(form(markup).readInput(id)).toBe(value);
   });
@@ -69,7 +69,7 @@ mundo</textarea>
 });
 
 describe('lists, pictures and embedded pages', () => {
-  it('appends options and rows, clears and replaces areas; unknown ids are ignored', () => {
+  it('appends options and rows, clears and replaces areas', () => {
     const screen = form('<select id="s"></select><ul id="l"><li>viejo</li></ul><div id="a">x</div>');
     screen.append('s', [
       { value: '', label: 'SELECCIONE...' },
@@ -89,7 +89,6 @@ describe('lists, pictures and embedded pages', () => {
     expect(document.getElementById('a')?.innerHTML).toBe('&lt;script&gt;no&lt;/script&gt;');
     screen.replace('a', null);
     expect(document.getElementById('a')?.childNodes).toHaveLength(0);
-    expect(() => screen.replace('no-existe', 'x')).not.toThrow();
   });
 
   it.each([
@@ -126,5 +125,49 @@ describe('lists, pictures and embedded pages', () => {
     const screen = form('<img id="foto" src="https://kalvor.edu.co/viejo.png">');
     screen.setPicture('foto', src);
     expect(document.getElementById('foto')?.getAttribute('src') ?? null).toBe(expected);
+  });
+});
+
+describe('an area that is not on the shown page', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  const AREAS = defineAreas({ result: 'resultado', missing: 'no-existe' });
+  const operations: Array<[string, (screen: Screen) => unknown]> = [
+    ['replace', (s) => s.replace(AREAS.missing, 'x')],
+    ['append', (s) => s.append(AREAS.missing, [{ value: '1', label: 'uno' }])],
+    ['clear', (s) => s.clear(AREAS.missing)],
+    ['setPicture', (s) => s.setPicture(AREAS.missing, null)],
+    ['readInput', (s) => s.readInput(AREAS.missing)],
+    ['setInput', (s) => s.setInput(AREAS.missing, 'x')],
+    ['enable', (s) => s.enable(AREAS.missing)],
+    ['disable', (s) => s.disable(AREAS.missing)],
+    ['formToRecord', (s) => s.formToRecord(AREAS.missing)],
+    ['embed', (s) => s.embed('no-existe', 'https://www.kalvor.edu.co/')],
+  ];
+
+  it.each(operations)('stops %s in tests, naming the area', (_name, run) => {
+    const screen = form('<div id="resultado"></div>');
+    expect(() => run(screen)).toThrow('display area "no-existe" is not on the shown page');
+  });
+
+  it('writes a declared area through its handle, which reads as its id in a selector', () => {
+    const screen = form('<div id="resultado"></div>');
+    screen.replace(AREAS.result, 'listo');
+    expect(document.querySelector(`#${AREAS.result}`)?.textContent).toBe('listo');
+  });
+
+  it('is logged once in the built app, which carries on', () => {
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('MODE', 'production');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const screen = form('<div id="resultado"></div>');
+    screen.replace(AREAS.missing, 'x');
+    expect(screen.readInput(AREAS.missing)).toBeUndefined();
+    screen.replace(AREAS.result, 'sigue');
+    expect(document.getElementById('resultado')?.textContent).toBe('sigue');
+    expect(logged.mock.calls).toEqual([['display area "no-existe" is not on the shown page']]);
   });
 });

@@ -1,4 +1,5 @@
 import './menu-rows.css';
+import { type AreaRef, areaId } from '../../core/areas';
 import type { AppContext } from '../../core/context';
 import { isRecord } from '../../core/decode';
 import { routeSegment } from '../../core/route-segment';
@@ -160,11 +161,11 @@ const SLICE_MS = 6;
  * as long as `owner` (the screen's visit, or the session's term for the side panel) is current
  * and no newer fill of the list has begun in it.
  */
-export function showRows(ctx: AppContext, listId: string, rows: readonly MenuRow[], owner: Visit): void {
-  const current = owner.latest(`rows of ${listId}`);
+export function showRows(ctx: AppContext, list: AreaRef, rows: readonly MenuRow[], owner: Visit): void {
+  const current = owner.latest(`rows of ${areaId(list)}`);
   let next = Math.min(rows.length, FIRST_ROWS);
   ctx.screen.replace(
-    listId,
+    list,
     rows.slice(0, next).map((row) => rowElement(ctx, row)),
   );
   const slice = () => {
@@ -175,7 +176,7 @@ export function showRows(ctx: AppContext, listId: string, rows: readonly MenuRow
       const row = rows[next++];
       if (row) items.push(rowElement(ctx, row));
     } while (next < rows.length && performance.now() < until);
-    ctx.screen.append(listId, items);
+    ctx.screen.append(list, items);
     if (next < rows.length) setTimeout(slice, 0);
   };
   if (next < rows.length) setTimeout(slice, 0);

@@ -1,5 +1,6 @@
 import { describe, expect, inject, it, vi } from 'vitest';
 import type { Fetch } from '../../../src/core/request';
+import { AREAS } from '../../../src/features/academic/library/areas';
 import {
   Catalogue,
   type CatalogueRow,
@@ -18,7 +19,7 @@ import {
   PAGE_SIZE,
   updateDelay,
 } from '../../../src/features/academic/library/catalogue-table';
-import { bibliotecaData, LIST_AREA, NOTICE_AREA } from '../../../src/features/academic/library/library';
+import { bibliotecaData } from '../../../src/features/academic/library/library';
 import { recordCount } from '../../../src/features/academic/library/notices';
 import {
   BUILT_IN_TEXTS,
@@ -406,7 +407,7 @@ const inTurn = (...fetches: Fetch[]): Fetch => {
 };
 
 const area = (id: string) => document.querySelector<HTMLElement>(`#${id}`)!;
-const progress = () => area(LIST_AREA).querySelector<HTMLElement>('.catalogue-progress');
+const progress = () => area(AREAS.list.id).querySelector<HTMLElement>('.catalogue-progress');
 const notice = () => document.querySelector<HTMLElement>('.load-failed[role="status"]');
 const retry = () => notice()!.querySelector('button')!;
 
@@ -415,7 +416,7 @@ describe('bibliotecaData on the library screen', () => {
     const ctx = testContext({ baseUrl: inject('demoServerUrl') });
     ctx.screen.mount('/biblioteca-virtual/');
     const table = await bibliotecaData(ctx);
-    const list = area(LIST_AREA);
+    const list = area(AREAS.list.id);
     expect(list.querySelector('label')?.textContent).toBe(BUILT_IN_TEXTS.search);
     // Tabulator finishes building on its next task.
     await vi.waitFor(() => expect(list.querySelector('.tabulator')).not.toBeNull());
@@ -446,10 +447,10 @@ describe('bibliotecaData on the library screen', () => {
     reply.records(4);
     await new Promise((ok) => setTimeout(ok, 20));
     // Not a full page yet: nothing shown.
-    expect(area(LIST_AREA).childNodes).toHaveLength(0);
+    expect(area(AREAS.list.id).childNodes).toHaveLength(0);
     reply.records(PAGE_SIZE);
     await vi.waitFor(() => expect(progress()?.textContent).toBe('Cargando catálogo… 14 registros'));
-    const input = area(LIST_AREA).querySelector<HTMLInputElement>('input[type="search"]')!;
+    const input = area(AREAS.list.id).querySelector<HTMLInputElement>('input[type="search"]')!;
     input.value = 'libro 12';
     input.dispatchEvent(new Event('input'));
     reply.records(1200);
@@ -508,11 +509,11 @@ describe('bibliotecaData on the library screen', () => {
     const ctx = testContext({ fetch: inTurn(failing, replyWith('[{"titulo":"Uno"}]')) });
     ctx.screen.mount('/biblioteca-virtual/');
     await expect(bibliotecaData(ctx)).resolves.toBeNull();
-    expect(area(LIST_AREA).childNodes).toHaveLength(0);
+    expect(area(AREAS.list.id).childNodes).toHaveLength(0);
     expect(notice()?.querySelector('p')?.textContent).toBe(LOAD_FAILED);
     retry().click();
-    await vi.waitFor(() => expect(area(LIST_AREA).querySelector('.tabulator')).not.toBeNull());
-    expect(area(NOTICE_AREA).childNodes).toHaveLength(0);
+    await vi.waitFor(() => expect(area(AREAS.list.id).querySelector('.tabulator')).not.toBeNull());
+    expect(area(AREAS.notice.id).childNodes).toHaveLength(0);
     ctx.screen.leave();
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { type AreaRef, areaId } from '../../../src/core/areas';
 import { shortDate } from '../../../src/core/dates';
 import type { Fetch } from '../../../src/core/request';
 import { actividadesDetalle, actividadesObtener } from '../../../src/features/content/activities/activities';
@@ -27,8 +28,8 @@ const fed = (reply: unknown, status = 200) => {
   const fetch = replyWith(typeof reply === 'string' ? reply : JSON.stringify(reply), status);
   return { ctx: testContext({ fetch }), calls: fetch.calls };
 };
-const area = (id: string) => document.getElementById(id) as HTMLElement;
-const text = (id: string) => document.getElementById(id)?.textContent ?? '';
+const area = (at: AreaRef) => document.getElementById(areaId(at)) as HTMLElement;
+const text = (at: AreaRef) => document.getElementById(areaId(at))?.textContent ?? '';
 const titleOf = (li: Element) => li.querySelector('.item-title')?.textContent ?? '';
 const hasFile = (p: Record<string, unknown>) => typeof p.archivo === 'string' && p.archivo !== '';
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildMenus as demoDefinition } from '../../../server/data/menus';
 import type { Fetch } from '../../../src/core/request';
 import { screenOf } from '../../../src/core/route-index';
-import { NEWS_AREA, showHomeBlocks, TILES_LIST } from '../../../src/features/entry/home/blocks';
+import { AREAS } from '../../../src/features/entry/home/areas';
+import { showHomeBlocks } from '../../../src/features/entry/home/blocks';
 import { getUserData } from '../../../src/features/entry/home/home';
 import { shortcutRows } from '../../../src/features/entry/home/shortcuts';
 import { buildMenus, getMenuApp } from '../../../src/features/entry/menu-builder';
@@ -151,11 +152,11 @@ async function homeFor(role: string, fetch: Fetch) {
   showHomeBlocks(ctx);
   await getMenuApp(ctx, role);
   const news = page.querySelector<HTMLElement>('[data-kind="inicio-comunicados"]')!;
-  await vi.waitFor(() => expect(page.querySelector(`#${NEWS_AREA} .home-block-wait`)).toBeNull());
+  await vi.waitFor(() => expect(page.querySelector(`#${AREAS.news.id} .home-block-wait`)).toBeNull());
   return {
     page,
     ctx,
-    tiles: Array.from(page.querySelectorAll<HTMLAnchorElement>(`#${TILES_LIST} a`)),
+    tiles: Array.from(page.querySelectorAll<HTMLAnchorElement>(`#${AREAS.tiles.id} a`)),
     news,
     newsTitles: Array.from(news.querySelectorAll('.item-title'), (t) => t.textContent),
   };
@@ -217,14 +218,12 @@ describe('the home screen’s blocks', () => {
     const page = ctx.screen.mount('/inicio/');
     getUserData(ctx);
     expect(page.querySelector('#nombreusuario')?.textContent).toBe('Invitad@');
-    await vi.waitFor(() => expect(page.querySelectorAll(`#${TILES_LIST} a`).length).toBe(8));
+    await vi.waitFor(() => expect(page.querySelectorAll(`#${AREAS.tiles.id} a`).length).toBe(8));
   });
 
   it('put the app’s search on the home screen and in the side panel, which a sign-out empties', async () => {
     const ctx = testContext({ fetch: server([]) });
-    const slot = document.createElement('div');
-    slot.id = 'panelBuscador';
-    document.body.appendChild(slot);
+    const slot = document.getElementById('panelBuscador')!;
     const page = ctx.screen.mount('/inicio/');
     showHomeBlocks(ctx);
     expect(page.querySelector('#inicioBuscador input')?.getAttribute('placeholder')).toBe('¿Qué necesitas?');

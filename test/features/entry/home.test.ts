@@ -7,16 +7,13 @@ import { replyWith, testContext } from '../../support/test-screen';
 
 function homeOf(setup: (ctx: ReturnType<typeof testContext>) => void) {
   const ctx = testContext();
-  const panelName = document.createElement('div');
-  panelName.id = 'menu-nombreusuario';
-  document.body.appendChild(panelName);
   setup(ctx);
   const page = ctx.screen.mount('/inicio/');
   getUserData(ctx);
   return {
     page,
     name: page.querySelector('#nombreusuario')?.textContent,
-    panelName: panelName.textContent,
+    panelName: document.getElementById('menu-nombreusuario')?.textContent,
     avatar: page.querySelector<HTMLImageElement>('#avatar')?.getAttribute('src'),
     cover: page.querySelector<HTMLElement>('#page-content-img-home')?.style.backgroundImage,
   };
@@ -106,9 +103,7 @@ describe('a role without services', () => {
       { acf: { menu_bienestar: [] } },
     ];
     const ctx = testContext({ fetch: replyWith(JSON.stringify(definition)) });
-    const panel = document.createElement('ul');
-    panel.id = 'menuppalcont';
-    document.body.appendChild(panel);
+    const panel = document.getElementById('menuppalcont')!;
     const page = ctx.screen.mount('/inicio/');
     getUserData(ctx);
     expect(notice(page)?.hidden).toBe(true);

@@ -264,7 +264,7 @@ describe('menu rows on screen', () => {
 
   it('fills the side panel when the definition arrives; its last row signs out', async () => {
     const ctx = testContext({ fetch: replyWith(recorded.body) });
-    document.body.innerHTML = '<ul id="menuppalcont"><li>viejo</li></ul>';
+    document.getElementById('menuppalcont')!.innerHTML = '<li>viejo</li>';
     await getMenuApp(ctx, 'Docente');
     const items = Array.from(document.querySelectorAll('#menuppalcont > li'));
     expect(items.map((li) => li.querySelector('.item-title')?.textContent)).toEqual(
@@ -286,7 +286,7 @@ describe('menu rows on screen', () => {
   ])('%s keeps built menus as they were; a panel without rows gets the fixed two', async (_name, fetch) => {
     const ctx = testContext({ fetch });
     ctx.session.enter('member');
-    document.body.innerHTML = '<ul id="menuppalcont"></ul>';
+    document.getElementById('menuppalcont')!.innerHTML = '';
     const before = structuredClone({ store: ctx.store, menus: menusOf(ctx.session) });
     await getMenuApp(ctx, 'Estudiante');
     const rows = Array.from(document.querySelectorAll('#menuppalcont > li'));
@@ -297,7 +297,7 @@ describe('menu rows on screen', () => {
 
     // Menus built by an earlier entry stay on screen and in the store.
     menusOf(ctx.session).menuPrincipal = [{ title: 'anterior', icon: '', target: { kind: 'none' } }];
-    document.body.innerHTML = '<ul id="menuppalcont"><li>anterior</li></ul>';
+    document.getElementById('menuppalcont')!.innerHTML = '<li>anterior</li>';
     const built = structuredClone(menusOf(ctx.session));
     await getMenuApp(ctx, 'Estudiante');
     expect(document.querySelector('#menuppalcont')?.textContent).toBe('anterior');
@@ -307,7 +307,7 @@ describe('menu rows on screen', () => {
   it('drops a definition that arrives after a sign-out', async () => {
     let answer: (r: Response) => void = () => {};
     const ctx = testContext({ fetch: () => new Promise<Response>((r) => (answer = r)) });
-    document.body.innerHTML = '<ul id="menuppalcont"></ul>';
+    document.getElementById('menuppalcont')!.innerHTML = '';
     const build = getMenuApp(ctx, 'Estudiante');
     await logout(ctx);
     answer(new Response(recorded.body));
@@ -435,7 +435,7 @@ describe('long menus', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const entries = many(2000).map((r) => entry(r.title, ['Estudiante']));
     const ctx = testContext({ fetch: replyWith(JSON.stringify([post({ menu_principal: entries })])) });
-    document.body.innerHTML = '<ul id="menuppalcont"></ul>';
+    document.getElementById('menuppalcont')!.innerHTML = '';
     await getMenuApp(ctx, 'Estudiante');
     expect(document.querySelectorAll('#menuppalcont > li')).toHaveLength(FIRST_ROWS);
     await vi.advanceTimersToNextTimerAsync();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
+import { AREAS } from '../../../src/features/finance/credit/areas';
 import {
   calcularCredito,
   feature,
   MESSAGES,
-  RESULT_AREA,
   RESULT_TITLE,
 } from '../../../src/features/finance/credit/credit';
 import { amountOf, instalment, resultLines } from '../../../src/features/finance/credit/instalment';
@@ -154,7 +154,7 @@ describe('credit calculator screen', () => {
   });
 
   const resultText = (page: HTMLElement) =>
-    [...page.querySelectorAll(`#${RESULT_AREA} .credit-result-line`)].map((line) =>
+    [...page.querySelectorAll(`#${AREAS.result.id} .credit-result-line`)].map((line) =>
       [...line.children].map((c) => c.textContent),
     );
 
@@ -172,7 +172,7 @@ describe('credit calculator screen', () => {
     amount.value = '';
     calcularCredito(ctx);
     expect(ctx.screen.alerts[1]).toEqual(MESSAGES.missing);
-    expect(page.querySelector(`#${RESULT_AREA}`)?.childElementCount).toBe(0);
+    expect(page.querySelector(`#${AREAS.result.id}`)?.childElementCount).toBe(0);
   });
 
   it.each([

@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fold as searchable } from '../../../src/core/fold';
-import {
-  EMPTY_AREA,
-  FILTER_FIELD,
-  feature,
-  NOTHING_FOUND,
-  QUESTION_KIND,
-} from '../../../src/features/info/faq/faq';
+import { AREAS } from '../../../src/features/info/faq/areas';
+import { feature, NOTHING_FOUND, QUESTION_KIND } from '../../../src/features/info/faq/faq';
 import { type TestContext, testContext } from '../../support/test-screen';
 
 let ctx: TestContext;
@@ -15,13 +10,13 @@ let page: HTMLElement;
 const questions = () => Array.from(page.querySelectorAll<HTMLElement>(`[data-kind="${QUESTION_KIND}"]`));
 const shown = () => questions().filter((q) => !q.hidden);
 const header = (q: HTMLElement) => q.querySelector('.item-title')?.textContent ?? '';
-const emptyNotice = () => page.querySelector(`#${EMPTY_AREA}`)?.textContent;
+const emptyNotice = () => page.querySelector(`#${AREAS.empty.id}`)?.textContent;
 /** An item's text as the user reads it: any case, no accents, single spaces. */
 const plain = (q: HTMLElement) => searchable(q.textContent ?? '');
 
 /** The user types (or deletes) so that the field holds `text`, then releases the key. */
 function keyUp(text: string): void {
-  ctx.screen.setInput(FILTER_FIELD, text);
+  ctx.screen.setInput(AREAS.filter.id, text);
   feature.actions.filtrarPreguntas(ctx);
 }
 
@@ -35,7 +30,7 @@ describe('frequently asked questions', () => {
     expect(questions()).toHaveLength(17);
     expect(shown()).toHaveLength(17);
     expect(page.querySelectorAll('.accordion-item-opened')).toHaveLength(0);
-    const field = page.querySelector<HTMLInputElement>(`#${FILTER_FIELD}`);
+    const field = page.querySelector<HTMLInputElement>(`#${AREAS.filter.id}`);
     expect(field?.value).toBe('');
     expect(field?.placeholder).toBe('Buscar');
     expect(field?.dataset.keyup).toBe('filtrarPreguntas');
@@ -81,7 +76,7 @@ describe('frequently asked questions', () => {
     keyUp('matrícula de honor en Marte');
     expect(shown()).toHaveLength(0);
     expect(emptyNotice()).toBe(NOTHING_FOUND);
-    expect(page.querySelector(`#${EMPTY_AREA}`)?.getAttribute('role')).toBe('status');
+    expect(page.querySelector(`#${AREAS.empty.id}`)?.getAttribute('role')).toBe('status');
     keyUp('matrícula');
     expect(shown().length).toBeGreaterThan(0);
     expect(emptyNotice()).toBe('');
@@ -124,7 +119,7 @@ describe('frequently asked questions', () => {
 
   it('shows every item again with the clear control', () => {
     keyUp('intercambio');
-    ctx.screen.setInput(FILTER_FIELD, '');
+    ctx.screen.setInput(AREAS.filter.id, '');
     feature.actions.preguntasMostrarTodas(ctx);
     expect(shown()).toHaveLength(17);
   });

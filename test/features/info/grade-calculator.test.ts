@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
+import { AREAS } from '../../../src/features/info/grade-calculator/areas';
 import {
   type GradePair,
   MESSAGES,
@@ -7,12 +8,7 @@ import {
   resultLines,
   summarize,
 } from '../../../src/features/info/grade-calculator/calculation';
-import {
-  FIELDS,
-  feature,
-  PAIR_LIST,
-  RESULT_AREA,
-} from '../../../src/features/info/grade-calculator/grade-calculator';
+import { feature } from '../../../src/features/info/grade-calculator/grade-calculator';
 import { bindActions } from '../../../src/ui/bind-actions';
 import { type TestContext, testContext } from '../../support/test-screen';
 
@@ -144,12 +140,12 @@ describe('grade calculator screen', () => {
   const tap = (name: keyof typeof feature.actions, dataset: Record<string, string> = {}) =>
     feature.actions[name](ctx, { dataset });
   const type = (nota: string, porcentaje: string) => {
-    ctx.screen.setInput(FIELDS.nota, nota);
-    ctx.screen.setInput(FIELDS.porcentaje, porcentaje);
+    ctx.screen.setInput(AREAS.nota, nota);
+    ctx.screen.setInput(AREAS.porcentaje, porcentaje);
   };
-  const result = () => page.querySelector(`#${RESULT_AREA}`)?.textContent ?? '';
+  const result = () => page.querySelector(`#${AREAS.result.id}`)?.textContent ?? '';
   const listed = () =>
-    Array.from(page.querySelectorAll(`#${PAIR_LIST} .grade-pair-text`), (n) => n.textContent);
+    Array.from(page.querySelectorAll(`#${AREAS.pairs.id} .grade-pair-text`), (n) => n.textContent);
 
   beforeEach(() => {
     ctx = testContext();
@@ -157,11 +153,11 @@ describe('grade calculator screen', () => {
   });
 
   it('shows the fields, with a decimal keyboard, and computes nothing while typing', () => {
-    const nota = page.querySelector<HTMLInputElement>(`#${FIELDS.nota}`)!;
-    const porcentaje = page.querySelector<HTMLInputElement>(`#${FIELDS.porcentaje}`)!;
+    const nota = page.querySelector<HTMLInputElement>(`#${AREAS.nota.id}`)!;
+    const porcentaje = page.querySelector<HTMLInputElement>(`#${AREAS.porcentaje.id}`)!;
     // Text fields, so that a decimal comma reaches the calculator as typed.
     expect([nota.name, nota.type, nota.inputMode, nota.required, nota.placeholder]).toEqual([
-      FIELDS.nota,
+      AREAS.nota.id,
       'text',
       'decimal',
       true,
@@ -182,7 +178,7 @@ describe('grade calculator screen', () => {
   it('adds pairs, computes on "Calcular" and removes a pair', () => {
     type('3.5', '30');
     tap('calculadoraNotasAgregar');
-    expect(ctx.screen.readInput(FIELDS.nota)).toBe('');
+    expect(ctx.screen.readInput(AREAS.nota)).toBe('');
     type('4', '20');
     tap('calculadoraNotasAgregar');
     expect(listed()).toEqual(['Nota 3.5 · 30\u00a0%', 'Nota 4 · 20\u00a0%']);
@@ -232,7 +228,7 @@ describe('grade calculator screen', () => {
     expect(ctx.screen.alerts[1]?.text).toContain('100\u00a0%');
     expect(listed()).toEqual(['Nota 4 · 80\u00a0%']);
     // The refused pair stays in the fields to be corrected.
-    expect(ctx.screen.readInput(FIELDS.nota)).toBe('7');
+    expect(ctx.screen.readInput(AREAS.nota)).toBe('7');
   });
 
   it('starts afresh on the next visit', () => {

@@ -114,7 +114,7 @@ describe('scholarship cards', () => {
     ctx.settings.pages.becasPlan = 'https://documentos.example.org/plan-de-becas.pdf';
     ctx.screen.mount('/becas-institucionales/');
     await verPlanBecas(ctx);
-    const frame = document.querySelector<HTMLIFrameElement>(`#${EMBED_AREA} iframe`);
+    const frame = document.querySelector<HTMLIFrameElement>(`#${EMBED_AREA.id} iframe`);
     expect(frame?.src).toBe('https://documentos.example.org/plan-de-becas.pdf');
     // Browsers show no PDF in a sandboxed frame; the document's own origin keeps it apart.
     expect(frame?.hasAttribute('sandbox')).toBe(false);
@@ -153,7 +153,7 @@ describe('embedded pages', () => {
     expect(page.querySelector('.navbar .title')?.textContent).toBe(title);
     expect(page.querySelector('.navbar .back')).not.toBeNull();
     runLoadAction(matchRoute(route).entry, ctx, noLoaders);
-    const frame = page.querySelector<HTMLIFrameElement>(`#${EMBED_AREA} > iframe.embedded-page`);
+    const frame = page.querySelector<HTMLIFrameElement>(`#${EMBED_AREA.id} > iframe.embedded-page`);
     expect(frame?.getAttribute('src')).toBe(checkAddress(ctx.settings.pages[name], 'page'));
     expect(frame?.title).not.toBe('');
     // The demo's stand-ins are on the app's own origin: never with its rights.
@@ -176,7 +176,7 @@ describe('embedded pages', () => {
     );
     ctx.settings.pages.tramitesNuevo = 'javascript:alert(1)';
     runLoadAction(matchRoute('/tramites-nuevo/').entry, ctx, noLoaders);
-    expect(page.querySelector(`#${EMBED_AREA}`)?.childNodes).toHaveLength(0);
+    expect(page.querySelector(`#${EMBED_AREA.id}`)?.childNodes).toHaveLength(0);
   });
 });
 

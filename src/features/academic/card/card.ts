@@ -8,6 +8,7 @@ import { failureNotice, loadOrNotice } from '../../../ui/failure';
 import { type HeldPicture, holdPicture } from '../../../ui/held-picture';
 import { checkAddress } from '../../../ui/links';
 import { keepScreenAwake } from '../../../ui/wake-lock';
+import { AREAS } from './areas';
 import { type Overlay, openCardOverlay } from './card-overlay';
 import { endpoints } from './endpoints';
 
@@ -22,8 +23,6 @@ import { endpoints } from './endpoints';
  * asked for, and a failed request leaves it on screen saying when it was fetched. The term's
  * end (sign-out, a new sign-in) drops it and releases its picture.
  */
-
-const AREA = 'carnetResultado';
 
 export const UPDATING = 'Actualizando…';
 export const offlineLine = (at: Date) => `Sin conexión: carnet del ${momentText(at)}`;
@@ -81,7 +80,7 @@ function keepReadable(): () => void {
 /** Puts the card on screen, with what is said under it (the refresh under way, or its failure). */
 function show(ctx: AppContext, held: Held, card: HTMLElement, ...under: HTMLElement[]): void {
   held.shown = card;
-  ctx.screen.replace(AREA, [card, ...under]);
+  ctx.screen.replace(AREAS.card, [card, ...under]);
   held.letGoOfScreen ??= keepReadable();
 }
 
@@ -144,7 +143,7 @@ export function getCarnet(ctx: AppContext): Promise<boolean> {
     ctx.screen.hideBusy();
     return renew(ctx, held, kept, true);
   }
-  return loadOrNotice(ctx, AREA, () => fetchCard(ctx, held, ctx.visit.latest('card')));
+  return loadOrNotice(ctx, AREAS.card, () => fetchCard(ctx, held, ctx.visit.latest('card')));
 }
 
 /**
@@ -156,7 +155,7 @@ export function actualizarCarnet(ctx: AppContext): Promise<boolean> {
   const held = heldOf(ctx);
   const kept = keptSlot(ctx).card;
   return kept === null || held.shown === null
-    ? loadOrNotice(ctx, AREA, () => fetchCard(ctx, held, ctx.visit.latest('card')))
+    ? loadOrNotice(ctx, AREAS.card, () => fetchCard(ctx, held, ctx.visit.latest('card')))
     : renew(ctx, held, kept, false);
 }
 

@@ -1,6 +1,7 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 import { banners } from '../../shared/banners';
+import { AREAS } from './areas';
 
 const card = { load: 'getCarnet', busyMs: 1500, banner: banners.services } as const;
 /** Each card is for the members of one role. */
@@ -17,5 +18,6 @@ export const manifest = defineFeature({
   actions: ['actualizarCarnet'],
   // "Actualizar QR" shows the indicator as the screen's entry does.
   busy: { actualizarCarnet: card.busyMs },
+  areas: AREAS,
   load: () => import('./card'),
 });

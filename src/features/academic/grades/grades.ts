@@ -9,6 +9,7 @@ import { el } from '../../../ui/dom';
 import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { neededGrade, neededGradeText } from '../../shared/needed-grade';
+import { AREAS } from './areas';
 import { endpoints } from './endpoints';
 import { noPeriodChosen, shown, upperName } from './grades-rules';
 
@@ -22,15 +23,12 @@ export const NO_RESULTS = 'No hay resultados en el periodo consultado';
 /** The screen when the server offers no period to choose. */
 export const NO_PERIODS = 'No hay periodos académicos disponibles por ahora.';
 
-const LIST = 'periodos_listado';
-const AREA = 'calificaciones-resultado';
-
 /**
  * The grades load: periods first, then the grades of the chosen period, or of the first one
  * when none is chosen (see `noPeriodChosen`).
  */
 export function verCalificaciones(ctx: AppContext, periodoval?: number | string): Promise<boolean> {
-  return loadOrNotice(ctx, AREA, () => loadGrades(ctx, periodoval));
+  return loadOrNotice(ctx, AREAS.result, () => loadGrades(ctx, periodoval));
 }
 
 /** Resolves to false when the periods or the grades could not be had. */
@@ -38,20 +36,20 @@ async function loadGrades(ctx: AppContext, periodoval: number | string | undefin
   const { screen } = ctx;
   // A newer load of this visit makes the replies of an older one stale.
   const current = ctx.visit.latest('grades');
-  screen.replace(AREA, null);
-  screen.clear(LIST);
+  screen.replace(AREAS.result, null);
+  screen.clear(AREAS.periods);
   let grades: Promise<boolean> | undefined;
   const periods = await ctx.request.send(endpoints.periods, undefined, (reply) => {
     if (!current()) return;
     if (!Array.isArray(reply)) return false;
     // A record without a key or a name is no period the user could choose: left out.
     const records = reply.filter(isPeriod);
-    screen.append(LIST, records.map(periodOption));
+    screen.append(AREAS.periods, records.map(periodOption));
     let key: unknown = periodoval;
     if (noPeriodChosen(periodoval)) {
       if (records.length === 0) {
         // No period to show grades of: said so, rather than a blank screen.
-        screen.replace(AREA, emptyLine(NO_PERIODS));
+        screen.replace(AREAS.result, emptyLine(NO_PERIODS));
         return;
       }
       key = records[0]?.Consecutivo;
@@ -60,7 +58,7 @@ async function loadGrades(ctx: AppContext, periodoval: number | string | undefin
     // The list keeps showing the period whose grades come.
     const value = scalarTextOf(key);
     const period = records.find((record) => scalarTextOf(record.Consecutivo) === value);
-    if (period && value !== null) screen.setInput(LIST, value);
+    if (period && value !== null) screen.setInput(AREAS.periods, value);
     const periodName = period ? scalarTextOf(period.Nombre) : null;
     grades = ctx.request.send(
       endpoints.grades,
@@ -69,7 +67,7 @@ async function loadGrades(ctx: AppContext, periodoval: number | string | undefin
         if (!current()) return;
         const result = resultOf(reply, ctx.store.displayName, periodName);
         if (result === undefined) return false;
-        if (result !== null) screen.replace(AREA, result);
+        if (result !== null) screen.replace(AREAS.result, result);
       },
     );
   });
@@ -84,7 +82,7 @@ async function loadGrades(ctx: AppContext, periodoval: number | string | undefin
  * load fetches the periods again.
  */
 export function actualizarCalificaciones(ctx: AppContext): Promise<boolean> {
-  return verCalificaciones(ctx, ctx.screen.readInput(LIST));
+  return verCalificaciones(ctx, ctx.screen.readInput(AREAS.periods));
 }
 
 /** A period record the list can offer: a key (a text or a number) and a name that shows. */

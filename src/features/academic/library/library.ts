@@ -2,6 +2,7 @@ import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { el } from '../../../ui/dom';
 import { failureNotice } from '../../../ui/failure';
+import { AREAS } from './areas';
 import { Catalogue, COLUMNS } from './catalogue';
 import type { ColumnRanks } from './catalogue-decoder';
 import { type LoadOutcome, streamCatalogue } from './catalogue-stream';
@@ -10,8 +11,6 @@ import { incompleteText, loadingText } from './notices';
 import { loadTableTexts, type TableTexts } from './table-texts';
 
 /** The screen's display areas: the catalogue, and the notice of a load that failed. */
-export const LIST_AREA = 'bibliotecaListado';
-export const NOTICE_AREA = 'bibliotecaAviso';
 
 /**
  * Load function of the library screen: fetches the catalogue and shows it as the interactive
@@ -56,8 +55,8 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
     if (!table) {
       if (loading.size < PAGE_SIZE && !ended) return;
       const host = el('div', { class: 'catalogue' });
-      ctx.screen.replace(NOTICE_AREA, null);
-      ctx.screen.replace(LIST_AREA, host);
+      ctx.screen.replace(AREAS.notice, null);
+      ctx.screen.replace(AREAS.list, host);
       table = createCatalogueTable(host, loading, texts);
       progress = el('p', { class: 'catalogue-progress' });
       region = el('div', { class: 'catalogue-notice-region' });
@@ -86,7 +85,7 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
     // A reply that is not a list is no catalogue: a failure like any other, to try again.
     const failed = outcome === 'failed' || outcome === 'notList';
     if (!table) {
-      if (failed) ctx.screen.replace(NOTICE_AREA, failureNotice(retry));
+      if (failed) ctx.screen.replace(AREAS.notice, failureNotice(retry));
       return;
     }
     table.flush();
@@ -119,7 +118,7 @@ export async function bibliotecaData(ctx: AppContext): Promise<CatalogueTable | 
       say(loadingText(0), null);
       // The button goes: keyboard focus stays in the line that replaced it.
       table.status.focus();
-    } else ctx.screen.replace(NOTICE_AREA, null);
+    } else ctx.screen.replace(AREAS.notice, null);
     void load();
   }
 

@@ -1,5 +1,6 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { AREAS } from './areas';
 
 export const manifest = defineFeature({
   folder: 'academic/library',
@@ -10,5 +11,6 @@ export const manifest = defineFeature({
       busyMs: 2500,
     }),
   ],
+  areas: AREAS,
   load: () => import('./library'),
 });

@@ -1,6 +1,7 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 import { banners } from '../../shared/banners';
+import { AREAS } from './areas';
 
 export const manifest = defineFeature({
   folder: 'academic/schedule',
@@ -12,5 +13,6 @@ export const manifest = defineFeature({
     }),
   ],
   actions: ['horarioHorario'],
+  areas: AREAS,
   load: () => import('./schedule'),
 });

@@ -6,6 +6,7 @@ import { busyWhile } from '../../../core/lifecycle';
 import { el } from '../../../ui/dom';
 import { failureNotice, loadOrNotice } from '../../../ui/failure';
 import { html } from '../../../ui/sanitize';
+import { AREAS } from './areas';
 import { endpoints } from './endpoints';
 import { dayBlocks, readTable } from './schedule-days';
 import { groupOptions, programmeOptions } from './schedule-rules';
@@ -19,13 +20,6 @@ export const INCOMPLETE = {
   text: 'Debe llenar todos los campos, por favor intente nuevamente',
   title: 'Error',
 };
-
-export const AREAS = {
-  programme: 'horario_programa',
-  semester: 'horario_semestre',
-  group: 'horario_grupo',
-  result: 'horarioclases-resultado',
-} as const;
 
 /** What the result area says when the server's schedule holds nothing for the choice. */
 export const NO_SCHEDULE = 'No hay horario publicado para esta selección.';

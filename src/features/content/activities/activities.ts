@@ -13,13 +13,12 @@ import { checkAddress } from '../../../ui/links';
 import { listRowContent, recordDate } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import { screenAddress, shareControl } from '../../../ui/share';
+import { AREAS } from './areas';
 import { endpoints } from './endpoints';
 
 /** Welfare activities: a list with picture, title and introduction, and each one's full text. */
 
 export const DETAIL_ROUTE = '/actividades-ver/';
-export const LIST_AREA = 'actividadesResultado';
-export const DETAIL_AREA = 'actividadesDetalleResultado';
 
 /** The activity's picture, or null when `imagen` holds no usable address; one that fails to load hides. */
 function picture(imagen: unknown, className: string): HTMLImageElement | null {
@@ -88,10 +87,10 @@ function activityShare(activity: JsonRecord): Node[] {
 }
 
 export function actividadesObtener(ctx: AppContext): Promise<boolean> {
-  return loadOrNotice(ctx, LIST_AREA, () =>
+  return loadOrNotice(ctx, AREAS.list, () =>
     ctx.request.send(endpoints.activities, undefined, (reply) => {
       if (!Array.isArray(reply)) return false;
-      ctx.screen.replace(LIST_AREA, activityList(reply));
+      ctx.screen.replace(AREAS.list, activityList(reply));
     }),
   );
 }
@@ -99,12 +98,12 @@ export function actividadesObtener(ctx: AppContext): Promise<boolean> {
 export function actividadesDetalle(ctx: AppContext): Promise<boolean> {
   const id = ctx.visit.params.id;
   if (id === undefined) return Promise.resolve(false);
-  return loadOrNotice(ctx, DETAIL_AREA, () =>
+  return loadOrNotice(ctx, AREAS.detail, () =>
     ctx.request.send(endpoints.activity, { id }, (reply) => {
       if (!Array.isArray(reply)) return false;
       const activity = reply.filter(isRecord).filter(titled).at(-1);
       ctx.screen.replace(
-        DETAIL_AREA,
+        AREAS.detail,
         activity
           ? [...activityDetail(ctx.screen, activity), ...activityShare(activity)]
           : emptyLine(NO_ACTIVITY),

@@ -1,6 +1,7 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 import { banners } from '../../shared/banners';
+import { AREAS } from './areas';
 
 export const manifest = defineFeature({
   folder: 'content/activities',
@@ -19,5 +20,6 @@ export const manifest = defineFeature({
       banner: banners.wellbeing,
     }),
   ],
+  areas: AREAS,
   load: () => import('./activities'),
 });

@@ -8,6 +8,7 @@ import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice, missingNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { html } from '../../../ui/sanitize';
+import { AREAS } from './areas';
 import { endpoints } from './endpoints';
 import { isBoxed } from './layout';
 
@@ -15,13 +16,6 @@ import { isBoxed } from './layout';
  * The CMS page viewer: a record of the CMS type `paginas` by the route's id, with its title
  * in the title bar and its content boxed under a header picture or across the whole screen.
  */
-
-export const AREAS = {
-  title: 'contenidowp-titulo',
-  content: 'contenidowpa',
-  header: 'contenidowp-encabezado',
-  box: 'contenidowpb',
-} as const;
 
 /** A page the CMS has but that holds nothing to show. */
 export const PAGE_EMPTY = 'Esta página aún no tiene contenido.';

@@ -1,5 +1,6 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { AREAS } from './areas';
 
 export const manifest = defineFeature({
   folder: 'content/cms-page',
@@ -12,5 +13,6 @@ export const manifest = defineFeature({
       titleId: 'contenidowp-titulo',
     }),
   ],
+  areas: AREAS,
   load: () => import('./cms-page'),
 });

@@ -7,6 +7,7 @@ import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
 import { communiqueRow } from '../../shared/communique-row';
 import { endpoints as shared } from '../../shared/endpoints';
+import { AREAS } from './areas';
 import { endpoints } from './endpoints';
 
 /**
@@ -14,8 +15,6 @@ import { endpoints } from './endpoints';
  * and the internal policies (the body of one fixed CMS page).
  */
 
-export const LIST_AREA = 'comunicadosResultado';
-export const POLICIES_AREA = 'politicasResultado';
 /** The policies page when the CMS has none published. */
 export const NO_POLICIES = 'Aún no hay políticas publicadas.';
 
@@ -33,24 +32,24 @@ export function communiqueList(screen: Screen, reply: unknown): HTMLElement {
 }
 
 export function comunicadosObtener(ctx: AppContext): Promise<boolean> {
-  return loadOrNotice(ctx, LIST_AREA, () =>
+  return loadOrNotice(ctx, AREAS.communiques, () =>
     ctx.request.send(shared.communiques, undefined, (reply) => {
       if (!Array.isArray(reply)) return false;
-      ctx.screen.replace(LIST_AREA, communiqueList(ctx.screen, reply));
+      ctx.screen.replace(AREAS.communiques, communiqueList(ctx.screen, reply));
     }),
   );
 }
 
 /** The first page's rendered content only (never its title); without one, the policies' empty line. */
 export function getPoliticas(ctx: AppContext): Promise<boolean> {
-  return loadOrNotice(ctx, POLICIES_AREA, () =>
+  return loadOrNotice(ctx, AREAS.policies, () =>
     ctx.request.send(endpoints.policies, undefined, (reply) => {
       if (!Array.isArray(reply)) return false;
       const first: unknown = reply[0];
       const body = isRecord(first) ? renderedOf(member(first, 'content')) : '';
       // A page with nothing to show (or none at all) says so rather than leaving the screen blank.
       ctx.screen.replace(
-        POLICIES_AREA,
+        AREAS.policies,
         showsContent(body) ? serverBlock(ctx.screen, body) : emptyLine(NO_POLICIES),
       );
     }),

@@ -1,6 +1,7 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 import { banners } from '../../shared/banners';
+import { AREAS } from './areas';
 
 export const manifest = defineFeature({
   folder: 'content/communiques',
@@ -18,5 +19,6 @@ export const manifest = defineFeature({
       banner: banners.services,
     }),
   ],
+  areas: AREAS,
   load: () => import('./communiques'),
 });

@@ -3,7 +3,9 @@
  * values of this table, from which the feature's manifest also makes their routes.
  */
 
+import type { Area } from '../../../core/areas';
 import { routeSegment } from '../../../core/route-segment';
+import { AREAS } from './areas';
 
 /** Category ids of the taxonomy `tipos_de_empleo`, written as they are sent (two joined by a comma). */
 export type JobCategories = '3,5' | '5' | '4';
@@ -20,11 +22,11 @@ export interface Board {
   readonly detailBusyMs?: number;
   readonly listLoader: string;
   readonly categories: JobCategories;
-  readonly listArea: string;
+  readonly listArea: Area;
   /** Detail route pattern; `:id` stands for the offer's id. */
   readonly detailRoute: string;
   readonly detailLoader: string;
-  readonly detailArea: string;
+  readonly detailArea: Area;
   readonly detailTitle: string;
 }
 
@@ -38,10 +40,10 @@ export const BOARDS = [
     detailBusyMs: 1500,
     listLoader: 'empleosObtener',
     categories: '3,5',
-    listArea: 'empleosResultado',
+    listArea: AREAS.list,
     detailRoute: '/empleos-ver/:id/',
     detailLoader: 'empleosDetalle',
-    detailArea: 'empleosDetalleResultado',
+    detailArea: AREAS.detail,
     detailTitle: 'Sistema de Empleo',
   },
   {
@@ -54,10 +56,10 @@ export const BOARDS = [
     detailBusyMs: 0,
     listLoader: 'empleosPracticasObtener',
     categories: '5',
-    listArea: 'empleosPracticasResultado',
+    listArea: AREAS.internshipList,
     detailRoute: '/empleos-ver-practicas/:id/',
     detailLoader: 'empleosPracticasDetalle',
-    detailArea: 'empleosPracticasDetalleResultado',
+    detailArea: AREAS.internshipDetail,
     detailTitle: 'Prácticas',
   },
   {
@@ -69,10 +71,10 @@ export const BOARDS = [
     detailBusyMs: 1500,
     listLoader: 'empleosTrabajaObtener',
     categories: '4',
-    listArea: 'empleosTrabajaResultado',
+    listArea: AREAS.ownList,
     detailRoute: '/empleos-ver-trabaja/:id/',
     detailLoader: 'empleosTrabajaDetalle',
-    detailArea: 'empleosNosotrosDetalleResultado',
+    detailArea: AREAS.ownDetail,
     detailTitle: 'Trabaje con nosotros',
   },
 ] as const satisfies readonly Board[];

@@ -1,6 +1,7 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 import { banners } from '../../shared/banners';
+import { AREAS } from './areas';
 import { BOARDS, type Board } from './boards';
 
 /** The three boards' routes, all from the one table of boards. */
@@ -21,5 +22,6 @@ export const manifest = defineFeature({
       banner: banners.services,
     }),
   ]),
+  areas: AREAS,
   load: () => import('./jobs'),
 });

@@ -11,6 +11,7 @@ import { endpoints } from '../../shared/endpoints';
 import { searchWidget } from '../app-search';
 import { onMenusBuilt } from '../menus-built';
 import { type BuiltMenus, type MenuRow, menusOf } from '../side-panel';
+import { AREAS } from './areas';
 import { shortcutRows } from './shortcuts';
 
 /**
@@ -19,11 +20,8 @@ import { shortcutRows } from './shortcuts';
  * the menus of the role arrive, in the space under the greeting, which they never move.
  */
 
-export const SEARCH_AREA = 'inicioBuscador';
 export const TILES_KIND = 'inicio-accesos';
-export const TILES_LIST = 'inicioAccesos';
 export const NEWS_KIND = 'inicio-comunicados';
-export const NEWS_AREA = 'inicioComunicados';
 export const NEWS_COUNT = 3;
 const COMMUNIQUES = '/comunicados/';
 
@@ -61,8 +59,8 @@ export function newest(posts: readonly JsonRecord[], count = NEWS_COUNT): JsonRe
 }
 
 function showNews(ctx: AppContext): Promise<boolean> {
-  ctx.screen.replace(NEWS_AREA, el('p', { class: 'home-block-wait' }, 'Cargando comunicados…'));
-  return loadOrNotice(ctx, NEWS_AREA, () =>
+  ctx.screen.replace(AREAS.news, el('p', { class: 'home-block-wait' }, 'Cargando comunicados…'));
+  return loadOrNotice(ctx, AREAS.news, () =>
     ctx.request.send(endpoints.communiques, undefined, (reply) => {
       if (!Array.isArray(reply)) return false;
       // Only communiqués that make a row (a title and a file to open) count among the newest.
@@ -70,7 +68,7 @@ function showNews(ctx: AppContext): Promise<boolean> {
         .map((post) => communiqueRow(ctx.screen, post))
         .filter((row) => row !== null);
       ctx.screen.replace(
-        NEWS_AREA,
+        AREAS.news,
         posts.length === 0
           ? el('p', { class: 'home-block-wait' }, 'Aún no hay comunicados.')
           : el(
@@ -89,7 +87,7 @@ function showNews(ctx: AppContext): Promise<boolean> {
  * at the top of the side panel.
  */
 export function showHomeBlocks(ctx: AppContext): void {
-  ctx.screen.replace(SEARCH_AREA, searchWidget(ctx, 'buscarInicio'));
+  ctx.screen.replace(AREAS.search, searchWidget(ctx, 'buscarInicio'));
   ctx.app.screen.replace(SHELL_AREAS.search, searchWidget(ctx.app, 'buscarMenu'));
   let newsShown = false;
   const fill = () => {
@@ -98,7 +96,7 @@ export function showHomeBlocks(ctx: AppContext): void {
     // Before any menu is built (a start, a menu reply still on its way) the blocks wait hidden.
     if (menus.menuPrincipal.length === 0) return;
     const tiles = shortcutRows(menus, leadsToScreen);
-    ctx.screen.replace(TILES_LIST, tiles.map(tile));
+    ctx.screen.replace(AREAS.tiles, tiles.map(tile));
     for (const block of ctx.screen.items(TILES_KIND)) block.show(tiles.length > 0);
     const news = leadsToCommuniques(menus);
     for (const block of ctx.screen.items(NEWS_KIND)) block.show(news);

@@ -3,6 +3,7 @@ import type { Feature } from '../../../core/feature';
 import { SHELL_AREAS } from '../../../core/screen';
 import { whenIdle } from '../../../ui/idle';
 import { hasNoServices, NO_SERVICES_KIND, showPanelRowsIfUnbuilt } from '../side-panel';
+import { AREAS } from './areas';
 import { coverFor } from './covers';
 
 /** The longest the home screen's blocks wait for an idle page. */
@@ -15,10 +16,10 @@ const BLOCKS_WAIT_MS = 1000;
 export function getUserData(ctx: AppContext): void {
   const { store, screen } = ctx;
   const cover = coverFor(store.TipoDU);
-  screen.setPicture('avatar', store.imageUrl);
-  screen.replace('nombreusuario', store.displayName);
+  screen.setPicture(AREAS.avatar, store.imageUrl);
+  screen.replace(AREAS.name, store.displayName);
   screen.replace(SHELL_AREAS.userName, store.displayName);
-  screen.setPicture('page-content-img-home', cover);
+  screen.setPicture(AREAS.cover, cover);
   for (const notice of screen.items(NO_SERVICES_KIND)) notice.show(hasNoServices(ctx.session));
   showPanelRowsIfUnbuilt(ctx);
   // The shortcuts, the latest news and the search come behind the greeting, once the screen has

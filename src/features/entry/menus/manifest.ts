@@ -1,6 +1,7 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 import { banners } from '../../shared/banners';
+import { AREAS } from './areas';
 
 export const manifest = defineFeature({
   folder: 'entry/menus',
@@ -23,5 +24,6 @@ export const manifest = defineFeature({
       banner: banners.wellbeing,
     }),
   ],
+  areas: AREAS,
   load: () => import('./menus'),
 });

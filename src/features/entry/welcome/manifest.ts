@@ -1,4 +1,5 @@
 import { defineFeature } from '../../../core/feature';
+import { AREAS } from './areas';
 import * as welcome from './welcome';
 
 /** The welcome screen ships with the start bundle; its cards run the session's actions. */
@@ -15,5 +16,6 @@ export const manifest = defineFeature({
       load: 'getBienvenida',
     },
   ],
+  areas: AREAS,
   load: () => Promise.resolve(welcome),
 });

@@ -1,9 +1,9 @@
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { ASKED_SHOWS } from '../../../core/routes';
+import { AREAS } from './areas';
 
 /** The line that says why the welcome screen came instead of a member screen. */
-export const ASKED_AREA = 'bienvenida-motivo';
 
 /**
  * Load action of the welcome screen: in place of a member screen reached without a member, it
@@ -11,7 +11,7 @@ export const ASKED_AREA = 'bienvenida-motivo';
  */
 export function getBienvenida(ctx: AppContext): void {
   const shows = ctx.visit.params[ASKED_SHOWS];
-  if (shows) ctx.screen.replace(ASKED_AREA, `Inicia sesión para ver ${shows}`);
+  if (shows) ctx.screen.replace(AREAS.asked, `Inicia sesión para ver ${shows}`);
 }
 
 export const feature = { loaders: { getBienvenida } } satisfies Feature;

@@ -3,14 +3,12 @@ import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { pesos } from '../../../core/formats';
 import { el } from '../../../ui/dom';
+import { AREAS } from './areas';
 import { instalment, type Payment, resultLines } from './instalment';
 
 /** The credit calculator: the estimated monthly instalment, computed on the device. */
 
-export const AMOUNT_FIELD = 'valor';
-export const DURATION_FIELD = 'duracion';
 /** Under the form: what the last calculation gave, until the next one. */
-export const RESULT_AREA = 'creditoResultado';
 
 export const MESSAGES = {
   missing: { text: 'Debe llenar todos los campos requeridos', title: 'Error' },
@@ -31,14 +29,14 @@ function resultBlock(result: Payment): HTMLElement {
 }
 
 export function calcularCredito(ctx: AppContext): void {
-  const result = instalment(ctx.screen.readInput(AMOUNT_FIELD), ctx.screen.readInput(DURATION_FIELD));
+  const result = instalment(ctx.screen.readInput(AREAS.amount), ctx.screen.readInput(AREAS.duration));
   if (result.kind === 'payment') {
-    ctx.screen.replace(RESULT_AREA, resultBlock(result));
+    ctx.screen.replace(AREAS.result, resultBlock(result));
     ctx.screen.alert(pesos(result.value), RESULT_TITLE, 'figure');
     return;
   }
   // A result of other figures than the fields now hold would mislead.
-  ctx.screen.replace(RESULT_AREA, null);
+  ctx.screen.replace(AREAS.result, null);
   const message = MESSAGES[result.kind];
   ctx.screen.alert(message.text, message.title);
 }
@@ -46,6 +44,6 @@ export function calcularCredito(ctx: AppContext): void {
 export const feature = {
   actions: {
     calcularCredito: (ctx) => calcularCredito(ctx),
-    limpiarValorCredito: (ctx) => ctx.screen.setInput(AMOUNT_FIELD, ''),
+    limpiarValorCredito: (ctx) => ctx.screen.setInput(AREAS.amount, ''),
   },
 } satisfies Feature;

@@ -1,5 +1,6 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { AREAS } from './areas';
 
 export const manifest = defineFeature({
   folder: 'finance/credit',
@@ -7,5 +8,6 @@ export const manifest = defineFeature({
   routes: [backRoute('/calculadora-credito/', 'calculadora-credito', 'Calculadora de crédito')],
   actions: ['calcularCredito', 'limpiarValorCredito'],
   components: ['input'],
+  areas: AREAS,
   load: () => import('./credit'),
 });

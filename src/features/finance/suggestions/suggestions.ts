@@ -51,11 +51,12 @@ export async function enviarCorreo(
   button: string,
   short: string,
 ): Promise<void> {
-  const { screen } = ctx;
+  const { screen, visit } = ctx;
   screen.showBusy();
   screen.disable(button);
+  // The form is the visit's: once the user has left, only the busy indicator and the outcome remain.
   const end = (message: { text: string; title: string }) => {
-    screen.enable(button);
+    if (visit.isCurrent()) screen.enable(button);
     screen.hideBusy();
     screen.alert(message.text, message.title);
   };
@@ -79,8 +80,10 @@ export async function enviarCorreo(
       end(MESSAGES.failed);
       return;
     }
-    for (const ending of ENDINGS) screen.setInput(`${short}${ending}`, '');
-    prefill(ctx, short);
+    if (visit.isCurrent()) {
+      for (const ending of ENDINGS) screen.setInput(`${short}${ending}`, '');
+      prefill(ctx, short);
+    }
     end(MESSAGES.sent);
   });
   if (!answered) end(MESSAGES.failed);

@@ -1,5 +1,6 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { AREAS } from './areas';
 
 export const manifest = defineFeature({
   folder: 'info/faq',
@@ -7,5 +8,6 @@ export const manifest = defineFeature({
   routes: [backRoute('/preguntas-frecuentes/', 'preguntas-frecuentes', 'Preguntas frecuentes')],
   actions: ['filtrarPreguntas', 'preguntasMostrarTodas', 'preguntasAbrir'],
   components: ['accordion', 'input'],
+  areas: AREAS,
   load: () => import('./faq'),
 });

@@ -4,6 +4,7 @@ import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { percent } from '../../../core/formats';
 import { el, icon } from '../../../ui/dom';
+import { AREAS } from './areas';
 import { type GradePair, MESSAGES, readPair, resultLines, summarize } from './calculation';
 
 /**
@@ -11,10 +12,6 @@ import { type GradePair, MESSAGES, readPair, resultLines, summarize } from './ca
  * weighted average so far and the minimum needed grade on the rest. Typing alone computes
  * nothing. The pairs live as long as the screen.
  */
-
-export const FIELDS = { nota: 'calculadoranotas-nota', porcentaje: 'calculadoranotas-porcentaje' } as const;
-export const RESULT_AREA = 'calculadoranotas-resultado';
-export const PAIR_LIST = 'calculadoranotas-lista';
 
 export const PAIR_KIND = 'calculadoranotas-par';
 
@@ -49,17 +46,17 @@ function showPairs(ctx: AppContext, list: readonly GradePair[]): void {
             ),
           ),
         );
-  ctx.screen.replace(PAIR_LIST, rows);
+  ctx.screen.replace(AREAS.pairs, rows);
   // A changed list makes an earlier result stale.
-  ctx.screen.replace(RESULT_AREA, null);
+  ctx.screen.replace(AREAS.result, null);
 }
 
 /** Adds the fields' pair to the list; false (after telling the user) when it cannot be added. */
 function add(ctx: AppContext): boolean {
   const list = pairs(ctx);
   const reading = readPair(
-    ctx.screen.readInput(FIELDS.nota) ?? '',
-    ctx.screen.readInput(FIELDS.porcentaje) ?? '',
+    ctx.screen.readInput(AREAS.nota) ?? '',
+    ctx.screen.readInput(AREAS.porcentaje) ?? '',
     list,
   );
   if (!reading.ok) {
@@ -67,14 +64,14 @@ function add(ctx: AppContext): boolean {
     return false;
   }
   list.push(reading.pair);
-  ctx.screen.setInput(FIELDS.nota, '');
-  ctx.screen.setInput(FIELDS.porcentaje, '');
+  ctx.screen.setInput(AREAS.nota, '');
+  ctx.screen.setInput(AREAS.porcentaje, '');
   showPairs(ctx, list);
   return true;
 }
 
 function calculate(ctx: AppContext): void {
-  const typed = (ctx.screen.readInput(FIELDS.nota) ?? '') + (ctx.screen.readInput(FIELDS.porcentaje) ?? '');
+  const typed = (ctx.screen.readInput(AREAS.nota) ?? '') + (ctx.screen.readInput(AREAS.porcentaje) ?? '');
   // A pair typed but not added yet counts too.
   if (typed.trim() !== '' && !add(ctx)) return;
   const summary = summarize(pairs(ctx));
@@ -83,7 +80,7 @@ function calculate(ctx: AppContext): void {
     return;
   }
   ctx.screen.replace(
-    RESULT_AREA,
+    AREAS.result,
     resultLines(summary).map(([label, value]) =>
       el('p', { class: 'grade-result-line' }, label ? el('strong', null, `${label}: `) : null, value),
     ),

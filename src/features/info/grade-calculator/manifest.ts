@@ -1,5 +1,6 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
+import { AREAS } from './areas';
 
 export const manifest = defineFeature({
   folder: 'info/grade-calculator',
@@ -7,5 +8,6 @@ export const manifest = defineFeature({
   routes: [backRoute('/calculadora-notas/', 'calculadora-notas', 'Calculadora de notas')],
   actions: ['calculadoraNotasAgregar', 'calculadoraNotasCalcular', 'calculadoraNotasQuitar'],
   components: ['input'],
+  areas: AREAS,
   load: () => import('./grade-calculator'),
 });

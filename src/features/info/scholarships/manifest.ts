@@ -1,5 +1,6 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute, type RouteExtra } from '../../../core/routes';
+import { AREAS } from './areas';
 
 const beca = <const P extends string, const L extends string = never>(
   path: P,
@@ -34,5 +35,6 @@ export const manifest = defineFeature({
   ],
   actions: ['becasDescargarPlan'],
   components: ['card'],
+  areas: AREAS,
   load: () => import('./scholarships'),
 });

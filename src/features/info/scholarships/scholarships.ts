@@ -2,12 +2,12 @@ import '../info.css';
 import './scholarships.css';
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
-import { EMBED_AREA } from '../../../core/routes';
 import { loadOrNotice } from '../../../ui/failure';
 import { checkAddress } from '../../../ui/links';
 import { pdfViewer, prefetchPdfViewer } from '../../../ui/pdf-viewer';
 import { PdfNotFetched } from '../../../ui/pdf-worker';
 import { transferProgress } from '../../../ui/progress';
+import { AREAS } from './areas';
 
 /**
  * Scholarships: six expandable cards, five request forms shown embedded (their pages come from
@@ -42,23 +42,23 @@ export async function verPlanBecas(ctx: AppContext): Promise<void> {
   const raw = ctx.settings.pages.becasPlan ?? '';
   const address = checkAddress(raw, 'page');
   if (address === null) {
-    ctx.screen.replace(EMBED_AREA, null);
+    ctx.screen.replace(AREAS.plan, null);
     return;
   }
-  await loadOrNotice(ctx, EMBED_AREA, async () => {
+  await loadOrNotice(ctx, AREAS.plan, async () => {
     // Until its first page is drawn the screen shows how far the document has come.
     const progress = transferProgress(LOADING_DOCUMENT);
-    ctx.screen.replace(EMBED_AREA, progress.node);
+    ctx.screen.replace(AREAS.plan, progress.node);
     try {
       const { drawPdf } = await pdfViewer();
       const drawn = await drawPdf(address, PLAN_TITLE, ctx.settings.requestTimeoutMs, progress.set);
       // Closed with the visit, at once if it has already ended.
       visit.onLeave(() => drawn.close());
-      if (visit.isCurrent()) ctx.screen.replace(EMBED_AREA, drawn.nodes);
+      if (visit.isCurrent()) ctx.screen.replace(AREAS.plan, drawn.nodes);
       return true;
     } catch (error) {
       if (notFetched(error)) return false;
-      if (visit.isCurrent()) ctx.screen.embed(EMBED_AREA, raw);
+      if (visit.isCurrent()) ctx.screen.embed(AREAS.plan, raw);
       return true;
     }
   });
