@@ -13,9 +13,6 @@ export interface Area<Id extends string = string> {
   readonly [areaBrand]: true;
 }
 
-/** What the screen operations take: a declared area, or (not yet converted code) its bare id. */
-export type AreaRef = Area | string;
-
 export type Areas<T extends Record<string, string>> = { readonly [K in keyof T]: Area<T[K]> };
 
 /** The handles of a feature's areas, name to element id; the record is frozen. */
@@ -24,11 +21,6 @@ export function defineAreas<const T extends Record<string, string>>(ids: T): Are
   // A handle written into a text (a selector) reads as its id.
   for (const [name, id] of Object.entries(ids)) handles[name] = Object.freeze({ id, toString: () => id });
   return Object.freeze(handles) as unknown as Areas<T>;
-}
-
-/** The element id an area names. */
-export function areaId(area: AreaRef): string {
-  return typeof area === 'string' ? area : area.id;
 }
 
 /** The element ids a record of handles declares. */

@@ -6,7 +6,7 @@
  * (the side panel, the status area); never in another page.
  */
 
-import { type AreaRef, defineAreas } from './areas';
+import { type Area, defineAreas } from './areas';
 import type { RoutePath } from './routes';
 
 /** The shell's own areas (in the start page, outside every screen), which features also write. */
@@ -73,25 +73,25 @@ export interface Screen {
    * page (or in the shell): one that is not there is a fault, which stops development and tests
    * and is logged once in the built app.
    */
-  replace(area: AreaRef, content: Content): void;
+  replace(area: Area, content: Content): void;
   /** Appends rows (nodes) to a list or options to a selection list. */
-  append(list: AreaRef, items: readonly ContentNode[] | readonly Option[]): void;
+  append(list: Area, items: readonly ContentNode[] | readonly Option[]): void;
   /** Removes every entry of a list or selection list. */
-  clear(list: AreaRef): void;
+  clear(list: Area): void;
   /** Shows the picture as the element's picture (img) or background; null shows none. */
-  setPicture(target: AreaRef, src: string | null): void;
+  setPicture(target: Area, src: string | null): void;
   /** Current text of a field, or the chosen option's value; undefined when there is none. */
-  readInput(field: AreaRef): string | undefined;
-  setInput(field: AreaRef, text: string): void;
-  enable(control: AreaRef): void;
-  disable(control: AreaRef): void;
+  readInput(field: Area): string | undefined;
+  setInput(field: Area, text: string): void;
+  enable(control: Area): void;
+  disable(control: Area): void;
   /** Record of a form's named fields, name to current value, disabled fields included. */
-  formToRecord(form: AreaRef): Record<string, string>;
+  formToRecord(form: Area): Record<string, string>;
   /** Items marked with `data-kind="<kind>"` on the current screen. */
   items(kind: string): ScreenItem[];
   /** Hands a web, mail, phone or chat address to the system; the app stays where it is. */
   openExternal(url: string): void;
   /** Shows an external web page filling the area; an address that fails the check shows nothing. */
-  embed(area: AreaRef, url: string): void;
+  embed(area: Area, url: string): void;
   panel(action: PanelAction): void;
 }

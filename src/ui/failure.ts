@@ -1,4 +1,4 @@
-import type { AreaRef } from '../core/areas';
+import type { Area } from '../core/areas';
 import type { AppContext } from '../core/context';
 import { el, icon } from './dom';
 
@@ -51,7 +51,7 @@ export function failureNotice(retry: () => void, text: string = LOAD_FAILED): HT
  */
 export async function loadOrNotice(
   ctx: AppContext,
-  area: AreaRef,
+  area: Area,
   load: () => Promise<boolean>,
 ): Promise<boolean> {
   const { visit } = ctx;

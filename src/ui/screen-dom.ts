@@ -1,4 +1,4 @@
-import { type AreaRef, areaId } from '../core/areas';
+import type { Area } from '../core/areas';
 import type { RoutePath } from '../core/routes';
 import type {
   AlertLook,
@@ -25,8 +25,8 @@ export class DomAreas {
   constructor(private readonly page: () => ParentNode | null) {}
 
   /** The area's element, or null when it is on neither the visit's page nor the shell. */
-  find(area: AreaRef): HTMLElement | null {
-    const selector = `[id="${attrValue(areaId(area))}"]`;
+  find(area: Area): HTMLElement | null {
+    const selector = `[id="${attrValue(area.id)}"]`;
     const inPage = this.page()?.querySelector<HTMLElement>(selector);
     if (inPage) return inPage;
     for (const candidate of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
@@ -36,13 +36,13 @@ export class DomAreas {
   }
 
   /** The area an operation writes or reads: one that is missing is reported (`reportMissing`). */
-  private need(area: AreaRef): HTMLElement | null {
+  private need(area: Area): HTMLElement | null {
     const found = this.find(area);
-    if (!found) reportMissing(areaId(area));
+    if (!found) reportMissing(area.id);
     return found;
   }
 
-  replace(ref: AreaRef, content: Content): void {
+  replace(ref: Area, content: Content): void {
     const area = this.need(ref);
     if (!area) return;
     if (content === null) area.replaceChildren();
@@ -51,7 +51,7 @@ export class DomAreas {
     else area.replaceChildren(content as Node);
   }
 
-  append(ref: AreaRef, items: readonly Node[] | readonly Option[]): void {
+  append(ref: Area, items: readonly Node[] | readonly Option[]): void {
     const list = this.need(ref);
     if (!list) return;
     for (const item of items) {
@@ -66,11 +66,11 @@ export class DomAreas {
     }
   }
 
-  clear(ref: AreaRef): void {
+  clear(ref: Area): void {
     this.need(ref)?.replaceChildren();
   }
 
-  setPicture(ref: AreaRef, src: string | null): void {
+  setPicture(ref: Area, src: string | null): void {
     const target = this.need(ref);
     if (!target) return;
     const address = src === null ? null : checkAddress(src, 'picture');
@@ -87,7 +87,7 @@ export class DomAreas {
     target.style.backgroundImage = address === null ? 'none' : `url("${cssUrl(address)}")`;
   }
 
-  readInput(ref: AreaRef): string | undefined {
+  readInput(ref: Area): string | undefined {
     const field = this.need(ref);
     if (field instanceof HTMLSelectElement) {
       return field.options.length === 0 || field.selectedIndex < 0 ? undefined : field.value;
@@ -96,21 +96,21 @@ export class DomAreas {
     return undefined;
   }
 
-  setInput(ref: AreaRef, text: string): void {
+  setInput(ref: Area, text: string): void {
     const field = this.need(ref);
     if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) field.value = text;
     else if (field instanceof HTMLSelectElement) field.value = text;
   }
 
-  enable(ref: AreaRef): void {
+  enable(ref: Area): void {
     this.setEnabled(ref, true);
   }
 
-  disable(ref: AreaRef): void {
+  disable(ref: Area): void {
     this.setEnabled(ref, false);
   }
 
-  private setEnabled(ref: AreaRef, enabled: boolean): void {
+  private setEnabled(ref: Area, enabled: boolean): void {
     const control = this.need(ref);
     if (!control) return;
     if ('disabled' in control) (control as HTMLButtonElement).disabled = !enabled;
@@ -118,7 +118,7 @@ export class DomAreas {
     control.setAttribute('aria-disabled', String(!enabled));
   }
 
-  formToRecord(ref: AreaRef): Record<string, string> {
+  formToRecord(ref: Area): Record<string, string> {
     const form = this.need(ref);
     const record: Record<string, string> = {};
     if (!(form instanceof HTMLFormElement)) return record;
@@ -151,7 +151,7 @@ export class DomAreas {
     return record;
   }
 
-  embed(ref: AreaRef, url: string): void {
+  embed(ref: Area, url: string): void {
     const area = this.need(ref);
     if (!area) return;
     const address = checkAddress(url, 'page');

@@ -1,6 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import type { View } from 'framework7/types';
-import type { AreaRef } from '../core/areas';
+import type { Area } from '../core/areas';
 import type { RoutePath } from '../core/routes';
 import type { AlertLook, Content, NavigateOptions, PanelAction } from '../core/screen';
 import { checkAddress } from './links';
@@ -85,7 +85,7 @@ export class Framework7Screen extends DomScreen {
     return new Framework7Screen(this.app, this.view, page, this.navigation);
   }
 
-  override replace(area: AreaRef, content: Content): void {
+  override replace(area: Area, content: Content): void {
     super.replace(area, content);
     // A title written after the screen was laid out (a CMS page's) needs the bar laid out
     // again, or the iOS look keeps the offset it measured for the empty title.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DomAreas } from '../../src/ui/screen-dom';
+import { at } from '../support/area';
 
 /** Display areas of one visit: found inside its page, then in the shell, never in another page. */
 describe('display areas of a visit', () => {
@@ -16,18 +17,18 @@ describe('display areas of a visit', () => {
 
   it("writes only the visit's own page when the same screen is in the history twice", () => {
     const { older, newer } = twoCopies();
-    older.replace('carnetResultado', 'tarjeta vieja');
-    newer.replace('carnetResultado', 'tarjeta nueva');
+    older.replace(at('carnetResultado'), 'tarjeta vieja');
+    newer.replace(at('carnetResultado'), 'tarjeta nueva');
     expect(document.querySelector('#older #carnetResultado')?.textContent).toBe('tarjeta vieja');
     expect(document.querySelector('#newer #carnetResultado')?.textContent).toBe('tarjeta nueva');
   });
 
   it("finds the shell's areas (the side panel's own page included) but not another screen's", () => {
     const { older } = twoCopies();
-    expect(older.find('menuppalcont')?.tagName).toBe('UL');
+    expect(older.find(at('menuppalcont'))?.tagName).toBe('UL');
     document.getElementById('older')!.querySelector('#carnetResultado')!.id = 'otro';
     // The newer page holds the id, the older one no longer does: the older visit finds nothing.
-    expect(older.find('carnetResultado')).toBeNull();
-    expect(new DomAreas(() => null).find('carnetResultado')).toBeNull();
+    expect(older.find(at('carnetResultado'))).toBeNull();
+    expect(new DomAreas(() => null).find(at('carnetResultado'))).toBeNull();
   });
 });

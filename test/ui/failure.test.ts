@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LOAD_FAILED, loadOrNotice, RETRY } from '../../src/ui/failure';
+import { at } from '../support/area';
 import { testContext } from '../support/test-screen';
 
 /** A load that answers, in turn, what the test lists; records how often it ran. */
@@ -26,7 +27,7 @@ describe('failure notice of a load', () => {
   it('says so in the area, announced, with one "Reintentar" that runs the load once per notice', async () => {
     const { ctx, area, button } = screen();
     const load = loads(false, false, true);
-    await expect(loadOrNotice(ctx, 'comunicadosResultado', load)).resolves.toBe(false);
+    await expect(loadOrNotice(ctx, at('comunicadosResultado'), load)).resolves.toBe(false);
     expect(area.querySelector('.load-failed')?.getAttribute('role')).toBe('status');
     expect(area.querySelector('.load-failed p')?.textContent).toBe(LOAD_FAILED);
     expect([button()?.type, button()?.textContent]).toEqual(['button', RETRY]);
@@ -48,7 +49,7 @@ describe('failure notice of a load', () => {
     let fail!: () => void;
     const pending = loadOrNotice(
       ctx,
-      'comunicadosResultado',
+      at('comunicadosResultado'),
       () => new Promise((r) => (fail = () => r(false))),
     );
     ctx.screen.leave();

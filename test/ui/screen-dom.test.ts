@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineAreas } from '../../src/core/areas';
 import type { Screen } from '../../src/core/screen';
+import { at } from '../support/area';
 import { testContext } from '../support/test-screen';
 
 /** The display-area operations the forms and lists of the screens rely on. */
@@ -27,14 +28,14 @@ mundo</textarea>
 
   it('reads a form as a record: named fields, disabled ones too; no unnamed fields, buttons or unchecked boxes', () => {
     const screen = form(markup);
-    expect(screen.formToRecord('f')).toEqual({
+    expect(screen.formToRecord(at('f'))).toEqual({
       nombre: 'Ana',
       correo: 'ana@kalvor.edu.co',
       mensaje: 'Hola\nmundo',
       periodo: '2',
       turno: 'D',
     });
-    expect(screen.formToRecord('texto')).toEqual({});
+    expect(screen.formToRecord(at('texto'))).toEqual({});
   });
 
   it.each([
@@ -44,26 +45,26 @@ mundo</textarea>
     ['vacio', undefined],
     ['texto', undefined],
   ])('reads the input %s as %j', (id, value) => {
-    expect(form(markup).readInput(id)).toBe(value);
+    expect(form(markup).readInput(at(id))).toBe(value);
   });
 
   it('sets fields and choices; enables and disables with the framework class and aria state', () => {
     const screen = form(markup);
-    screen.setInput('nombre', '  Luis  ');
-    screen.setInput('periodo', '1');
-    expect(screen.readInput('nombre')).toBe('  Luis  ');
-    expect(screen.readInput('periodo')).toBe('1');
-    screen.disable('nombre');
+    screen.setInput(at('nombre'), '  Luis  ');
+    screen.setInput(at('periodo'), '1');
+    expect(screen.readInput(at('nombre'))).toBe('  Luis  ');
+    expect(screen.readInput(at('periodo'))).toBe('1');
+    screen.disable(at('nombre'));
     const field = document.getElementById('nombre') as HTMLInputElement;
     expect([
       field.disabled,
       field.classList.contains('disabled'),
       field.getAttribute('aria-disabled'),
     ]).toEqual([true, true, 'true']);
-    expect(screen.formToRecord('f').nombre).toBe('  Luis  ');
-    screen.enable('nombre');
+    expect(screen.formToRecord(at('f')).nombre).toBe('  Luis  ');
+    screen.enable(at('nombre'));
     expect([field.disabled, field.getAttribute('aria-disabled')]).toEqual([false, 'false']);
-    screen.disable('texto');
+    screen.disable(at('texto'));
     expect(document.getElementById('texto')?.getAttribute('aria-disabled')).toBe('true');
   });
 });
@@ -71,7 +72,7 @@ mundo</textarea>
 describe('lists, pictures and embedded pages', () => {
   it('appends options and rows, clears and replaces areas', () => {
     const screen = form('<select id="s"></select><ul id="l"><li>viejo</li></ul><div id="a">x</div>');
-    screen.append('s', [
+    screen.append(at('s'), [
       { value: '', label: 'SELECCIONE...' },
       { value: '7', label: '<b>Siete</b>' },
     ]);
@@ -80,14 +81,14 @@ describe('lists, pictures and embedded pages', () => {
       ['', 'SELECCIONE...'],
       ['7', '<b>Siete</b>'],
     ]);
-    expect(screen.readInput('s')).toBe('');
-    screen.append('l', [document.createElement('li')]);
+    expect(screen.readInput(at('s'))).toBe('');
+    screen.append(at('l'), [document.createElement('li')]);
     expect(document.querySelectorAll('#l li')).toHaveLength(2);
-    screen.clear('l');
+    screen.clear(at('l'));
     expect(document.querySelectorAll('#l li')).toHaveLength(0);
-    screen.replace('a', '<script>no</script>');
+    screen.replace(at('a'), '<script>no</script>');
     expect(document.getElementById('a')?.innerHTML).toBe('&lt;script&gt;no&lt;/script&gt;');
-    screen.replace('a', null);
+    screen.replace(at('a'), null);
     expect(document.getElementById('a')?.childNodes).toHaveLength(0);
   });
 
@@ -98,7 +99,7 @@ describe('lists, pictures and embedded pages', () => {
     ['', null],
   ])('embeds %s as %j', (url, src) => {
     const screen = form('<div id="marco" data-title="Revista">viejo</div>');
-    screen.embed('marco', url);
+    screen.embed(at('marco'), url);
     const frame = document.querySelector<HTMLIFrameElement>('#marco iframe');
     expect(frame?.getAttribute('src') ?? null).toBe(src);
     if (src) expect(frame?.title).toBe('Revista');
@@ -123,7 +124,7 @@ describe('lists, pictures and embedded pages', () => {
     ['javascript:alert(1)', null],
   ])('sets the picture %s as %j', (src, expected) => {
     const screen = form('<img id="foto" src="https://kalvor.edu.co/viejo.png">');
-    screen.setPicture('foto', src);
+    screen.setPicture(at('foto'), src);
     expect(document.getElementById('foto')?.getAttribute('src') ?? null).toBe(expected);
   });
 });
@@ -145,7 +146,7 @@ describe('an area that is not on the shown page', () => {
     ['enable', (s) => s.enable(AREAS.missing)],
     ['disable', (s) => s.disable(AREAS.missing)],
     ['formToRecord', (s) => s.formToRecord(AREAS.missing)],
-    ['embed', (s) => s.embed('no-existe', 'https://www.kalvor.edu.co/')],
+    ['embed', (s) => s.embed(at('no-existe'), 'https://www.kalvor.edu.co/')],
   ];
 
   it.each(operations)('stops %s in tests, naming the area', (_name, run) => {

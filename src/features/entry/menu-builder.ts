@@ -1,5 +1,5 @@
 import './menu-rows.css';
-import { type AreaRef, areaId } from '../../core/areas';
+import type { Area } from '../../core/areas';
 import type { AppContext } from '../../core/context';
 import { isRecord } from '../../core/decode';
 import { routeSegment } from '../../core/route-segment';
@@ -161,8 +161,8 @@ const SLICE_MS = 6;
  * as long as `owner` (the screen's visit, or the session's term for the side panel) is current
  * and no newer fill of the list has begun in it.
  */
-export function showRows(ctx: AppContext, list: AreaRef, rows: readonly MenuRow[], owner: Visit): void {
-  const current = owner.latest(`rows of ${areaId(list)}`);
+export function showRows(ctx: AppContext, list: Area, rows: readonly MenuRow[], owner: Visit): void {
+  const current = owner.latest(`rows of ${list.id}`);
   let next = Math.min(rows.length, FIRST_ROWS);
   ctx.screen.replace(
     list,

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { type AreaRef, areaId } from '../../../src/core/areas';
+import type { Area } from '../../../src/core/areas';
 import { shortDate } from '../../../src/core/dates';
 import type { Fetch } from '../../../src/core/request';
 import { actividadesDetalle, actividadesObtener } from '../../../src/features/content/activities/activities';
@@ -28,8 +28,10 @@ const fed = (reply: unknown, status = 200) => {
   const fetch = replyWith(typeof reply === 'string' ? reply : JSON.stringify(reply), status);
   return { ctx: testContext({ fetch }), calls: fetch.calls };
 };
-const area = (at: AreaRef) => document.getElementById(areaId(at)) as HTMLElement;
-const text = (at: AreaRef) => document.getElementById(areaId(at))?.textContent ?? '';
+/** A shown area, by its handle or its element id. */
+const area = (at: Area | string) =>
+  document.getElementById(typeof at === 'string' ? at : at.id) as HTMLElement;
+const text = (at: Area | string) => area(at)?.textContent ?? '';
 const titleOf = (li: Element) => li.querySelector('.item-title')?.textContent ?? '';
 const hasFile = (p: Record<string, unknown>) => typeof p.archivo === 'string' && p.archivo !== '';
 

@@ -19,6 +19,7 @@ import {
 } from '../../../src/features/entry/session/without-module';
 import { getBienvenida } from '../../../src/features/entry/welcome/welcome';
 import { bindActions } from '../../../src/ui/bind-actions';
+import { at } from '../../support/area';
 import { fakeBridge, replyWith, type TestContext, testContext } from '../../support/test-screen';
 
 const baseUrl = inject('demoServerUrl');
@@ -390,7 +391,7 @@ describe('sign-out', () => {
     );
     await login(ctx, 1);
     await ctx.idle();
-    ctx.screen.replace('menu-nombreusuario', ctx.store.displayName);
+    ctx.screen.replace(at('menu-nombreusuario'), ctx.store.displayName);
     const out = logout(ctx);
     await vi.waitFor(() => expect(signIn.calls).toEqual(['signIn', 'disconnect']));
     expect(ctx.screen.questions).toEqual(['¿Cerrar sesión?']);

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { ActionTable } from '../../../src/core/actions';
+import { declaredIds } from '../../../src/core/areas';
 import type { Fetch } from '../../../src/core/request';
+import { AREAS, sendForm } from '../../../src/features/finance/suggestions/areas';
+import template from '../../../src/features/finance/suggestions/buzon-sugerencias.html?raw';
 import { isPhone } from '../../../src/features/finance/suggestions/phone';
 import { isSuccessReply } from '../../../src/features/finance/suggestions/success';
 import {
@@ -10,6 +13,7 @@ import {
   MESSAGES,
 } from '../../../src/features/finance/suggestions/suggestions';
 import { bindActions } from '../../../src/ui/bind-actions';
+import { at } from '../../support/area';
 import { testContext } from '../../support/test-screen';
 
 describe('success test', () => {
@@ -115,6 +119,15 @@ afterEach(async () => {
   await replyMode('normal');
 });
 
+describe('the suggestion box form', () => {
+  it('its submit control names the declared form, control and field prefix', async () => {
+    const page = new DOMParser().parseFromString(template, 'text/html');
+    const { form, button, short } = page.querySelector<HTMLElement>('[data-action="enviarCorreo"]')!.dataset;
+    expect(declaredIds(sendForm(form ?? '', button ?? '', short ?? ''))).toEqual(declaredIds(AREAS));
+    expect(page.getElementById(AREAS.button.id)?.dataset.action).toBe('enviarCorreo');
+  });
+});
+
 describe('suggestion box prefill', () => {
   it.each([
     ['a guest without an account', { displayName: 'Invitad@', email: '' }, false],
@@ -201,10 +214,10 @@ describe('sending a message', () => {
   it('a failed transfer says so and keeps the texts', async () => {
     const ctx = testContext({ baseUrl: 'http://127.0.0.1:9' });
     ctx.screen.mount('/buzon-sugerencias/');
-    for (const id of FIELDS) ctx.screen.setInput(id, id === 'bs_telefono' ? '3001234567' : 'x');
+    for (const id of FIELDS) ctx.screen.setInput(at(id), id === 'bs_telefono' ? '3001234567' : 'x');
     await enviarCorreo(ctx, 'formSugerencias', 'bs_enviar', 'bs');
     expect(ctx.screen.alerts).toEqual([MESSAGES.failed]);
-    expect(FIELDS.map((id) => ctx.screen.readInput(id))).toEqual(['x', 'x', '3001234567', 'x']);
+    expect(FIELDS.map((id) => ctx.screen.readInput(at(id)))).toEqual(['x', 'x', '3001234567', 'x']);
     expect(ctx.screen.busy).toBe(false);
   });
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fold as searchable } from '../../../src/core/fold';
 import { AREAS } from '../../../src/features/info/faq/areas';
 import { feature, NOTHING_FOUND, QUESTION_KIND } from '../../../src/features/info/faq/faq';
+import { at } from '../../support/area';
 import { type TestContext, testContext } from '../../support/test-screen';
 
 let ctx: TestContext;
@@ -16,7 +17,7 @@ const plain = (q: HTMLElement) => searchable(q.textContent ?? '');
 
 /** The user types (or deletes) so that the field holds `text`, then releases the key. */
 function keyUp(text: string): void {
-  ctx.screen.setInput(AREAS.filter.id, text);
+  ctx.screen.setInput(at(AREAS.filter.id), text);
   feature.actions.filtrarPreguntas(ctx);
 }
 
@@ -119,7 +120,7 @@ describe('frequently asked questions', () => {
 
   it('shows every item again with the clear control', () => {
     keyUp('intercambio');
-    ctx.screen.setInput(AREAS.filter.id, '');
+    ctx.screen.setInput(at(AREAS.filter.id), '');
     feature.actions.preguntasMostrarTodas(ctx);
     expect(shown()).toHaveLength(17);
   });

@@ -1,6 +1,7 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 import { banners } from '../../shared/banners';
+import { AREAS } from './areas';
 
 export const manifest = defineFeature({
   folder: 'finance/shop',
@@ -13,5 +14,6 @@ export const manifest = defineFeature({
       banner: banners.solutions,
     }),
   ],
+  areas: AREAS,
   load: () => import('./shop'),
 });

@@ -8,12 +8,12 @@ import { loadOrNotice } from '../../../ui/failure';
 import { whenIdle } from '../../../ui/idle';
 import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
+import { AREAS } from './areas';
 import { endpoints } from './endpoints';
 import { type ProductItem, productItems } from './products';
 
 /** The solutions screen (static) and the shop: the published products, each opening its page outside the app. */
 
-export const SHOP_AREA = 'tiendaResultado';
 /** The shop when it has nothing published. */
 export const NO_PRODUCTS = 'Aún no hay productos disponibles.';
 export const PLACEHOLDER_PICTURE = 'img/extras/producto.png';
@@ -130,11 +130,11 @@ export function productosTienda(ctx: AppContext): Promise<boolean> {
   const { consumerKey, consumerSecret } = ctx.settings.shop;
   // The price format takes milliseconds to set up: done while the request travels.
   pesos(0);
-  return loadOrNotice(ctx, SHOP_AREA, () =>
+  return loadOrNotice(ctx, AREAS.result, () =>
     ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
       const items = productItems(reply);
       if (items === null) return false;
-      ctx.screen.replace(SHOP_AREA, items.length === 0 ? emptyLine(NO_PRODUCTS) : productList(ctx, items));
+      ctx.screen.replace(AREAS.result, items.length === 0 ? emptyLine(NO_PRODUCTS) : productList(ctx, items));
     }),
   );
 }

@@ -2,17 +2,19 @@ import './suggestions.css';
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { GUEST_NAME } from '../../../core/store';
+import { AREAS, type SendForm, sendForm } from './areas';
 import { endpoints } from './endpoints';
 import { isPhone } from './phone';
 import { isSuccessReply } from './success';
 
 /**
  * The suggestion box and the sending of a form's message. A form sent by `enviarCorreo` names
- * its four fields by a common prefix: `<prefix>_nombre`, `_email`, `_telefono`, `_mensaje`.
+ * its four fields by a common prefix: `<prefix>_nombre`, `_email`, `_telefono`, `_mensaje`
+ * (see `sendForm`).
  */
 
-export const ENDINGS = ['_nombre', '_email', '_telefono', '_mensaje'] as const;
-export const SUGGESTIONS_PREFIX = 'bs';
+/** The fields of a sent form, in the order they are checked. */
+const FIELDS = ['nombre', 'email', 'telefono', 'mensaje'] as const;
 
 export const MESSAGES = {
   missing: { text: 'Debe llenar todos los campos, por favor intente nuevamente', title: 'Error' },
@@ -25,17 +27,17 @@ export const MESSAGES = {
 } as const;
 
 /** Name and e-mail from the account, locked, for everyone but a guest without one. */
-function prefill(ctx: AppContext, short: string): void {
+function prefill(ctx: AppContext, areas: SendForm): void {
   const { displayName, email } = ctx.store;
   if (displayName === GUEST_NAME) return;
-  ctx.screen.disable(`${short}_nombre`);
-  ctx.screen.setInput(`${short}_nombre`, displayName);
-  ctx.screen.disable(`${short}_email`);
-  ctx.screen.setInput(`${short}_email`, email);
+  ctx.screen.disable(areas.nombre);
+  ctx.screen.setInput(areas.nombre, displayName);
+  ctx.screen.disable(areas.email);
+  ctx.screen.setInput(areas.email, email);
 }
 
 export function datosFormularioSugerencias(ctx: AppContext): void {
-  prefill(ctx, SUGGESTIONS_PREFIX);
+  prefill(ctx, AREAS);
 }
 
 /**
@@ -52,27 +54,28 @@ export async function enviarCorreo(
   short: string,
 ): Promise<void> {
   const { screen, visit } = ctx;
+  const areas = sendForm(form, button, short);
   screen.showBusy();
-  screen.disable(button);
+  screen.disable(areas.button);
   // The form is the visit's: once the user has left, only the busy indicator and the outcome remain.
   const end = (message: { text: string; title: string }) => {
-    if (visit.isCurrent()) screen.enable(button);
+    if (visit.isCurrent()) screen.enable(areas.button);
     screen.hideBusy();
     screen.alert(message.text, message.title);
   };
-  const filled = ENDINGS.every((ending) => {
-    const text = screen.readInput(`${short}${ending}`);
+  const filled = FIELDS.every((field) => {
+    const text = screen.readInput(areas[field]);
     return text !== undefined && text !== '';
   });
   if (!filled) {
     end(MESSAGES.missing);
     return;
   }
-  if (!isPhone(screen.readInput(`${short}_telefono`) ?? '')) {
+  if (!isPhone(screen.readInput(areas.telefono) ?? '')) {
     end(MESSAGES.phone);
     return;
   }
-  const info = screen.formToRecord(form);
+  const info = screen.formToRecord(areas.form);
   // A message once sent is the user's to know about: leaving the screen neither aborts it nor
   // hides its outcome, which then shows over the screen on display.
   const answered = await ctx.app.request.send(endpoints.message, { info }, (reply) => {
@@ -81,8 +84,8 @@ export async function enviarCorreo(
       return;
     }
     if (visit.isCurrent()) {
-      for (const ending of ENDINGS) screen.setInput(`${short}${ending}`, '');
-      prefill(ctx, short);
+      for (const field of FIELDS) screen.setInput(areas[field], '');
+      prefill(ctx, areas);
     }
     end(MESSAGES.sent);
   });
