@@ -32,7 +32,32 @@ export class ActionTable {
 }
 
 /** The shell's own actions. */
-export const shellActions: Record<string, Action> = {
+export const shellActions = {
   openPanel: (ctx) => ctx.screen.panel('open'),
   closePanel: (ctx) => ctx.screen.panel('close'),
-};
+} satisfies Record<string, Action>;
+
+/** The names of the shell's actions, for the controls the ui builds. */
+export const SHELL_ACTIONS = Object.keys(shellActions) as Array<keyof typeof shellActions>;
+
+declare const actionBrand: unique symbol;
+
+/**
+ * An action's name as a control built in code carries it: only `runs` makes one, so a control
+ * cannot name an action its owner does not declare (the DOM builder takes no other).
+ */
+export type ActionName = string & { readonly [actionBrand]: true };
+
+/**
+ * The attribute that makes a control built in code run one of the actions its owner declares
+ * (a feature's `actions.ts`, which its manifest lists, or `SHELL_ACTIONS`):
+ * `el('a', { ...runs(ACTIONS, 'logout') })`. A name not declared does not compile, and throws if
+ * it comes through untyped.
+ */
+export function runs<const A extends string>(
+  declared: readonly A[],
+  name: NoInfer<A>,
+): { 'data-action': ActionName } {
+  if (!declared.includes(name)) throw new Error(`no action "${name}" to run`);
+  return { 'data-action': name as string as ActionName };
+}

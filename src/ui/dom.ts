@@ -1,5 +1,7 @@
 /** A small DOM builder: content is made of nodes, text always as text nodes. */
 
+import type { ActionName } from '../core/actions';
+
 declare module '../core/screen' {
   /** In the app, the content that core hands on to the screen is DOM nodes. */
   interface ContentNode extends Node {}
@@ -7,7 +9,15 @@ declare module '../core/screen' {
 
 export type Child = Node | string | number | null | undefined | false;
 
-export type Attrs = Record<string, string | number | boolean | EventListener | null | undefined>;
+/**
+ * A control's attributes. An action it runs comes from `runs`, never a bare text, so a
+ * misspelt action fails to compile.
+ */
+export type Attrs = Record<string, string | number | boolean | EventListener | null | undefined> & {
+  readonly 'data-action'?: ActionName;
+  readonly 'data-submit-action'?: ActionName;
+  readonly 'data-keyup'?: ActionName;
+};
 
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,

@@ -1,3 +1,4 @@
+import { runs, SHELL_ACTIONS } from '../core/actions';
 import { isRecent, shortDate } from '../core/dates';
 import type { RouteEntry } from '../core/routes';
 import { el, icon } from './dom';
@@ -11,7 +12,7 @@ export function titleBar(entry: RouteEntry): HTMLElement | null {
   if (entry.bar === 'menu') {
     left = el(
       'a',
-      { href: '#', class: 'link icon-only', 'data-action': 'openPanel', 'aria-label': 'Abrir menú' },
+      { href: '#', class: 'link icon-only', ...runs(SHELL_ACTIONS, 'openPanel'), 'aria-label': 'Abrir menú' },
       icon('fa fa-bars', 'menu-icon'),
     );
   } else {

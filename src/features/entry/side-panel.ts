@@ -1,8 +1,10 @@
+import { runs } from '../../core/actions';
 import type { AppContext } from '../../core/context';
 import { SHELL_AREAS } from '../../core/screen';
 import type { Session } from '../../core/session';
 import { el, icon } from '../../ui/dom';
 import { opensOutsideMark } from '../../ui/markup';
+import { ACTIONS as SESSION } from './session/actions';
 
 /**
  * The side panel's menu as the entry screens share it: the menu rows and the five menus of the
@@ -133,7 +135,12 @@ export function rowWithTitle(ctx: AppContext, row: MenuRow, title: Node | string
       break;
     case 'signOut':
       // The session feature owns sign-out; the row names its action.
-      body = el('a', { class: 'item-link item-content', href: '#', 'data-action': 'logout' }, media, inner);
+      body = el(
+        'a',
+        { class: 'item-link item-content', href: '#', ...runs(SESSION, 'logout') },
+        media,
+        inner,
+      );
       break;
     default:
       body = el('div', { class: 'item-content' }, media, inner);

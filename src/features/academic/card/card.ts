@@ -1,4 +1,5 @@
 import './card.css';
+import { runs } from '../../../core/actions';
 import type { AppContext } from '../../../core/context';
 import { momentText } from '../../../core/dates';
 import type { Feature } from '../../../core/feature';
@@ -8,6 +9,7 @@ import { failureNotice, loadOrNotice } from '../../../ui/failure';
 import { type HeldPicture, holdPicture } from '../../../ui/held-picture';
 import { checkAddress } from '../../../ui/links';
 import { keepScreenAwake } from '../../../ui/wake-lock';
+import { ACTIONS } from './actions';
 import { AREAS } from './areas';
 import { type Overlay, openCardOverlay } from './card-overlay';
 import { endpoints } from './endpoints';
@@ -170,7 +172,11 @@ function cardElement(ctx: AppContext, held: Held, src: string): HTMLElement {
     { class: 'card-actions' },
     el(
       'button',
-      { type: 'button', class: 'button button-fill button-large', 'data-action': 'actualizarCarnet' },
+      {
+        type: 'button',
+        class: 'button button-fill button-large',
+        ...runs(ACTIONS, 'actualizarCarnet'),
+      },
       'Actualizar QR',
     ),
   );

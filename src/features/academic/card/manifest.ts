@@ -1,6 +1,7 @@
 import { defineFeature } from '../../../core/feature';
 import { backRoute } from '../../../core/routes';
 import { banners } from '../../shared/banners';
+import { ACTIONS } from './actions';
 import { AREAS } from './areas';
 
 const card = { load: 'getCarnet', busyMs: 1500, banner: banners.services } as const;
@@ -15,7 +16,7 @@ export const manifest = defineFeature({
     backRoute('/carnet-docentes/', 'carnetdocentes', 'Carnet docentes', cardOf('Docente')),
     backRoute('/carnet-egresados/', 'carnetegresados', 'Carnet egresados', cardOf('Egresado')),
   ],
-  actions: ['actualizarCarnet'],
+  actions: ACTIONS,
   // "Actualizar QR" shows the indicator as the screen's entry does.
   busy: { actualizarCarnet: card.busyMs },
   areas: AREAS,

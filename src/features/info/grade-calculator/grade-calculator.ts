@@ -1,9 +1,11 @@
 import '../info.css';
 import './grade-calculator.css';
+import { runs } from '../../../core/actions';
 import type { AppContext } from '../../../core/context';
 import type { Feature } from '../../../core/feature';
 import { percent } from '../../../core/formats';
 import { el, icon } from '../../../ui/dom';
+import { ACTIONS } from './actions';
 import { AREAS } from './areas';
 import { type GradePair, MESSAGES, readPair, resultLines, summarize } from './calculation';
 
@@ -38,7 +40,7 @@ function showPairs(ctx: AppContext, list: readonly GradePair[]): void {
               {
                 type: 'button',
                 class: 'button button-small grade-pair-remove',
-                'data-action': 'calculadoraNotasQuitar',
+                ...runs(ACTIONS, 'calculadoraNotasQuitar'),
                 'data-indice': String(i),
                 'aria-label': `Quitar la nota ${p.nota} con ${percent(String(p.porcentaje))}`,
               },

@@ -1,0 +1,2 @@
+/** The card screen's actions; its code builds the refresh control. */
+export const ACTIONS = ['actualizarCarnet'] as const;
