@@ -57,6 +57,15 @@ module.exports = {
       from: { path: '^src/features/([^/]+)/' },
       to: { path: '^src/features/[^/]+/[^/]+$', pathNot: ['^src/features/$1/', '^src/features/shared/'] },
     },
+    {
+      name: 'requests-declared-in-endpoints',
+      comment:
+        'A feature declares its requests in its endpoints.ts, where the request tests find them: no ' +
+        'other module of a feature reaches the endpoint builder.',
+      severity: 'error',
+      from: { path: '^src/features/', pathNot: '/endpoints[.]ts$' },
+      to: { path: '^src/core/endpoints[.]ts$' },
+    },
   ],
   options: {
     // TypeScript 7 has no compiler interface for tools; swc parses the sources (type imports kept).

@@ -37,10 +37,10 @@ const LATER_COMPONENTS: Readonly<Record<ComponentName, LaterComponent>> = {
 };
 
 /** Markup that shows a template needs a component (the contracts test checks manifests against it). */
-export const COMPONENT_MARKERS: Readonly<Record<ComponentName, RegExp>> = {
-  accordion: /\baccordion-item\b/,
-  card: /\bcard-expandable\b/,
-  input: /\bitem-input\b/,
+export const COMPONENT_MARKERS: Readonly<Record<ComponentName, string>> = {
+  accordion: '.accordion-item',
+  card: '.card-expandable',
+  input: '.item-input',
 };
 
 const installing = new Map<ComponentName, () => Promise<void>>();

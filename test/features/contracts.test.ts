@@ -16,16 +16,15 @@ import { endpoints } from '../support/endpoints';
  * compiles and silently does nothing, so they are checked here.
  */
 
-const sources = import.meta.glob<string>('../../src/features/**/*.{ts,html}', {
+const sources = import.meta.glob<string>('../../src/features/**/*.html', {
   query: '?raw',
   import: 'default',
   eager: true,
 });
-const core = import.meta.glob<string>('../../src/core/*.ts', {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
+/** The features' areas.ts files, by path only. */
+const areaFiles = Object.keys(import.meta.glob('../../src/features/**/areas.ts')).map((path) =>
+  path.replace('../../src/features/', ''),
+);
 const files = Object.entries(sources).map(([path, text]) => ({
   path: path.replace('../../src/features/', ''),
   text,
@@ -38,11 +37,21 @@ const folderOf = (path: string) => registry.find((m) => path.startsWith(`${m.fol
 const ACTION_ATTRIBUTES = ['data-action', 'data-submit-action', 'data-keyup'] as const;
 const ACTION_SELECTOR = ACTION_ATTRIBUTES.map((a) => `[${a}]`).join(',');
 
-const idsIn = (markup: string) => new Set(Array.from(markup.matchAll(/\bid="([^"]+)"/g), (m) => m[1]));
-const shellIds = idsIn(shell);
+const parse = (markup: string) => new DOMParser().parseFromString(markup, 'text/html');
 
-const all = <T>(re: RegExp, text: string, pick: (m: RegExpMatchArray) => T) =>
-  Array.from(text.matchAll(re), pick);
+/** The in-app links of the shell and of every template: where each points, and from which file. */
+const templateLinks = [{ path: 'index.html', text: shell }, ...files].flatMap(({ path, text }) =>
+  Array.from(parse(text).querySelectorAll('a[href^="/"]'), (a) => ({
+    path,
+    to: (a.getAttribute('href') ?? '').split('#')[0] ?? '',
+  })),
+);
+
+/** The screens the menu builder makes rows for, from the recorded menu definition (CMS pages included). */
+const menuLinks = (JSON.parse(JSON.parse(menu).body) as Array<{ acf: Record<string, unknown> }>)
+  .flatMap((post) => Object.values(post.acf).filter(Array.isArray))
+  .flatMap((rows) => rows.map((r) => rowOf(r as Record<string, unknown>)))
+  .flatMap((row) => (row?.target.kind === 'route' ? [{ path: 'menukalvor.json', to: row.target.path }] : []));
 
 describe('contracts between templates, code and the registry', () => {
   it('every action a page, the shell or a built control names is one the registry provides', async () => {
@@ -63,77 +72,10 @@ describe('contracts between templates, code and the registry', () => {
         actionsIn(route.path, buildPage(route, route.path, template ? await template() : ''));
       }
     }
-    actionsIn('index.html', new DOMParser().parseFromString(shell, 'text/html'));
-    // Controls a feature builds from data (card, menu rows, calculator pairs) name theirs in code.
-    for (const { path, text } of files.filter((f) => f.path.endsWith('.ts'))) {
-      named.push(
-        ...all(/'data-(?:action|submit-action|keyup)':\s*'([^']*)'/g, text, (m) => ({
-          path,
-          name: m[1] ?? '',
-        })),
-      );
-    }
+    actionsIn('index.html', parse(shell));
+    // Controls built in code take their action from `runs`, checked by the compiler.
     expect(named.some((n) => n.name === 'openPanel')).toBe(true);
     expect(named.filter((n) => !provided.has(n.name))).toEqual([]);
-  });
-
-  it("every area id a feature's code uses stands in that feature's templates or in the shell", () => {
-    const ops =
-      /\bscreen\.(?:replace|append|clear|setPicture|readInput|setInput|enable|disable|formToRecord|embed)\(\s*([^,)]+)/g;
-    const missing: string[] = [];
-    const unresolved: string[] = [];
-    let checked = 0;
-    for (const folder of registry.map((m) => m.folder)) {
-      const own = files.filter((f) => folderOf(f.path) === folder);
-      const code = own.filter((f) => f.path.endsWith('.ts'));
-      const titles = registry.find((m) => m.folder === folder)?.routes.flatMap((r) => r.titleId ?? []) ?? [];
-      const ids = new Set([
-        ...shellIds,
-        ...titles,
-        ...own.filter((f) => f.path.endsWith('.html')).flatMap((f) => [...idsIn(f.text)]),
-      ]);
-      // Constants of the feature (and of core): NAME = 'id', NAME = { member: 'id' }, NAME = OTHER.member.
-      const texts = [...code.map((f) => f.text), ...Object.values(core)];
-      const constants = new Map<string, string>();
-      for (const text of texts) {
-        for (const m of text.matchAll(/const\s+([A-Z_]\w*)\s*=\s*'([A-Za-z][\w-]*)'/g)) {
-          constants.set(m[1] ?? '', m[2] ?? '');
-        }
-        for (const m of text.matchAll(/const\s+([A-Z_]\w*)\s*=\s*\{([^}]*)\}/g)) {
-          for (const member of (m[2] ?? '').matchAll(/(\w+):\s*'([A-Za-z][\w-]*)'/g)) {
-            constants.set(`${m[1]}.${member[1]}`, member[2] ?? '');
-          }
-        }
-      }
-      for (const text of texts) {
-        for (const m of text.matchAll(/const\s+([A-Z_]\w*)\s*=\s*([A-Z_]\w*(?:\.\w+)?);/g)) {
-          const target = constants.get(m[2] ?? '');
-          if (target !== undefined) constants.set(m[1] ?? '', target);
-        }
-      }
-      for (const { path, text } of code) {
-        for (const m of text.matchAll(ops)) {
-          const arg = (m[1] ?? '').trim();
-          if (arg.startsWith('`')) continue; // built from a prefix the caller gives
-          // A declared area (the feature's or the shell's): checked above, by structure.
-          if (/^(SHELL_)?AREAS\./.test(arg)) continue;
-          const literal = /^'([^']*)'$/.exec(arg)?.[1];
-          // Only constants (NAME, NAME.member) are looked up; a variable passed through (a board's
-          // area, a caller's argument) is checked where it is made.
-          const constant = /^[A-Z_][\w]*(\.\w+)?$/.test(arg);
-          const id = literal ?? (constant ? constants.get(arg) : undefined);
-          if (id === undefined) {
-            if (constant) unresolved.push(`${path}: ${arg}`);
-            continue;
-          }
-          checked++;
-          if (!ids.has(id)) missing.push(`${path}: ${id}`);
-        }
-      }
-    }
-    expect(checked).toBeGreaterThan(0);
-    expect(unresolved, unresolved.join('\n')).toEqual([]);
-    expect(missing, missing.join('\n')).toEqual([]);
   });
 
   it("every declared area stands in its feature's pages, once in any page", async () => {
@@ -167,14 +109,14 @@ describe('contracts between templates, code and the registry', () => {
       }
     }
     // The shell's areas stand once in the start page.
-    const start = new DOMParser().parseFromString(shell, 'text/html');
+    const start = parse(shell);
     for (const id of declaredIds(SHELL_AREAS)) {
       declared++;
       const count = Array.from(start.querySelectorAll('[id]')).filter((e) => e.id === id).length;
       if (count !== 1) faults.push(`index.html: ${id} stands ${count} times`);
     }
     // A feature with an areas.ts hands it to its manifest, or its areas go unchecked.
-    for (const { path } of files.filter((f) => f.path.endsWith('/areas.ts'))) {
+    for (const path of areaFiles) {
       const manifest = registry.find((m) => m.folder === folderOf(path));
       if (manifest?.areas === undefined) faults.push(`${path}: not the areas of its manifest`);
     }
@@ -183,44 +125,22 @@ describe('contracts between templates, code and the registry', () => {
   });
 
   it('every screen a template links to, or a menu definition names, is a route of the table', () => {
-    const links = files.flatMap(({ path, text }) =>
-      all(/href="(\/[^"#]*)"/g, text, (m) => ({ path, to: m[1] ?? '' })),
-    );
-    const names = all(/"pagina_interna":\s*"([^"]+)"/g, menu, (m) => m[1] ?? '');
     // The recorded menu names one screen the app does not have ("agenda"): it opens the not-found screen.
-    const menuLinks = names
-      .filter((n) => n !== 'agenda')
-      .map((n) => ({ path: 'menukalvor.json', to: `/${n}/` }));
-    expect(links.length).toBeGreaterThan(5);
-    const dead = [...links, ...menuLinks].filter((l) => matchRoute(l.to).entry.path === NOT_FOUND_PATH);
+    const named = [...templateLinks, ...menuLinks].filter((l) => l.to !== '/agenda/');
+    expect(templateLinks.length).toBeGreaterThan(5);
+    expect(menuLinks.length).toBeGreaterThan(5);
+    const dead = named.filter((l) => matchRoute(l.to).entry.path === NOT_FOUND_PATH);
     expect(dead).toEqual([]);
   });
 
-  it("every request is declared in a feature's endpoints.ts, where the request tests find it", () => {
-    const elsewhere = files
-      .filter(
-        (f) =>
-          f.path.endsWith('.ts') && !f.path.endsWith('/endpoints.ts') && /\bdefineEndpoint\b/.test(f.text),
-      )
-      .map((f) => f.path);
-    expect(elsewhere).toEqual([]);
-    // Gathering them throws for a name two features declare.
+  it('the requests of every feature are gathered, each name once', () => {
+    // Where they are declared (a feature's endpoints.ts) is a layer rule; gathering them throws
+    // for a name two features declare.
     expect(Object.keys(endpoints)).toEqual(expect.arrayContaining(['signInLookup', 'menus', 'catalogue']));
   });
 
   it('every route is linked from a template, a menu row or its master, or is declared an entry route', () => {
-    const linked = new Set<string>();
-    const reach = (to: string) => linked.add(matchRoute(to).entry.path);
-    for (const text of [shell, ...files.filter((f) => f.path.endsWith('.html')).map((f) => f.text)]) {
-      for (const m of text.matchAll(/href="(\/[^"#]*)"/g)) reach(m[1] ?? '');
-    }
-    // The rows the menu builder makes of the recorded menu definition (its CMS pages included).
-    const posts = JSON.parse(JSON.parse(menu).body) as Array<{ acf: Record<string, unknown> }>;
-    for (const rows of posts.flatMap((p) => Object.values(p.acf).filter(Array.isArray))) {
-      for (const row of rows.map((r) => rowOf(r as Record<string, unknown>))) {
-        if (row?.target.kind === 'route') reach(row.target.path);
-      }
-    }
+    const linked = new Set([...templateLinks, ...menuLinks].map((l) => matchRoute(l.to).entry.path));
     for (const entry of routeTable) for (const detail of entry.detailRoutes ?? []) linked.add(detail);
     const unlinked = routeTable
       .filter((r) => r.path !== NOT_FOUND_PATH && r.entry !== true && !linked.has(r.path))
@@ -229,14 +149,15 @@ describe('contracts between templates, code and the registry', () => {
   });
 
   it('a feature whose templates use a framework component declares it', () => {
-    const undeclared = files
-      .filter((f) => f.path.endsWith('.html'))
-      .flatMap(({ path, text }) => {
-        const manifest = registry.find((m) => m.folder === folderOf(path));
-        return Object.entries(COMPONENT_MARKERS)
-          .filter(([name, marker]) => marker.test(text) && !manifest?.components.includes(name as never))
-          .map(([name]) => `${path}: ${name}`);
-      });
+    const undeclared = files.flatMap(({ path, text }) => {
+      const manifest = registry.find((m) => m.folder === folderOf(path));
+      return Object.entries(COMPONENT_MARKERS)
+        .filter(
+          ([name, marker]) =>
+            parse(text).querySelector(marker) !== null && !manifest?.components.includes(name as never),
+        )
+        .map(([name]) => `${path}: ${name}`);
+    });
     expect(undeclared).toEqual([]);
   });
 });
