@@ -11,7 +11,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, type RunningApp, signInAsStudent, startApp } from '../scripts/local-app';
 import { NOT_FOUND_PATH, type RouteEntry } from '../src/core/routes';
-import { routeTable } from '../src/features';
+import { appRoutes } from './route-table';
 import { kb, median, ms } from './stats';
 
 export interface BenchTable {
@@ -82,7 +82,7 @@ async function chunkTables(): Promise<BenchTable[]> {
     const verdict = (n: number, goal: number) => (n <= goal ? 'yes' : 'NO');
 
     const rows: string[][] = [];
-    for (const entry of routeTable) {
+    for (const entry of await appRoutes()) {
       if (entry.page === null) continue;
       const own = new Set<string>();
       for (const key of [featureModule(entry.page), `src/features/${entry.page}.html?raw`]) {
@@ -138,7 +138,7 @@ export async function samplePaths(app: RunningApp): Promise<Map<RouteEntry, stri
     pages: await first('pages?per_page=1'),
   };
   const paths = new Map<RouteEntry, string>();
-  for (const entry of routeTable) {
+  for (const entry of await appRoutes()) {
     if (entry.path === NOT_FOUND_PATH) {
       paths.set(entry, '/ayuda/');
       continue;
