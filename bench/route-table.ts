@@ -16,7 +16,9 @@ export function appRoutes(): Promise<readonly RouteEntry[]> {
       logLevel: 'silent',
     });
     try {
-      const registry = (await vite.ssrLoadModule('/src/features.ts')) as { routeTable: readonly RouteEntry[] };
+      const registry = (await vite.ssrLoadModule('/src/features.ts')) as {
+        routeTable: readonly RouteEntry[];
+      };
       return registry.routeTable;
     } finally {
       await vite.close();
