@@ -48,6 +48,25 @@ export function append(parent: Node, children: readonly Child[]): void {
   }
 }
 
+const SVG = 'http://www.w3.org/2000/svg';
+
+/**
+ * A drawing of one path in the text's colour, a square of the text's size, hidden from screen
+ * readers. For a mark repeated on many rows: unlike an icon of the icon font, its first use on a
+ * screen costs no decoding of a font (nor of a picture, as a drawing in the styles would).
+ */
+export function drawnIcon(className: string, viewBox: string, path: string): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', className);
+  svg.setAttribute('viewBox', viewBox);
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  const shape = document.createElementNS(SVG, 'path');
+  shape.setAttribute('d', path);
+  svg.appendChild(shape);
+  return svg;
+}
+
 /** An icon of the icon font, from class names such as "fa fa-home". */
 export function icon(classes: string, extra = ''): HTMLElement {
   return el('i', { class: `${classes} ${extra}`.trim(), 'aria-hidden': 'true' });

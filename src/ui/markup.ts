@@ -1,7 +1,7 @@
 import { runs, SHELL_ACTIONS } from '../core/actions';
 import { isRecent, shortDate } from '../core/dates';
 import type { RouteEntry } from '../core/routes';
-import { el, icon } from './dom';
+import { drawnIcon, el, icon } from './dom';
 
 /** Markup shared by the screens: the title bar, the section banners, a list row. */
 
@@ -82,13 +82,17 @@ export function listRowContent(parts: ListRowParts): Node[] {
   return media ? [media, inner] : [inner];
 }
 
+/** The icon set's "arrow up right from square" (Font Awesome Free 6, CC BY 4.0), as a path. */
+const OPENS_OUTSIDE =
+  'M320 0c-17.7 0-32 14.3-32 32s14.3 32 32 32l82.7 0L201.4 265.4c-12.5 12.5-12.5 32.8 0 45.3s32.8 12.5 45.3 0L448 109.3l0 82.7c0 17.7 14.3 32 32 32s32-14.3 32-32l0-160c0-17.7-14.3-32-32-32L320 0zM80 32C35.8 32 0 67.8 0 112L0 432c0 44.2 35.8 80 80 80l320 0c44.2 0 80-35.8 80-80l0-112c0-17.7-14.3-32-32-32s-32 14.3-32 32l0 112c0 8.8-7.2 16-16 16L80 448c-8.8 0-16-7.2-16-16l0-320c0-8.8 7.2-16 16-16l112 0c17.7 0 32-14.3 32-32s-14.3-32-32-32L80 32z';
+
 /**
  * The mark of a row that opens outside the app: an arrow for the eye, the same said in words
  * to a screen reader.
  */
 export function opensOutsideMark(): Node[] {
   return [
-    icon('fas fa-arrow-up-right-from-square'),
+    drawnIcon('opens-outside-icon', '0 0 512 512', OPENS_OUTSIDE),
     el('span', { class: 'visually-hidden' }, ' (se abre fuera de la aplicación)'),
   ];
 }

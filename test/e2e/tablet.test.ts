@@ -216,7 +216,7 @@ describe.each(['md', 'ios'])('content pages at 1024 x 768 in the %s look', (them
       first.locator('.item-title').boundingBox(),
     ]);
     expect(picture && text && picture.y + picture.height <= text.y).toBe(true);
-    expect(await first.locator('.row-leaves .fa-arrow-up-right-from-square').isVisible()).toBe(true);
+    expect(await first.locator('.row-leaves .opens-outside-icon').isVisible()).toBe(true);
     expect(await first.locator('.row-leaves').textContent()).toBe(' (se abre fuera de la aplicación)');
   });
 });

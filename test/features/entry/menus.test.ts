@@ -251,7 +251,7 @@ describe('menu rows on screen', () => {
     expect(route?.querySelector('[onerror]')).toBeNull();
     // A row that leaves the app says so, to the eye and to a screen reader.
     expect(route?.querySelector('.row-leaves')).toBeNull();
-    expect(external?.querySelector('.row-leaves .fa-arrow-up-right-from-square')).not.toBeNull();
+    expect(external?.querySelector('.row-leaves .opens-outside-icon')).not.toBeNull();
     expect(external?.querySelector('.row-leaves')?.textContent).toBe(' (se abre fuera de la aplicación)');
     expect(route?.querySelector('i')?.className).toBe('fas fa-briefcase');
     expect(external?.querySelector('[onclick]')).toBeNull();
