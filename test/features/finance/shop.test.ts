@@ -2,6 +2,7 @@ import { describe, expect, inject, it, vi } from 'vitest';
 import { endpoints } from '../../../src/features/finance/shop/endpoints';
 import { formatPrice, priceOf, productItems } from '../../../src/features/finance/shop/products';
 import {
+  FIRST_ROWS,
   NO_PRODUCTS,
   PLACEHOLDER_PICTURE,
   productList,
@@ -137,14 +138,25 @@ describe('shop screen', () => {
     expect(pictures.filter((p) => p.getAttribute('src') === PLACEHOLDER_PICTURE).length).toBeGreaterThan(0);
   });
 
-  it("the shop's pictures get their addresses once the rows are in place; ours at once", async () => {
+  it("draws a first screenful of rows, then the rest in order; the shop's pictures come after, ours at once", async () => {
     const ctx = testContext();
-    const items = [
-      { name: 'a', shortDescription: '', price: '', picture: 'https://shop.example/a.jpg', link: null },
-      { name: 'b', shortDescription: '', price: '', picture: null, link: null },
-    ];
-    const [remote, ours] = [...productList(ctx, items).querySelectorAll('img')];
+    const item = (i: number, picture: string | null) => ({
+      name: `p${i}`,
+      shortDescription: '',
+      price: '',
+      picture,
+      link: null,
+    });
+    const items = [item(0, 'https://shop.example/a.jpg'), item(1, null)];
+    for (let i = 2; i < FIRST_ROWS + 5; i++) items.push(item(i, null));
+    const list = productList(ctx, items);
+    const titles = () => [...list.element.querySelectorAll('.item-title')].map((t) => t.textContent);
+    expect(titles()).toEqual(items.slice(0, FIRST_ROWS).map((i) => i.name));
+    const [remote, ours] = [...list.element.querySelectorAll('img')];
     expect([remote?.getAttribute('src'), ours?.getAttribute('src')]).toEqual([null, PLACEHOLDER_PICTURE]);
+    list.rest();
+    list.rest();
+    expect(titles()).toEqual(items.map((i) => i.name));
     await vi.waitFor(() => expect(remote?.getAttribute('src')).toBe('https://shop.example/a.jpg'));
   });
 

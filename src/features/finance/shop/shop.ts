@@ -93,17 +93,31 @@ function showPictures(pending: ReadonlyMap<HTMLImageElement, string>): void {
   });
 }
 
-/** The whole list, built before it is written into the display area once; its pictures follow. */
-export function productList(ctx: AppContext, items: readonly ProductItem[]): HTMLElement {
+/**
+ * Rows drawn with the list's first frame: more than a tablet's first screenful. The others are
+ * built and added right after that frame, so the list shows without waiting for a hundred rows.
+ */
+export const FIRST_ROWS = 8;
+
+/** The list of products, and how to add the rows that follow its first screenful. */
+export interface ProductList {
+  readonly element: HTMLElement;
+  /** Adds the remaining rows (once; nothing when there are none). */
+  rest(): void;
+}
+
+/** The list, its first rows built; each row's picture is given its address once it is drawn. */
+export function productList(ctx: AppContext, items: readonly ProductItem[]): ProductList {
   const pending = new Map<HTMLImageElement, string>();
   const links = new Map<Element, string>();
   const shapes = { opens: rowShape(true), inert: rowShape(false) };
-  const rows = items.map((item) => {
-    const row = productRow(item.link === null ? shapes.inert : shapes.opens, item, pending);
-    if (item.link !== null && row.firstElementChild) links.set(row.firstElementChild, item.link);
-    return row;
-  });
-  const ul = el('ul', null, ...rows);
+  const rowsOf = (part: readonly ProductItem[]) =>
+    part.map((item) => {
+      const row = productRow(item.link === null ? shapes.inert : shapes.opens, item, pending);
+      if (item.link !== null && row.firstElementChild) links.set(row.firstElementChild, item.link);
+      return row;
+    });
+  const ul = el('ul', null, ...rowsOf(items.slice(0, FIRST_ROWS)));
   // One listener for the rows: a tap opens the product's page outside the app.
   ul.addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('.shop-link') : null;
@@ -122,21 +136,44 @@ export function productList(ctx: AppContext, items: readonly ProductItem[]): HTM
     },
     true,
   );
-  showPictures(pending);
-  return el('div', { class: 'list media-list shop-list' }, ul);
+  let later = items.slice(FIRST_ROWS);
+  return {
+    element: el('div', { class: 'list media-list shop-list' }, ul),
+    rest() {
+      if (later.length > 0) {
+        const rows = rowsOf(later);
+        for (const row of rows) row.classList.add('shop-later');
+        ul.append(...rows);
+      }
+      later = [];
+      showPictures(pending);
+    },
+  };
+}
+
+/** Resolves after the next frame has been drawn. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 export function productosTienda(ctx: AppContext): Promise<boolean> {
   const { consumerKey, consumerSecret } = ctx.settings.shop;
   // The price format takes milliseconds to set up: done while the request travels.
   pesos(0);
-  return loadOrNotice(ctx, AREAS.result, () =>
-    ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
+  return loadOrNotice(ctx, AREAS.result, async () => {
+    let list: ProductList | null = null;
+    const answered = await ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
       const items = productItems(reply);
       if (items === null) return false;
-      ctx.screen.replace(AREAS.result, items.length === 0 ? emptyLine(NO_PRODUCTS) : productList(ctx, items));
-    }),
-  );
+      if (items.length > 0) list = productList(ctx, items);
+      ctx.screen.replace(AREAS.result, list?.element ?? emptyLine(NO_PRODUCTS));
+    });
+    if (list === null) return answered;
+    // The first screenful is drawn; the rest of the list follows while the user looks at it.
+    await afterFrame();
+    if (ctx.visit.isCurrent()) (list as ProductList).rest();
+    return answered;
+  });
 }
 
 export const feature = { loaders: { productosTienda } } satisfies Feature;
