@@ -7,7 +7,7 @@ import { blockContent, type CmsPost, classicContent, cmsPost, upload } from './w
 // Recurring subjects of the institution's communiqués: title (as the editor wrote it, with the
 // character references WordPress stores) and introduction (some with a line feed).
 const TOPICS: readonly [string, string][] = [
-  ['Calendario de exámenes finales', 'Consulte las fechas de los exámenes finales de todos los programas.'],
+  ['Calendario de exámenes finales', 'Consulta las fechas de los exámenes finales de todos los programas.'],
   [
     'Jornada de vacunación en la sede principal',
     'Vacunación gratuita contra influenza y tétanos.\nTraiga su documento de identidad.',
@@ -52,15 +52,15 @@ const TOPICS: readonly [string, string][] = [
     'Nuevos equipos y horario extendido para estudiantes.',
   ],
   ['Simulacro de evacuación', 'Participe en el simulacro institucional de evacuación.'],
-  ['Evaluación docente: ¡tu opinión cuenta!', 'Diligencie la evaluación docente en el portal académico.'],
-  ['Renovación del carnet institucional', 'Solicite la renovación del carnet con foto actualizada.'],
+  ['Evaluación docente: ¡tu opinión cuenta!', 'Diligencia la evaluación docente en el portal académico.'],
+  ['Renovación del carnet institucional', 'Solicita la renovación del carnet con foto actualizada.'],
   ['Proceso de homologación de asignaturas', 'Documentos y plazos para solicitar homologaciones.'],
   ['Festival cultural Kalvor &#8212; 10 años', 'Música, danza y teatro en la plazoleta central.'],
   ['Horarios de la jornada sabatina', 'Ajustes en los horarios de la jornada sabatina.'],
   ['Tutorías de matemáticas y física', 'Tutorías gratuitas de lunes a viernes en la sala 204.'],
   ['Becas por rendimiento académico', 'Resultados de la convocatoria de becas por promedio.'],
   ['Restricción de acceso vehicular', 'Por obras, el parqueadero norte estará cerrado.'],
-  ['Nueva plataforma de aulas virtuales', 'Ingrese con su correo institucional a la nueva plataforma.'],
+  ['Nueva plataforma de aulas virtuales', 'Ingresa con tu correo institucional a la nueva plataforma.'],
   [
     'Recordatorio: uso obligatorio del correo institucional',
     'Toda comunicación oficial se envía al correo institucional.',
@@ -142,7 +142,7 @@ export function buildComunicados(calendar: DemoCalendar): CmsPost[] {
     const lead = intro.split('\n')[0] ?? intro;
     const paragraphs = [
       `<p>Por medio del presente comunicado, la ${office} informa a la comunidad académica: ${lead.charAt(0).toLowerCase()}${lead.slice(1)}</p>`,
-      '<p>Para mayor información, consulte el documento adjunto o comuníquese con la oficina correspondiente en el horario de atención, de lunes a viernes de 8:00 a.m. a 6:00 p.m.</p>',
+      '<p>Para mayor información, consulta el documento adjunto o comunícate con la oficina correspondiente en el horario de atención, de lunes a viernes de 8:00 a.m. a 6:00 p.m.</p>',
     ];
     if (rng.chance(0.5)) {
       paragraphs.push(

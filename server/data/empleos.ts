@@ -420,7 +420,8 @@ export function buildEmpleos(calendar: DemoCalendar): CmsPost[] {
   const posts = OFFERS.map(([id, sample, terms, title, empresa, ciudad, email, salario, url, oferta]) => {
     const date = calendar.moved(sample, NEWEST, -2);
     const paragraphs = [
-      `<p>${empresa} busca ${lower(title)} para su sede de ${ciudad}. Se ofrece ${oferta}.</p>`,
+      // A city that ends with its abbreviation's period ("Bogotá D.C.") ends the sentence with it.
+      `<p>${empresa} busca ${lower(title)} para su sede de ${ciudad.replace(/\.?$/, '.')} Se ofrece ${oferta}.</p>`,
       '<p>Requisitos: formación en el área, manejo de herramientas ofimáticas y disponibilidad de tiempo completo. Se valorará experiencia de al menos seis meses.</p>',
     ];
     const slug = slugify(title);

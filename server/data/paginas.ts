@@ -40,7 +40,7 @@ export function buildPaginas(calendar: DemoCalendar): CmsPost[] {
         '<h3>Servicios</h3>',
         '<ul><li>Consulta médica general</li><li>Enfermería y primeros auxilios</li><li>Odontología preventiva</li><li>Orientación en salud sexual y reproductiva</li></ul>',
         `<figure class="wp-block-image size-large"><img decoding="async" loading="lazy" src="${wide}" alt="Consultorio médico" width="1600" height="600"/></figure>`,
-        '<p>Para solicitar una cita escriba a <a href="mailto:salud@kalvor.edu.co">salud@kalvor.edu.co</a> o llame a la extensión 1203. Consulte también la <a href="https://www.kalvor.edu.co/bienestar/salud">guía de servicios de salud</a>.</p>',
+        '<p>Para solicitar una cita escribe a <a href="mailto:salud@kalvor.edu.co">salud@kalvor.edu.co</a> o llama a la extensión 1280. Consulta también la <a href="https://www.kalvor.edu.co/bienestar/salud">guía de servicios de salud</a>.</p>',
       ]),
       link: '/wp/kalvorapp/paginas/servicios-de-salud/',
       fields: {

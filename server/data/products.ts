@@ -249,7 +249,7 @@ function firstSeeds(): Seed[] {
       name: 'Inscripción a la carrera atlética Kalvor 10K',
       category: keep,
       regular: '',
-      short: '<p>Precio según la categoría; consulte en la tienda.</p>\n',
+      short: '<p>Precio según la categoría; consúltalo en la tienda.</p>\n',
       description: '<p>Carrera atlética.</p>\n',
     },
     {
