@@ -19,13 +19,16 @@ const TAPS = 15;
 
 interface ShopTimes {
   list: number;
+  /** To the frame after the last row is in (the list shows its first screenful first). */
+  all: number;
   bare: number;
 }
 
-// Runs in the page before the app: notes when the products reply arrives and when the list
-// is in the document, then waits for the frame after it.
+// Runs in the page before the app: notes when the products reply arrives, and the frame after
+// the list is first in the document; and, for each time rows are added to it, the frame after
+// that, so the last one is the frame that shows every row.
 function watchShop(): void {
-  const w = window as unknown as { __shop: Promise<number>; __reply: number };
+  const w = window as unknown as { __shop: Promise<number>; __reply: number; __all: number };
   const original = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const response = await original(input, init);
@@ -33,10 +36,22 @@ function watchShop(): void {
     return response;
   };
   w.__shop = new Promise((resolve) => {
+    let rows = 0;
+    let shown = false;
     const observer = new MutationObserver(() => {
       if (!document.querySelector('#tiendaResultado .shop-list')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__reply), 0));
+      const now = document.querySelectorAll('#tiendaResultado .shop-list > ul > li').length;
+      if (shown && now === rows) return;
+      rows = now;
+      const first = !shown;
+      shown = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const ms = performance.now() - w.__reply;
+          w.__all = ms;
+          if (first) resolve(ms);
+        }, 0),
+      );
     });
     document.addEventListener('DOMContentLoaded', () =>
       observer.observe(document.body, { childList: true, subtree: true }),
@@ -52,10 +67,13 @@ async function throttled(page: Page, rate: number): Promise<void> {
 async function shopOnce(browser: Browser, url: string, rate: number): Promise<ShopTimes> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CO' });
   const page = await context.newPage();
+  // The script is sent as its source: the name helper the TypeScript loader adds must exist there.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.addInitScript(watchShop);
   await throttled(page, rate);
   await page.goto(`${url}#!/tienda/`);
   const list = await page.evaluate(() => (window as unknown as { __shop: Promise<number> }).__shop);
+
   // The baseline: the same body, parsed, and its names as plain text rows, in the same page,
   // once the shop's pictures have come (their loading is not the baseline's).
   await page.waitForFunction(() =>
@@ -64,6 +82,7 @@ async function shopOnce(browser: Browser, url: string, rate: number): Promise<Sh
     ),
   );
   await page.waitForLoadState('networkidle');
+  const all = await page.evaluate(() => (window as unknown as { __all: number }).__all);
   const bare = await page.evaluate(async () => {
     const settings = await (await fetch('settings.json')).json();
     const { consumerKey, consumerSecret } = settings.shop;
@@ -83,7 +102,7 @@ async function shopOnce(browser: Browser, url: string, rate: number): Promise<Sh
     return performance.now() - start;
   });
   await context.close();
-  return { list, bare };
+  return { list, all, bare };
 }
 
 async function calculatorTaps(browser: Browser, url: string, rate: number): Promise<number[]> {
@@ -140,6 +159,7 @@ export async function benchFinance(): Promise<string[][]> {
       const shop: ShopTimes[] = [];
       for (let i = 0; i < RUNS; i++) shop.push(await shopOnce(browser, url, rate));
       const list = median(shop.map((s) => s.list));
+      const all = median(shop.map((s) => s.all));
       const bare = median(shop.map((s) => s.bare));
       rows.push([
         'shop: 100 products, reply to list shown',
@@ -147,6 +167,13 @@ export async function benchFinance(): Promise<string[][]> {
         `${list.toFixed(1)} ms`,
         `${bare.toFixed(1)} ms (plain names)`,
         `${(list / bare).toFixed(2)}x`,
+      ]);
+      rows.push([
+        'shop: 100 products, reply to every row in',
+        run,
+        `${all.toFixed(1)} ms`,
+        `${bare.toFixed(1)} ms (plain names)`,
+        `${(all / bare).toFixed(2)}x`,
       ]);
       const taps = median(await calculatorTaps(browser, url, rate));
       rows.push(['credit calculator: tap to alert shown', run, `${taps.toFixed(1)} ms`, '', '']);
