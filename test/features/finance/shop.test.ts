@@ -149,7 +149,7 @@ describe('shop screen', () => {
     });
     const items = [item(0, 'https://shop.example/a.jpg'), item(1, null)];
     for (let i = 2; i < FIRST_ROWS + 5; i++) items.push(item(i, null));
-    const list = productList(ctx, items);
+    const list = productList(ctx, items.slice(0, FIRST_ROWS), () => items.slice(FIRST_ROWS));
     const titles = () => [...list.element.querySelectorAll('.item-title')].map((t) => t.textContent);
     expect(titles()).toEqual(items.slice(0, FIRST_ROWS).map((i) => i.name));
     const [remote, ours] = [...list.element.querySelectorAll('img')];

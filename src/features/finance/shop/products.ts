@@ -55,19 +55,29 @@ function pictureOf(record: Record<string, unknown>): string | null {
  * without a name is left out.
  */
 export function productItems(reply: unknown): ProductItem[] | null {
+  return publishedProducts(reply)?.map(productItem) ?? null;
+}
+
+/** The records of a products reply that have a row, in reply order; null when the reply is not a list. */
+export function publishedProducts(reply: unknown): Record<string, unknown>[] | null {
   if (!Array.isArray(reply)) return null;
-  const items: ProductItem[] = [];
-  for (const record of reply) {
-    if (!isRecord(record) || record.status !== 'publish') continue;
-    // A product without a name has no row to show.
-    if (typeof record.name !== 'string' || record.name.trim() === '') continue;
-    items.push({
-      name: record.name,
-      shortDescription: record.short_description,
-      price: priceOf(record),
-      picture: pictureOf(record),
-      link: checkAddress(record.permalink, 'page'),
-    });
-  }
-  return items;
+  // A product without a name has no row to show.
+  return reply.filter(
+    (record): record is Record<string, unknown> =>
+      isRecord(record) &&
+      record.status === 'publish' &&
+      typeof record.name === 'string' &&
+      record.name.trim() !== '',
+  );
+}
+
+/** What the row of a published record shows (its price formatted, its addresses checked). */
+export function productItem(record: Record<string, unknown>): ProductItem {
+  return {
+    name: record.name,
+    shortDescription: record.short_description,
+    price: priceOf(record),
+    picture: pictureOf(record),
+    link: checkAddress(record.permalink, 'page'),
+  };
 }

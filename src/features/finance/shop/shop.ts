@@ -10,7 +10,7 @@ import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import { AREAS } from './areas';
 import { endpoints } from './endpoints';
-import { type ProductItem, productItems } from './products';
+import { type ProductItem, productItem, publishedProducts } from './products';
 
 /** The solutions screen (static) and the shop: the published products, each opening its page outside the app. */
 
@@ -94,10 +94,11 @@ function showPictures(pending: ReadonlyMap<HTMLImageElement, string>): void {
 }
 
 /**
- * Rows drawn with the list's first frame: more than a tablet's first screenful. The others are
- * built and added right after that frame, so the list shows without waiting for a hundred rows.
+ * Rows drawn with the list's first frame: a phone's first screenful (four rows and part of a
+ * fifth at 390x844) and a tablet's first row of cards. The others are built and added right after
+ * that frame, so the screen shows its list without waiting for a hundred rows.
  */
-export const FIRST_ROWS = 8;
+export const FIRST_ROWS = 5;
 
 /** The list of products, and how to add the rows that follow its first screenful. */
 export interface ProductList {
@@ -106,8 +107,16 @@ export interface ProductList {
   rest(): void;
 }
 
-/** The list, its first rows built; each row's picture is given its address once it is drawn. */
-export function productList(ctx: AppContext, items: readonly ProductItem[]): ProductList {
+/**
+ * The list with the rows of `first` built; `rest()` builds and adds those of `later` (read only
+ * then, so a hundred records are not all turned into rows before the first are shown). Each row's
+ * picture is given its address once the rows are drawn.
+ */
+export function productList(
+  ctx: AppContext,
+  first: readonly ProductItem[],
+  later: () => readonly ProductItem[] = () => [],
+): ProductList {
   const pending = new Map<HTMLImageElement, string>();
   const links = new Map<Element, string>();
   const shapes = { opens: rowShape(true), inert: rowShape(false) };
@@ -117,7 +126,7 @@ export function productList(ctx: AppContext, items: readonly ProductItem[]): Pro
       if (item.link !== null && row.firstElementChild) links.set(row.firstElementChild, item.link);
       return row;
     });
-  const ul = el('ul', null, ...rowsOf(items.slice(0, FIRST_ROWS)));
+  const ul = el('ul', null, ...rowsOf(first));
   // One listener for the rows: a tap opens the product's page outside the app.
   ul.addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('.shop-link') : null;
@@ -136,16 +145,15 @@ export function productList(ctx: AppContext, items: readonly ProductItem[]): Pro
     },
     true,
   );
-  let later = items.slice(FIRST_ROWS);
+  let added = false;
   return {
     element: el('div', { class: 'list media-list shop-list' }, ul),
     rest() {
-      if (later.length > 0) {
-        const rows = rowsOf(later);
-        for (const row of rows) row.classList.add('shop-later');
-        ul.append(...rows);
-      }
-      later = [];
+      if (added) return;
+      added = true;
+      const rows = rowsOf(later());
+      for (const row of rows) row.classList.add('shop-later');
+      ul.append(...rows);
       showPictures(pending);
     },
   };
@@ -163,9 +171,13 @@ export function productosTienda(ctx: AppContext): Promise<boolean> {
   return loadOrNotice(ctx, AREAS.result, async () => {
     let list: ProductList | null = null;
     const answered = await ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
-      const items = productItems(reply);
-      if (items === null) return false;
-      if (items.length > 0) list = productList(ctx, items);
+      const records = publishedProducts(reply);
+      if (records === null) return false;
+      if (records.length > 0) {
+        list = productList(ctx, records.slice(0, FIRST_ROWS).map(productItem), () =>
+          records.slice(FIRST_ROWS).map(productItem),
+        );
+      }
       ctx.screen.replace(AREAS.result, list?.element ?? emptyLine(NO_PRODUCTS));
     });
     if (list === null) return answered;
