@@ -6,5 +6,10 @@
 export function whenIdle(timeoutMs: number, fallbackMs: number, fn: () => void): void {
   if (typeof window.requestIdleCallback === 'function')
     window.requestIdleCallback(fn, { timeout: timeoutMs });
-  else requestAnimationFrame(() => setTimeout(fn, fallbackMs));
+  else void afterFrame(fallbackMs).then(fn);
+}
+
+/** Resolves once the next frame has been drawn, and `delayMs` after it. */
+export function afterFrame(delayMs = 0): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, delayMs)));
 }

@@ -151,10 +151,11 @@ describe('contracts between templates, code and the registry', () => {
   it('a feature whose templates use a framework component declares it', () => {
     const undeclared = files.flatMap(({ path, text }) => {
       const manifest = registry.find((m) => m.folder === folderOf(path));
+      const page = parse(text);
       return Object.entries(COMPONENT_MARKERS)
         .filter(
           ([name, marker]) =>
-            parse(text).querySelector(marker) !== null && !manifest?.components.includes(name as never),
+            page.querySelector(marker) !== null && !manifest?.components.includes(name as never),
         )
         .map(([name]) => `${path}: ${name}`);
     });

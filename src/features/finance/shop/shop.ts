@@ -5,7 +5,7 @@ import { pesos } from '../../../core/formats';
 import { el } from '../../../ui/dom';
 import { emptyLine } from '../../../ui/empty-line';
 import { loadOrNotice } from '../../../ui/failure';
-import { whenIdle } from '../../../ui/idle';
+import { afterFrame, whenIdle } from '../../../ui/idle';
 import { listRowContent, opensOutsideMark } from '../../../ui/markup';
 import { html } from '../../../ui/sanitize';
 import { AREAS } from './areas';
@@ -159,17 +159,12 @@ export function productList(
   };
 }
 
-/** Resolves after the next frame has been drawn. */
-function afterFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 export function productosTienda(ctx: AppContext): Promise<boolean> {
   const { consumerKey, consumerSecret } = ctx.settings.shop;
   // The price format takes milliseconds to set up: done while the request travels.
   pesos(0);
   return loadOrNotice(ctx, AREAS.result, async () => {
-    let list: ProductList | null = null;
+    let list = null as ProductList | null;
     const answered = await ctx.request.send(endpoints.products, { consumerKey, consumerSecret }, (reply) => {
       const records = publishedProducts(reply);
       if (records === null) return false;
@@ -183,7 +178,7 @@ export function productosTienda(ctx: AppContext): Promise<boolean> {
     if (list === null) return answered;
     // The first screenful is drawn; the rest of the list follows while the user looks at it.
     await afterFrame();
-    if (ctx.visit.isCurrent()) (list as ProductList).rest();
+    if (ctx.visit.isCurrent()) list.rest();
     return answered;
   });
 }
